@@ -1,0 +1,152 @@
+// The native side of the preview: the shell's modules, its FrontendView, and the channel to the frontend frame.
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import {
+  deviceEvents,
+  JAVASCRIPT_BRIDGE_EVENT,
+  type FrontendViewProps,
+  type NativeHost,
+} from '@/platform/nativeModules';
+import { FRONTEND_TAG, isFromFrontend, SHELL_TAG, type ToFrontend } from './protocol';
+
+export interface SentMessage {
+  name: string;
+  payload: unknown;
+}
+
+export interface AnalyticsCall {
+  name: string;
+  target: string;
+  type: string;
+  props: Record<string, unknown>;
+}
+
+export interface ShellHost extends NativeHost {
+  messages: SentMessage[];
+  analytics: AnalyticsCall[];
+  shareModals: unknown[][];
+  onChange(listener: () => void): void;
+}
+
+interface FrameChannel {
+  attach(element: HTMLIFrameElement | null): void;
+  detach(element: HTMLIFrameElement | null): void;
+  post(message: ToFrontend): void;
+}
+
+// One shell per page: the view reaches the frame channel of the host that created it.
+let channel: FrameChannel = { attach() {}, detach() {}, post() {} };
+let mode = 'auto';
+
+function ShellFrontendView({ path, style }: FrontendViewProps) {
+  const ref = useRef<HTMLIFrameElement | null>(null);
+  const initialPath = useRef(path);
+  useEffect(() => {
+    const element = ref.current;
+    channel.attach(element);
+    return () => channel.detach(element);
+  }, []);
+  useEffect(() => {
+    if (path !== initialPath.current) channel.post({ tag: SHELL_TAG, kind: 'path', path });
+  }, [path]);
+  const src = `/shell/frontend/index.html?path=${encodeURIComponent(initialPath.current)}&mode=${mode}`;
+  return (
+    <View style={[{ flex: 1 }, style]} testID="frontend-view">
+      <iframe
+        ref={ref}
+        src={src}
+        title="Velmo web frontend"
+        data-testid="frontend-frame"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
+  );
+}
+
+export function createShellHost(frontendMode: 'auto' | 'manual'): ShellHost {
+  const listeners: (() => void)[] = [];
+  const changed = () => {
+    for (const listener of listeners) listener();
+  };
+  // Messages wait here until a frontend frame has loaded, like a native web view's bridge.
+  const pendingForFrame: ToFrontend[] = [];
+  let frame: HTMLIFrameElement | null = null;
+  let frameWindow: Window | null = null;
+
+  const postToFrame = (message: ToFrontend) => {
+    if (frameWindow) frameWindow.postMessage(message, window.location.origin);
+    else pendingForFrame.push(message);
+  };
+  mode = frontendMode;
+  channel = {
+    attach(element) {
+      frame = element;
+      frameWindow = null;
+    },
+    detach(element) {
+      if (frame === element) {
+        frame = null;
+        frameWindow = null;
+      }
+    },
+    post: postToFrame,
+  };
+
+  window.addEventListener('message', (event: MessageEvent) => {
+    // Only the frontend frame we host, on our own origin, may speak for the frontend.
+    if (event.origin !== window.location.origin) return;
+    if (!frame || event.source !== frame.contentWindow) return;
+    if (!isFromFrontend(event.data)) return;
+    if (event.data.kind === 'loaded') {
+      frameWindow = frame.contentWindow;
+      for (const message of pendingForFrame.splice(0)) postToFrame(message);
+      return;
+    }
+    if (event.data.kind === 'message' && typeof event.data.text === 'string') {
+      deviceEvents.emit(JAVASCRIPT_BRIDGE_EVENT, event.data.text);
+    }
+  });
+
+  const host: ShellHost = {
+    messages: [],
+    analytics: [],
+    shareModals: [],
+    onChange: (listener) => {
+      listeners.push(listener);
+    },
+    FrontendView: ShellFrontendView,
+    modules: {
+      JavascriptEventBridge: {
+        sendEvent(name, payload) {
+          let parsed: unknown = payload;
+          try {
+            parsed = JSON.parse(payload);
+          } catch {
+            // keep the raw text
+          }
+          host.messages.push({ name, payload: parsed });
+          postToFrame({ tag: SHELL_TAG, kind: 'message', name, payload });
+          changed();
+        },
+      },
+      AnalyticsEventBridge: {
+        sendEvent(name, target, type, props) {
+          host.analytics.push({ name, target, type, props: { ...props } });
+          changed();
+        },
+      },
+      NotificationsBridge: {
+        requestPushStatus: async () => 'authorized',
+        requestPushToken: async () => 'preview-push-token',
+      },
+      ReactViewManager: {
+        showWorkoutShareModal(...args) {
+          host.shareModals.push(args);
+        },
+      },
+    },
+  };
+  return host;
+}
+
+export { FRONTEND_TAG };

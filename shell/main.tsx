@@ -1,0 +1,123 @@
+// The preview shell: stands in for the native app around the layer.
+import { StrictMode, type ReactNode } from 'react';
+import { AppRegistry } from 'react-native';
+import { formatValue, LoggerLibrary, setLogHandler } from '@/services/logger';
+import { redact } from '@/services/redact';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { linking } from '@/platform/linking';
+import { installNativeHost } from '@/platform/nativeModules';
+import { platform } from '@/platform/platform';
+import { createShellHost } from './host';
+import { installScripting, type LogLine } from './scripting';
+import { resetStoredData } from './storage';
+
+const query = new URLSearchParams(window.location.search);
+
+async function start(): Promise<void> {
+  if (query.get('reset') === '1') {
+    await resetStoredData();
+    // A reload keeps what the layer stores from now on.
+    query.delete('reset');
+    const rest = query.toString();
+    window.history.replaceState(null, '', `${window.location.pathname}${rest ? `?${rest}` : ''}`);
+  }
+
+  platform.setOS(query.get('platform') === 'ios' ? 'ios' : 'android');
+  platform.setWindowSize({ width: 375, height: 667 });
+  deviceInfo.setDeviceLocale(query.get('locale') ?? navigator.language ?? 'en');
+  const initialLink = query.get('link');
+  if (initialLink) linking.setInitialURL(initialLink);
+
+  const host = createShellHost(query.get('frontend') === 'manual' ? 'manual' : 'auto');
+  installNativeHost(host);
+
+  let markReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    markReady = resolve;
+  });
+  // log=debug shows every logger's debug lines (the browser tests read them through shell.logs()).
+  if (query.get('log') === 'debug') LoggerLibrary.setDefaultLevel('DEBUG');
+  const logs: LogLine[] = [];
+  setLogHandler((values, context) => {
+    const text = values.map((value) => formatValue(redact(value)) ?? '').join(' ');
+    logs.push({ name: context.name, level: context.level, text });
+    if (logs.length > 5000) logs.splice(0, 1000);
+    const method = context.level === 'ERROR' ? 'error' : context.level === 'WARN' ? 'warn' : 'log';
+    console[method](`[${context.name}] ${text}`);
+  });
+  const rootTag = document.getElementById('app-root');
+  let initialProps: Record<string, string> = {};
+  let app: { unmount: () => void } | null = null;
+  const mount = () => {
+    app = AppRegistry.runApplication('Velmo', { initialProps, rootTag }) as unknown as { unmount: () => void };
+  };
+  const scripting = installScripting(host, ready, {
+    logs: () => logs.map((line) => ({ ...line })),
+    // The native shell may create the root view again (Android recreates its activity).
+    remount: async () => {
+      app?.unmount();
+      mount();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    },
+  });
+  wireControls(host, scripting);
+
+  initialProps = {
+    api_host: query.get('api_host') ?? window.location.origin,
+    environment: query.get('environment') ?? 'Debug',
+    adjust_api_key: query.get('adjust_api_key') ?? '',
+  };
+  const props = document.getElementById('shell-props');
+  if (props) props.textContent = JSON.stringify({ ...initialProps, platform: platform.OS });
+
+  // The layer's modules load only now, after the native side is in place.
+  AppRegistry.setWrapperComponentProvider(() => StrictRoot);
+  await import('@/bootstrap/appEntry');
+  mount();
+  requestAnimationFrame(() => markReady());
+}
+
+// React mounts the root twice under StrictMode in development: the start-up must still run once.
+function StrictRoot({ children }: { children?: ReactNode }) {
+  return <StrictMode>{children}</StrictMode>;
+}
+
+function wireControls(host: ReturnType<typeof createShellHost>, scripting: typeof window.shell): void {
+  document.getElementById('shell-back')?.addEventListener('click', () => scripting.pressBack());
+  document.getElementById('shell-foreground')?.addEventListener('click', () => scripting.setAppState('active'));
+  document.getElementById('shell-background')?.addEventListener('click', () => scripting.setAppState('background'));
+  document.getElementById('shell-deeplink')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const input = document.getElementById('shell-deeplink-url') as HTMLInputElement | null;
+    if (input?.value) scripting.openURL(input.value);
+  });
+  const messages = document.getElementById('shell-messages');
+  const analytics = document.getElementById('shell-analytics');
+  host.onChange(() => {
+    if (messages)
+      render(
+        messages,
+        host.messages.map((m) => `${m.name} ${JSON.stringify(m.payload)}`),
+      );
+    if (analytics)
+      render(
+        analytics,
+        host.analytics.map((a) => `${a.target}/${a.type} ${a.name} ${JSON.stringify(a.props)}`),
+      );
+  });
+}
+
+function render(list: HTMLElement, lines: string[]): void {
+  list.replaceChildren(
+    ...lines.slice(-100).map((line) => {
+      const item = document.createElement('li');
+      item.textContent = line;
+      return item;
+    }),
+  );
+  list.scrollTop = list.scrollHeight;
+}
+
+start().catch((error) => {
+  console.error('preview shell failed to start', error);
+});

@@ -1,0 +1,29 @@
+// The start-up routine: runs once per process before the first scene is drawn.
+import { configure } from 'mobx';
+import { installSceneTransitions } from '@/concerns/app/scenes';
+import type { InitialProps } from '@/controllers/ApplicationController';
+import { controllerRegistry } from '@/controllers/controllerRegistry';
+import { attribution } from '@/platform/attribution';
+import { installCrashReporting } from '@/services/crashReporting';
+import { APP_BOOTSTRAP_COMPLETE, eventhub } from '@/services/eventhub';
+import { getLogger } from '@/services/logger';
+
+const log = getLogger('bootstrap');
+
+export const BUILD_CONFIG_RELEASE = 'Release';
+
+export function bootstrap(props: InitialProps): void {
+  log.debug('run');
+  // State may change from any code: the music player changes its fields outside actions.
+  configure({ enforceActions: 'never' });
+  installSceneTransitions();
+  installCrashReporting(props);
+  for (const Controller of Object.values(controllerRegistry)) {
+    if (Controller.autostart) void new Controller(props).run();
+  }
+  attribution.create({
+    appToken: props.adjust_api_key,
+    environment: props.environment === BUILD_CONFIG_RELEASE ? 'production' : 'sandbox',
+  });
+  eventhub.emit(APP_BOOTSTRAP_COMPLETE);
+}

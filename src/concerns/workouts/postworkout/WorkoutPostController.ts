@@ -1,0 +1,9 @@
+import { BaseController } from '@/controllers/BaseController';
+
+// Stand-in until its flow is built: settles at once so no caller waits forever.
+export class WorkoutPostController extends BaseController<Record<string, unknown>, unknown> {
+  override initialAction(): void {
+    this.log.warn('WorkoutPostController is not available in this build');
+    this.resolve({ discard: true, workout: null });
+  }
+}

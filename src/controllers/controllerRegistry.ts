@@ -1,0 +1,36 @@
+// Every controller class by its own name. The order is the start order of the autostart ones.
+import '@/concerns/workouts/music/MusicPlayer';
+import { RecipeBookController } from '@/concerns/meals/RecipeBookController';
+import { MealsController } from '@/concerns/meals/MealsController';
+import { MealsOnboardingController } from '@/concerns/meals/MealsOnboardingController';
+import { ShoppingListController } from '@/concerns/meals/shopping_list/ShoppingListController';
+import { InvitesController } from '@/concerns/invite/InvitesController';
+import { WorkoutsInteractiveController } from '@/concerns/workouts/interactive/WorkoutsInteractiveController';
+import { WorkoutsOnboardingController } from '@/concerns/workouts/onboarding/WorkoutsOnboardingController';
+import { WorkoutPostController } from '@/concerns/workouts/postworkout/WorkoutPostController';
+import { WorkoutSetupController } from '@/concerns/workouts/setup/WorkoutSetupController';
+import { ApplicationController } from './ApplicationController';
+import type { BaseController } from './BaseController';
+import { BridgeController } from './BridgeController';
+import { RootTabsController } from './RootTabsController';
+
+export interface ControllerClass {
+  new (props?: object): BaseController<object, unknown>;
+  autostart: boolean;
+  name: string;
+}
+
+export const controllerRegistry: Record<string, ControllerClass> = {
+  ApplicationController,
+  RootTabsController,
+  BridgeController,
+  MealsController,
+  RecipeBookController,
+  ShoppingListController,
+  MealsOnboardingController,
+  InvitesController,
+  WorkoutSetupController,
+  WorkoutsOnboardingController,
+  WorkoutPostController,
+  WorkoutsInteractiveController,
+};

@@ -1,0 +1,30 @@
+// The OS flavour the layer behaves as. react-native-web reports "web"; we act as the Android shell unless told otherwise.
+import { makeAutoObservable } from 'mobx';
+import type { OSFlavour, WindowSize } from './types';
+
+export type { OSFlavour, WindowSize } from './types';
+
+class PlatformState {
+  OS: OSFlavour = 'android';
+  window: WindowSize = { width: 375, height: 667 };
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+  setOS(os: OSFlavour) {
+    this.OS = os;
+  }
+  setWindowSize(size: WindowSize) {
+    this.window = { width: size.width, height: size.height };
+  }
+  get isIOS() {
+    return this.OS === 'ios';
+  }
+  get isAndroid() {
+    return this.OS === 'android';
+  }
+  select<T>(choices: { ios?: T; android?: T; default?: T }): T | undefined {
+    return this.OS in choices ? choices[this.OS] : choices.default;
+  }
+}
+
+export const platform = new PlatformState();

@@ -1,0 +1,6 @@
+export { router } from './router';
+export type { RouterStore } from './router';
+export { Router, useSceneEntry } from './Router';
+export { defaultReducer } from './reducer';
+export type * from './types';
+export { scene, sceneTree } from './declare';

@@ -1,0 +1,146 @@
+// The scene router: named scenes, a stack with overlays above it, a replaceable reducer and focus actions.
+import { makeAutoObservable } from 'mobx';
+import { backHandler } from '../backHandler';
+import { defaultReducer } from './reducer';
+import type {
+  OpenOptions,
+  Reducer,
+  ReducerFactory,
+  RouterAction,
+  RouterState,
+  SceneDeclaration,
+  SceneEntry,
+  SceneTree,
+  TransitionChooser,
+} from './types';
+
+let nextId = 1;
+
+class RouterStore {
+  state: RouterState = { stack: [], overlays: [] };
+  private scenes: SceneTree | null = null;
+  private declarations = new Map<string, SceneDeclaration>();
+  private reducer: Reducer = defaultReducer;
+  private focusedId: string | null = null;
+  transitionChooser: TransitionChooser | null = null;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Called by the Router component once: the table, the reducer hook, and the initial scene. */
+  start(scenes: SceneTree, createReducer?: ReducerFactory): void {
+    this.scenes = scenes;
+    this.declarations = new Map([...scenes.stack, ...scenes.overlays].map((decl) => [decl.key, decl]));
+    const initial = scenes.stack.find((decl) => decl.options.initial) ?? scenes.stack[0];
+    const initialState: RouterState = { stack: initial ? [this.entryFor(initial, {}, {})] : [], overlays: [] };
+    this.reducer = createReducer ? createReducer({ scenes, initialState }) : defaultReducer;
+    this.state = initialState;
+    this.notifyFocus();
+    backHandler.setDefaultHandler(() => this.back());
+  }
+
+  get isStarted(): boolean {
+    return this.scenes !== null;
+  }
+
+  isDeclared(sceneKey: string): boolean {
+    return this.declarations.has(sceneKey);
+  }
+
+  declaration(sceneKey: string): SceneDeclaration | undefined {
+    return this.declarations.get(sceneKey);
+  }
+
+  /** Opens a scene by key; returns the id of this opening, for closing exactly it later. */
+  open(sceneKey: string, props: Record<string, unknown> = {}, options: OpenOptions = {}): string {
+    const decl = this.declarations.get(sceneKey);
+    if (!decl) throw new Error(`Unknown scene "${sceneKey}"`);
+    const entry = this.entryFor(decl, props, options);
+    if (decl.overlay) this.dispatch({ type: 'openOverlay', entry });
+    else {
+      const type = options.type ?? decl.options.type ?? 'push';
+      this.dispatch({ type, entry });
+    }
+    return entry.id;
+  }
+
+  pop(): void {
+    this.dispatch({ type: 'pop' });
+  }
+
+  popTo(sceneKey: string): void {
+    this.dispatch({ type: 'popTo', sceneKey });
+  }
+
+  close(id: string): void {
+    this.dispatch({ type: 'close', id });
+  }
+
+  refresh(props: Record<string, unknown>, id?: string): void {
+    this.dispatch({ type: 'refresh', props, id });
+  }
+
+  /** The router's default back: pop when there is something beneath. */
+  back(): boolean {
+    const { stack, overlays } = this.state;
+    if (!overlays.length && stack.length <= 1) return false;
+    this.pop();
+    return true;
+  }
+
+  get focused(): SceneEntry | undefined {
+    const { stack, overlays } = this.state;
+    return overlays[overlays.length - 1] ?? stack[stack.length - 1];
+  }
+
+  get current(): SceneEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1];
+  }
+
+  isOpen(id: string): boolean {
+    return this.state.stack.some((e) => e.id === id) || this.state.overlays.some((e) => e.id === id);
+  }
+
+  setTransitionChooser(chooser: TransitionChooser | null): void {
+    this.transitionChooser = chooser;
+  }
+
+  dispatch(action: RouterAction): void {
+    this.state = this.reducer(this.state, action);
+    if (action.type !== 'focus') this.notifyFocus();
+  }
+
+  private notifyFocus(): void {
+    const focused = this.focused;
+    if (!focused || focused.id === this.focusedId) return;
+    this.focusedId = focused.id;
+    this.dispatch({ type: 'focus', sceneKey: focused.sceneKey, id: focused.id });
+  }
+
+  private entryFor(decl: SceneDeclaration, props: Record<string, unknown>, options: OpenOptions): SceneEntry {
+    const id = `${decl.key}-${nextId}`;
+    nextId += 1;
+    return {
+      id,
+      sceneKey: decl.key,
+      props,
+      transition: options.transition ?? decl.options.transition,
+      noSwipeBack: options.noSwipeBack ?? decl.options.noSwipeBack ?? false,
+      overlay: decl.overlay,
+    };
+  }
+
+  /** Tests only. */
+  resetForTests(): void {
+    this.state = { stack: [], overlays: [] };
+    this.scenes = null;
+    this.declarations = new Map();
+    this.reducer = defaultReducer;
+    this.focusedId = null;
+    this.transitionChooser = null;
+  }
+}
+
+export const router = new RouterStore();
+export type { RouterStore };

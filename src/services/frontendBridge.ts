@@ -1,0 +1,103 @@
+// The layer's end of the channel to the web frontend: incoming device events become hub events,
+// outgoing messages wait in a queue until the start handshake declares the frontend ready.
+import { deviceEvents, JAVASCRIPT_BRIDGE_EVENT, NativeModules } from '@/platform/nativeModules';
+import { platform } from '@/platform/platform';
+import { eventhub } from './eventhub';
+import { getLogger } from './logger';
+import { redactText } from './redact';
+
+const log = getLogger('bridge');
+
+interface Entry {
+  name: string;
+  payload: unknown;
+}
+
+let ready = false;
+let queue: Entry[] = [];
+let subscribed = false;
+
+const REJECTED_PREFIX = 120;
+
+function describeRejected(value: unknown): string {
+  const text = typeof value === 'string' ? value : String(value);
+  const cut = text.length > REJECTED_PREFIX ? `${text.slice(0, REJECTED_PREFIX)}…` : text;
+  return redactText(cut);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function handleIncoming(value: unknown): void {
+  let message: unknown;
+  try {
+    message = typeof value === 'string' ? JSON.parse(value) : undefined;
+  } catch {
+    message = undefined;
+  }
+  const event = isRecord(message) && message.type === 'DISPATCH' ? message.event : undefined;
+  if (!isRecord(event) || typeof event.type !== 'string' || event.type === '') {
+    log.warn('Invalid javascriptBridge event', describeRejected(value));
+    return;
+  }
+  eventhub.emit(event.type, event);
+}
+
+export function bridgeFrontendToEventHub(): void {
+  log.debug('bridgeFrontendToEventHub');
+  if (subscribed) return;
+  subscribed = true;
+  deviceEvents.addListener(JAVASCRIPT_BRIDGE_EVENT, handleIncoming);
+}
+
+function deliver(entry: Entry): void {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(entry.payload);
+  } catch (error) {
+    log.error(`sendEvent dropped "${entry.name}": payload cannot be serialised`, error);
+    return;
+  }
+  log.debug('sendEvent', entry.name, entry.payload);
+  try {
+    NativeModules.JavascriptEventBridge.sendEvent(entry.name, text ?? 'null');
+  } catch (error) {
+    log.error(`sendEvent "${entry.name}" failed in the shell`, error);
+  }
+}
+
+export function sendEvent(name: string, payload: unknown = {}, options: { skipQueue?: boolean } = {}): void {
+  const entry = { name, payload };
+  if (ready || options.skipQueue) deliver(entry);
+  else queue.push(entry);
+}
+
+export function setFrontendReady(next = true): void {
+  if (next === ready) return;
+  ready = next;
+  if (!ready) return;
+  log.info('frontend is ready. flushing message queue');
+  const pending = queue;
+  queue = [];
+  for (const entry of pending) deliver(entry);
+}
+
+export function isFrontendReady(): boolean {
+  return ready;
+}
+
+export function showWorkoutShareModal(message: string, minutes: number, kcal: number, exerciseCount: number): void {
+  if (!platform.isIOS) return;
+  NativeModules.ReactViewManager.showWorkoutShareModal(message, minutes, kcal, exerciseCount);
+}
+
+/** Press handler of the landing spinner: nothing to hide in this shell. */
+export function hide(): void {}
+
+/** Tests only: back to the state at load. */
+export function resetBridgeForTests(): void {
+  ready = false;
+  queue = [];
+  subscribed = false;
+}

@@ -1,0 +1,73 @@
+// One chromium per test file; each test gets a fresh context (empty storage) at the phone's size.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { findChromium } from '../../../scripts/find-chromium.mjs';
+
+let browser: Browser | null = null;
+
+export function setUpBrowser() {
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('no chromium on PATH and no CHROMIUM_PATH');
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+}
+
+export interface ShellPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens the preview shell with the given query parameters; `reset=1` is added unless `keep` is set. */
+export async function openShell(
+  params: Record<string, string> = {},
+  options: { keep?: boolean } = {},
+): Promise<ShellPage> {
+  if (!browser) throw new Error('call setUpBrowser() in the test file');
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const query = new URLSearchParams(
+    options.keep ? { log: 'debug', ...params } : { reset: '1', log: 'debug', ...params },
+  );
+  await page.goto(`${inject('previewURL')}/?${query}`);
+  await page.waitForFunction(() => Boolean(window.shell));
+  await page.evaluate(() => window.shell.ready);
+  return {
+    page,
+    context,
+    errors,
+    async reload() {
+      await page.reload();
+      await page.waitForFunction(() => Boolean(window.shell));
+      await page.evaluate(() => window.shell.ready);
+    },
+    close: () => context.close(),
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync('tests/browser/screenshots', { recursive: true });
+  const path = `tests/browser/screenshots/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,41 @@
+import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+import { shellServer } from './shell/server/plugin.ts';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+
+// react-native resolves to react-native-web everywhere: dev server, build and unit tests.
+export default defineConfig({
+  resolve: {
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^@\//, replacement: `${src}/` },
+    ],
+    extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  },
+  plugins: [shellServer()],
+  build: {
+    outDir: 'dist',
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // react-native-web marks its modules "use client"; that means nothing in this bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        frontend: fileURLToPath(new URL('./shell/frontend/index.html', import.meta.url)),
+      },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.{ts,tsx}'],
+    setupFiles: ['./src/testSetup.ts'],
+    env: { TZ: 'UTC' },
+  },
+});

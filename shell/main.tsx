@@ -5,6 +5,7 @@ import { formatValue, LoggerLibrary, setLogHandler } from '@/services/logger';
 import { redact } from '@/services/redact';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { linking } from '@/platform/linking';
+import { BrowserKeyValueStorage, installKeyValueStorage } from '@/platform/keyValueStorage';
 import { installNativeHost } from '@/platform/nativeModules';
 import { platform } from '@/platform/platform';
 import { createShellHost } from './host';
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
   const initialLink = query.get('link');
   if (initialLink) linking.setInitialURL(initialLink);
 
+  installKeyValueStorage(new BrowserKeyValueStorage());
   const host = createShellHost(query.get('frontend') === 'manual' ? 'manual' : 'auto');
   installNativeHost(host);
 

@@ -1,0 +1,14 @@
+// Localisation: translation lookup, the four tables and the date library in the current locale.
+export {
+  getCurrentLocale,
+  locales,
+  type PluralCategory,
+  pluralise,
+  select,
+  setLocale,
+  setTranslations,
+  translate,
+  trySetLocale,
+} from './translations';
+export { dayjs, type Dayjs, monthNames, type WeekdayNameOptions, weekdayNames } from './dates';
+export type { LocaleMap, PluralEntry, TranslationEntry, TranslationTable } from './types';

@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { createAppServer } from './appServer.ts';
 import { ServerControl } from './control.ts';
 import { flatHeaders, readBody, RouteTable, send, type StandInRequest } from './http.ts';
+import { serveMedia } from './media.ts';
 
 const API_PREFIX = '/api/1';
 const STAND_IN_PREFIX = '/stand-in';
@@ -17,6 +18,7 @@ export function createStandIns() {
   control.onReset(() => appServer.reset());
 
   async function handle(req: IncomingMessage, res: ServerResponse, next: () => void): Promise<void> {
+    if (serveMedia(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);

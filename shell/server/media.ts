@@ -1,0 +1,70 @@
+// The media host of the preview: every video path plays one short clip, every picture one of a few images.
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
+
+export const MEDIA_PREFIX = '/stand-in/media';
+
+const folder = fileURLToPath(new URL('../media/', import.meta.url));
+const cache = new Map<string, Buffer>();
+
+function file(name: string): Buffer {
+  let data = cache.get(name);
+  if (!data) {
+    data = readFileSync(folder + name);
+    cache.set(name, data);
+  }
+  return data;
+}
+
+function pick(path: string): { name: string; type: string } | null {
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.mp4')) return { name: 'clip.mp4', type: 'video/mp4' };
+  if (lower.endsWith('.png')) {
+    return { name: 'placeholder.png', type: 'image/png' };
+  }
+  if (!/\.(jpe?g)$/.test(lower)) return null;
+  if (lower.startsWith('/recipes/')) return { name: 'recipe.jpg', type: 'image/jpeg' };
+  if (lower.startsWith('/exercises/')) return { name: 'exercise.jpg', type: 'image/jpeg' };
+  if (lower.startsWith('/cycles/')) return { name: 'programme.jpg', type: 'image/jpeg' };
+  return { name: 'avatar.jpg', type: 'image/jpeg' };
+}
+
+/** Serves GET requests under the media prefix, with byte ranges so video elements can seek. */
+export function serveMedia(req: IncomingMessage, res: ServerResponse): boolean {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  if (!url.pathname.startsWith(`${MEDIA_PREFIX}/`)) return false;
+  const chosen = pick(url.pathname.slice(MEDIA_PREFIX.length));
+  if (!chosen || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    res.writeHead(404);
+    res.end();
+    return true;
+  }
+  const data = file(chosen.name);
+  const headers = {
+    'content-type': chosen.type,
+    'accept-ranges': 'bytes',
+    'cache-control': 'public, max-age=3600',
+    'access-control-allow-origin': '*',
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (range) {
+    const start = range[1] ? Number(range[1]) : 0;
+    const end = range[2] ? Math.min(Number(range[2]), data.length - 1) : data.length - 1;
+    if (start > end || start >= data.length) {
+      res.writeHead(416, { 'content-range': `bytes */${data.length}` });
+      res.end();
+      return true;
+    }
+    res.writeHead(206, {
+      ...headers,
+      'content-range': `bytes ${start}-${end}/${data.length}`,
+      'content-length': end - start + 1,
+    });
+    res.end(req.method === 'HEAD' ? undefined : data.subarray(start, end + 1));
+    return true;
+  }
+  res.writeHead(200, { ...headers, 'content-length': data.length });
+  res.end(req.method === 'HEAD' ? undefined : data);
+  return true;
+}

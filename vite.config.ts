@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { shellServer } from './shell/server/plugin.ts';
+import { standInSettings } from './shell/server/outside.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -16,7 +17,7 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   },
-  plugins: [shellServer()],
+  plugins: [shellServer(), standInSettings()],
   build: {
     outDir: 'dist',
     rollupOptions: {
@@ -29,6 +30,8 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         frontend: fileURLToPath(new URL('./shell/frontend/index.html', import.meta.url)),
       },
+      // Controllers and stores log and register under their class names; minifying must keep them.
+      output: { keepNames: true },
     },
   },
   test: {

@@ -5,6 +5,9 @@ import { formatValue, LoggerLibrary, setLogHandler } from '@/services/logger';
 import { redact } from '@/services/redact';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { linking } from '@/platform/linking';
+import { BrowserCrashReporter, installCrashReporter } from '@/platform/crashReporter';
+import { BrowserCredentialStorage, installCredentialStorage } from '@/platform/credentialStorage';
+import { BrowserFileSystem, installFileSystem } from '@/platform/fileSystem';
 import { BrowserKeyValueStorage, installKeyValueStorage } from '@/platform/keyValueStorage';
 import { installNativeHost } from '@/platform/nativeModules';
 import { platform } from '@/platform/platform';
@@ -29,7 +32,10 @@ async function start(): Promise<void> {
   const initialLink = query.get('link');
   if (initialLink) linking.setInitialURL(initialLink);
 
+  installCrashReporter(new BrowserCrashReporter());
   installKeyValueStorage(new BrowserKeyValueStorage());
+  installFileSystem(new BrowserFileSystem());
+  installCredentialStorage(new BrowserCredentialStorage());
   const host = createShellHost(query.get('frontend') === 'manual' ? 'manual' : 'auto');
   installNativeHost(host);
 

@@ -3,7 +3,8 @@ import { backHandler } from '@/platform/backHandler';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { deviceEvents, JAVASCRIPT_BRIDGE_EVENT } from '@/platform/nativeModules';
 import { linking } from '@/platform/linking';
-import { data } from '@/models/registry';
+import { router } from '@/platform/router';
+import { data, type StoreKey, storeKeys } from '@/models/registry';
 import type { AnalyticsCall, SentMessage, ShellHost } from './host';
 
 export interface ShellScripting {
@@ -18,9 +19,14 @@ export interface ShellScripting {
   openURL(url: string): void;
   setAppState(state: 'active' | 'background'): void;
   scene(): string | null;
+  /** Read-only: a store's persisted form (its `stringify`, parsed), or null for an unknown name. */
+  store(name: string): unknown;
   /** Preview extras: what the layer logged (redacted), and a re-creation of the root view. */
   logs(): LogLine[];
   remount(): Promise<void>;
+  /** Preview extras: open a scene or a shared notice the way a flow would (for screens no flow opens yet). */
+  openScene(sceneKey: string, props?: Record<string, unknown>, options?: Record<string, unknown>): Promise<string>;
+  presentPopup(kind: 'networkError' | 'sent', props?: Record<string, unknown>): Promise<string>;
 }
 
 export interface LogLine {
@@ -69,8 +75,21 @@ export function installScripting(
       appState.setAppState(state);
     },
     scene: () => data.currentlyFocusedRouteKey,
+    store(name) {
+      if (!storeKeys.includes(name as StoreKey)) return null;
+      const store = data[name as StoreKey] as { stringify?: () => string };
+      return typeof store.stringify === 'function' ? JSON.parse(store.stringify()) : null;
+    },
     logs: extras.logs,
     remount: extras.remount,
+    // Loaded on use: the layer's modules load only after the native side is in place.
+    async openScene(sceneKey, props = {}, options = {}) {
+      return router.open(sceneKey, props, options);
+    },
+    async presentPopup(kind, props = {}) {
+      const popups = await import('@/components/popups');
+      return kind === 'sent' ? popups.presentSentPopup(props) : popups.presentNetworkErrorPopup(props);
+    },
   };
   window.shell = scripting;
   return scripting;

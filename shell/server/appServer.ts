@@ -1,30 +1,108 @@
 // The stand-in app server: an in-memory copy of the REST interface under "/api/1".
+import {
+  COLLECTION_PATHS,
+  type CollectionPath,
+  DEMO_TOKEN,
+  DEMO_USER_ID,
+  demoAccount,
+  demoInvitedUsers,
+} from './demoData.ts';
 import { RouteTable, type StandInRequest, type StandInResponse } from './http.ts';
 
-export const DEMO_USER_ID = '5a1f0c2b9d3e4f0011a0b001';
-/** The demo account's token. A setting of the preview, never a real credential. */
-export const DEMO_TOKEN = process.env.VELMO_DEMO_TOKEN ?? 'demo-token-5a1f0c2b';
+export { DEMO_TOKEN, DEMO_USER_ID } from './demoData.ts';
+
+type Row = Record<string, unknown>;
 
 export interface AppServerState {
-  account: Record<string, unknown>;
+  account: Row;
+  collections: Record<CollectionPath, Row[]>;
 }
 
+/** Fields a client may not change through a save. */
+const SERVER_OWNED = new Set(['id', 'authentication_token']);
+
 function seedState(): AppServerState {
-  return {
-    account: {
-      id: DEMO_USER_ID,
-      email: 'demo@velmo.app',
-      first_name: 'Alex',
-      authentication_token: DEMO_TOKEN,
-    },
-  };
+  const collections = Object.fromEntries(COLLECTION_PATHS.map((path) => [path, [] as Row[]])) as Record<
+    CollectionPath,
+    Row[]
+  >;
+  collections.invited_users = demoInvitedUsers();
+  return { account: demoAccount(), collections };
+}
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bad(message: string): StandInResponse {
+  return { status: 422, body: { error: message } };
+}
+
+function clientFields(body: Row): Row {
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_OWNED.has(key)));
 }
 
 export function createAppServer() {
   let state = seedState();
+  let nextId = 1;
+  const newId = () => `5a1f0c2b9d3e4f00${String(nextId++).padStart(8, '0')}`;
   const routes = new RouteTable();
+  const now = () => Math.floor(Date.now() / 1000);
 
   routes.add('GET', '/account', () => ({ status: 200, body: state.account }));
+  const saveAccount = (req: StandInRequest): StandInResponse => {
+    if (!isRow(req.body)) return bad('the account must be a record');
+    state.account = { ...state.account, ...clientFields(req.body), updated_at: now() };
+    return { status: 200, body: state.account };
+  };
+  routes.add('PUT', '/account', saveAccount);
+  routes.add('PATCH', '/account', saveAccount);
+
+  routes.add('POST', '/account/actions', (req) => {
+    const id = isRow(req.body) ? req.body.id : undefined;
+    if (typeof id !== 'string' || id === '') return bad('an action needs an id');
+    const actions = Array.isArray(state.account.actions) ? state.account.actions : [];
+    state.account = { ...state.account, actions: [...actions, id] };
+    return { status: 201, body: { id, actions: state.account.actions } };
+  });
+  routes.add('DELETE', '/account/actions/:id', (req) => {
+    const actions = Array.isArray(state.account.actions) ? state.account.actions : [];
+    state.account = { ...state.account, actions: actions.filter((id) => id !== req.params.id) };
+    return { status: 200, body: { actions: state.account.actions } };
+  });
+
+  for (const name of COLLECTION_PATHS) {
+    const rows = () => state.collections[name];
+    const find = (id: string | undefined) => rows().findIndex((row) => row.id === id);
+    routes.add('GET', `/${name}`, () => ({ status: 200, body: rows() }));
+    routes.add('POST', `/${name}`, (req) => {
+      if (!isRow(req.body)) return bad('a record is needed');
+      const row: Row = { ...clientFields(req.body), id: newId(), created_at: now(), updated_at: now() };
+      if (name === 'messages') row.sender_id = DEMO_USER_ID;
+      state.collections[name] = [...rows(), row];
+      return { status: 201, body: row };
+    });
+    routes.add('GET', `/${name}/:id`, (req) => {
+      const index = find(req.params.id);
+      return index < 0 ? { status: 404, body: { error: 'not found' } } : { status: 200, body: rows()[index] };
+    });
+    const update = (req: StandInRequest): StandInResponse => {
+      const index = find(req.params.id);
+      if (index < 0) return { status: 404, body: { error: 'not found' } };
+      if (!isRow(req.body)) return bad('a record is needed');
+      const row = { ...rows()[index], ...clientFields(req.body), updated_at: now() };
+      state.collections[name] = rows().map((other, i) => (i === index ? row : other));
+      return { status: 200, body: row };
+    };
+    routes.add('PUT', `/${name}/:id`, update);
+    routes.add('PATCH', `/${name}/:id`, update);
+    routes.add('DELETE', `/${name}/:id`, (req) => {
+      const index = find(req.params.id);
+      if (index < 0) return { status: 404, body: { error: 'not found' } };
+      state.collections[name] = rows().filter((_row, i) => i !== index);
+      return { status: 204 };
+    });
+  }
 
   return {
     routes,
@@ -33,8 +111,9 @@ export function createAppServer() {
     },
     reset() {
       state = seedState();
+      nextId = 1;
     },
-    /** Every request needs the demo account's token. */
+    /** Every request needs the demo account's token in "HTTP_X_AUTH_TOKEN". */
     authorise(req: StandInRequest): StandInResponse | null {
       const token = req.headers.http_x_auth_token;
       if (token !== DEMO_TOKEN) return { status: 401, body: { error: 'unauthorized' } };

@@ -5,6 +5,7 @@ import { createAppServer } from './appServer.ts';
 import { ServerControl } from './control.ts';
 import { flatHeaders, readBody, RouteTable, send, type StandInRequest } from './http.ts';
 import { serveMedia } from './media.ts';
+import { registerOutsideStandIns } from './outside.ts';
 
 const API_PREFIX = '/api/1';
 const STAND_IN_PREFIX = '/stand-in';
@@ -15,6 +16,7 @@ export function createStandIns() {
   const appServer = createAppServer();
   /** Outside services (e-mail check, FAQ, music, telemetry), each under its own prefix. */
   const outside = new RouteTable();
+  registerOutsideStandIns(outside);
   control.onReset(() => appServer.reset());
 
   async function handle(req: IncomingMessage, res: ServerResponse, next: () => void): Promise<void> {

@@ -4,13 +4,12 @@ import { installSceneTransitions } from '@/concerns/app/scenes';
 import type { InitialProps } from '@/controllers/ApplicationController';
 import { controllerRegistry } from '@/controllers/controllerRegistry';
 import { attribution } from '@/platform/attribution';
+import { BUILD_CONFIG_RELEASE } from '@/services/config';
 import { installCrashReporting } from '@/services/crashReporting';
 import { APP_BOOTSTRAP_COMPLETE, eventhub } from '@/services/eventhub';
 import { getLogger } from '@/services/logger';
 
 const log = getLogger('bootstrap');
-
-export const BUILD_CONFIG_RELEASE = 'Release';
 
 export function bootstrap(props: InitialProps): void {
   log.debug('run');

@@ -1,5 +1,17 @@
 // Brings the layer from loaded modules to loaded data, then announces "app.data_ready".
-import { APP_DATA_READY, eventhub } from '@/services/eventhub';
+import '@/services/http/restAdapter';
+import { autorun } from 'mobx';
+import { showSplash } from '@/concerns/app/navigation';
+import { getCurrentLocale, locales, trySetLocale } from '@/i18n';
+import { data, storeKeys } from '@/models/registry';
+import { storeClassOf } from '@/models/storeClass';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { messaging } from '@/platform/messaging';
+import { isDeliverable } from '@/services/emailVerification';
+import { APP_DATA_READY, APP_SET_LOCALE, eventhub, ONBOARDING_SIGNUP_COMPLETE } from '@/services/eventhub';
+import { setApiHost } from '@/services/http';
+import { type PersistableStore, Persister } from '@/services/persistence';
+import { setupTechnicalEvents } from '@/services/telemetry';
 import { BaseController } from './BaseController';
 
 export interface InitialProps {
@@ -8,18 +20,112 @@ export interface InitialProps {
   adjust_api_key?: string;
 }
 
+export const PRECOMPUTE_RECIPES_DELAY_MS = 3000;
+
+interface LocaleEvent {
+  locale?: unknown;
+}
+
+interface SignupEvent {
+  payload?: { account?: { email?: unknown } };
+}
+
 export class ApplicationController extends BaseController<InitialProps> {
   static override autostart = true;
 
   override initialAction(): void {
+    eventhub.on(APP_SET_LOCALE, this.setLocale);
+    eventhub.on(ONBOARDING_SIGNUP_COMPLETE, this.validateEmail);
+    setApiHost(this.props.api_host);
+    void setupTechnicalEvents();
     void this.rehydrateData();
   }
 
   async rehydrateData(): Promise<void> {
     this.log.info('rehydrateData start');
-    // The data ready event always comes on a later turn than the start-up routine.
-    await Promise.resolve();
+    // Every persisted store reads its file at once; the persisters then keep the files up to date.
+    const syncs = storeKeys
+      .filter((key) => storeClassOf(data[key]).persist)
+      .map((key) => new Persister(key, data[key] as unknown as PersistableStore).sync());
+    this.log.info('awaiting promises');
+    // One bad file must not hold back the others: wait for all, report each failure.
+    for (const result of await Promise.allSettled(syncs)) {
+      if (result.status === 'rejected') this.log.warn('rehydrateData error', result.reason);
+    }
     this.log.info('rehydrateData completed');
+    await this.loadBundledData();
+    this.setInitialLocale();
+    setTimeout(() => this.precomputeRecipes(), PRECOMPUTE_RECIPES_DELAY_MS);
     eventhub.emit(APP_DATA_READY);
+    this.goToAuthScreenIfNeeded();
+  }
+
+  /** Seed records go in after the persisted stores, in registry order. */
+  private async loadBundledData(): Promise<void> {
+    const catalogues = storeKeys.flatMap((key) => {
+      const load = storeClassOf(data[key]).bundledData;
+      return load ? [{ key, load }] : [];
+    });
+    const loaded = await Promise.allSettled(catalogues.map(({ load }) => load()));
+    for (const [index, { key }] of catalogues.entries()) {
+      const store = data[key] as unknown as { set(records: readonly unknown[]): unknown };
+      const result = loaded[index];
+      this.log.info('Loading bundledData for', storeClassOf(store).name, key);
+      try {
+        if (result?.status === 'rejected') throw result.reason;
+        store.set(result?.value ?? []);
+      } catch (error) {
+        this.log.error('bundledData failed', key, error);
+      }
+    }
+  }
+
+  goToAuthScreenIfNeeded(): void {
+    if (data.account.has('id')) return;
+    try {
+      showSplash();
+    } catch (error) {
+      this.log.error('splash could not open', error);
+    }
+  }
+
+  /** The frontend switches the language; a language without a table changes nothing. */
+  setLocale(event: LocaleEvent): void {
+    const locale = event?.locale;
+    if (typeof locale !== 'string' || locale === '') return;
+    if (!trySetLocale(locale)) return;
+    data.account.set({ locale });
+  }
+
+  async validateEmail(event: SignupEvent): Promise<void> {
+    const email = event?.payload?.account?.email;
+    if (typeof email !== 'string' || email.trim() === '') {
+      this.log.warn('validateEmail skipped: no e-mail address');
+      return;
+    }
+    const deliverable = await isDeliverable(email);
+    messaging.setEmailNotificationSubscriptionType(deliverable ? 'OPTED_IN' : 'UNSUBSCRIBED');
+  }
+
+  setInitialLocale(): void {
+    const available = locales as readonly string[];
+    let locale = 'en';
+    if (data.account.has('locale')) {
+      const stored = data.account.get('locale');
+      if (typeof stored === 'string' && available.includes(stored)) locale = stored;
+    } else {
+      const device = deviceInfo.getDeviceLocale() ?? 'en';
+      const language = device.split('-')[0]?.split('_')[0] ?? 'en';
+      if (available.includes(language)) locale = language;
+    }
+    if (!trySetLocale(locale)) this.log.warn('initial locale kept', getCurrentLocale());
+  }
+
+  /** Keeps the recipe groups computed from now on, so the first screen that reads them finds them ready. */
+  precomputeRecipes(): void {
+    // Reads the registry's entry inside the observer, so it follows the store if the registry is rebuilt.
+    autorun(() => {
+      void data.recipes.byExcludedAndType;
+    });
   }
 }

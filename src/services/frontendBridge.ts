@@ -59,7 +59,10 @@ function deliver(entry: Entry): void {
     log.error(`sendEvent dropped "${entry.name}": payload cannot be serialised`, error);
     return;
   }
-  log.debug('sendEvent', entry.name, entry.payload);
+  // A forwarded "become" path carries a credential of the frontend's: its text is never logged.
+  const shown =
+    typeof entry.payload === 'string' && /^\/?become\//.test(entry.payload) ? '[path hidden]' : entry.payload;
+  log.debug('sendEvent', entry.name, shown);
   try {
     NativeModules.JavascriptEventBridge.sendEvent(entry.name, text ?? 'null');
   } catch (error) {

@@ -89,6 +89,24 @@ class RouterStore {
     return true;
   }
 
+  /**
+   * The edge-swipe gesture: pops the current scene unless it was opened or declared without
+   * swipe-back, or an overlay is on top. Returns whether it popped.
+   */
+  swipeBack(): boolean {
+    const { stack, overlays } = this.state;
+    const top = stack[stack.length - 1];
+    if (overlays.length || stack.length <= 1 || !top || top.noSwipeBack) return false;
+    this.pop();
+    return true;
+  }
+
+  get canSwipeBack(): boolean {
+    const { stack, overlays } = this.state;
+    const top = stack[stack.length - 1];
+    return !overlays.length && stack.length > 1 && Boolean(top) && !top?.noSwipeBack;
+  }
+
   get focused(): SceneEntry | undefined {
     const { stack, overlays } = this.state;
     return overlays[overlays.length - 1] ?? stack[stack.length - 1];

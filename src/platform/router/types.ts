@@ -67,12 +67,24 @@ export interface OpenOptions {
   noSwipeBack?: boolean;
 }
 
+export interface TransitionLayout {
+  initWidth: number;
+  initHeight: number;
+  /** False until the router's view has been measured. */
+  isMeasured: boolean;
+}
+
+export interface InterpolationConfig {
+  inputRange: number[];
+  outputRange: number[];
+}
+
 /** What the transition chooser receives for one scene. */
 export interface TransitionProps {
   index: number;
   /** The stack's animated position: equals `index` when the scene is current. */
-  position: { interpolate(config: { inputRange: number[]; outputRange: number[] }): unknown };
-  layout: { initWidth: number; initHeight: number; isMeasured: boolean };
+  position: { interpolate(config: InterpolationConfig): unknown };
+  layout: TransitionLayout;
   currentIndex: number;
 }
 

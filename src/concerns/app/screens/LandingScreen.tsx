@@ -1,16 +1,25 @@
+// Holds the window while the app starts. It is drawn exactly once: store changes beneath it cost nothing.
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '@/components/colors';
 import { hide } from '@/services/frontendBridge';
+import { getLogger } from '@/services/logger';
 
-export function LandingScreen() {
+const log = getLogger('components.Landing');
+
+function Landing() {
+  log.debug('render');
   return (
     <View style={styles.container} testID="landing">
       <Pressable onPress={hide} testID="landing-spinner">
-        <ActivityIndicator color="#ffffff" size="large" />
+        <ActivityIndicator color={colors.white} size="large" />
       </Pressable>
     </View>
   );
 }
 
+export const LandingScreen = memo(Landing, () => true);
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1d2a3a' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand_green },
 });

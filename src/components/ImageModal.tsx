@@ -1,0 +1,69 @@
+// A short notice: a picture and a title that close by themselves after `duration`, on a tap, or on back.
+import { useEffect } from 'react';
+import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { getLogger } from '@/services/logger';
+import { colors } from './colors';
+import { useOverlayClose } from './overlayClose';
+import { BodyLight } from './text';
+
+const log = getLogger('ImageModal');
+
+export const IMAGE_MODAL_DEFAULT_DURATION = 2000;
+
+export interface ImageModalProps {
+  image: ImageSourcePropType;
+  title?: string;
+  duration?: number;
+  onUnmount?: () => void;
+}
+
+export function ImageModal({ image, title, duration = IMAGE_MODAL_DEFAULT_DURATION, onUnmount }: ImageModalProps) {
+  const closer = useOverlayClose({ onBack: () => closer.close(), onUnmount });
+  const { anim } = closer;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      log.debug('duration over');
+      closer.close();
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [closer, duration]);
+
+  return (
+    <Animated.View style={[styles.overlay, { opacity: anim.overlay }]} testID="image-modal">
+      <Pressable style={styles.fill} onPress={() => closer.close()} testID="image-modal-overlay">
+        <Animated.View style={[styles.card, { opacity: anim.container, transform: [{ scale: anim.scale }] }]}>
+          <Image source={image} style={styles.image} resizeMode="contain" />
+          {title ? (
+            <BodyLight style={styles.title} testID="image-modal-title">
+              {title}
+            </BodyLight>
+          ) : null}
+        </Animated.View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.transparent_overlay_bg,
+  },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    minWidth: 180,
+    maxWidth: 260,
+    paddingVertical: 30,
+    paddingHorizontal: 30,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+  },
+  image: { width: 80, height: 80 },
+  title: { marginTop: 15, textAlign: 'center' },
+});

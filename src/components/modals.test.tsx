@@ -1,0 +1,241 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { backHandler } from '@/platform/backHandler';
+import { Router, router } from '@/platform/router';
+import { setLogHandler } from '@/services/logger';
+import { Alert } from './Alert';
+import { PrimaryButton, SecondaryButton } from './buttons';
+import { validateDialogButtons } from './DialogModal';
+import { presentNetworkErrorPopup, presentSentPopup } from './popups';
+
+let logs: { level: string; name: string; text: string }[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  backHandler.reset();
+  router.resetForTests();
+  logs = [];
+  setLogHandler((values, context) => {
+    logs.push({ level: context.level, name: context.name, text: values.map(String).join(' ') });
+  });
+  render(<Router scenes={appScenes} createReducer={createReducer} />);
+  act(() => {
+    router.open('rootTabs', { initialTab: 'habits' });
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  router.resetForTests();
+  backHandler.reset();
+  setLogHandler(null);
+  vi.useRealTimers();
+});
+
+const overlayKeys = () => router.state.overlays.map((entry) => entry.sceneKey);
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+const press = (testID: string) =>
+  act(() => {
+    fireEvent.click(screen.getByTestId(testID));
+  });
+
+describe('notices', () => {
+  test('a notice closes at its default duration, is gone 220 ms later, and reports once', () => {
+    const onUnmount = vi.fn();
+    act(() => {
+      presentNetworkErrorPopup({ onUnmount });
+    });
+    expect(screen.getByTestId('image-modal-title').textContent).toBe('Network error');
+    advance(2000);
+    advance(219);
+    expect(overlayKeys()).toEqual(['imageModal']);
+    advance(1);
+    expect(overlayKeys()).toEqual([]);
+    advance(5000);
+    expect(onUnmount).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap closes it at once and the timer no longer fires', () => {
+    const onUnmount = vi.fn();
+    act(() => {
+      presentNetworkErrorPopup({ onUnmount });
+    });
+    advance(300);
+    press('image-modal-overlay');
+    press('image-modal-overlay');
+    advance(220);
+    expect(overlayKeys()).toEqual([]);
+    advance(3000);
+    expect(onUnmount).toHaveBeenCalledTimes(1);
+  });
+
+  test('back closes it and is reported as handled', () => {
+    act(() => {
+      presentNetworkErrorPopup();
+    });
+    let handled = false;
+    act(() => {
+      handled = backHandler.pressBack();
+    });
+    expect(handled).toBe(true);
+    advance(220);
+    expect(overlayKeys()).toEqual([]);
+  });
+
+  test('the sent notice lasts 500 ms whatever the caller asks', () => {
+    act(() => {
+      presentSentPopup({ duration: 5000 });
+    });
+    expect(screen.getByTestId('image-modal-title').textContent).toBe('Message sent');
+    advance(500 + 219);
+    expect(overlayKeys()).toEqual(['imageModal']);
+    advance(1);
+    expect(overlayKeys()).toEqual([]);
+  });
+
+  test('a notice closes its own scene, not a dialog opened above it meanwhile', () => {
+    act(() => {
+      presentNetworkErrorPopup();
+      router.open('dialogModal', { message: 'Still here', buttons: [{ label: 'Ok' }] });
+    });
+    advance(2220);
+    expect(overlayKeys()).toEqual(['dialogModal']);
+  });
+});
+
+describe('dialogs', () => {
+  test.each([
+    [[], 'At least one button is required'],
+    [undefined, 'At least one button is required'],
+    [[{ label: 'a' }, { label: 'b' }, { label: 'c' }], 'No more than two buttons are supported'],
+  ])('buttons %j fail with "%s"', (buttons, message) => {
+    expect(() => validateDialogButtons(buttons)).toThrow(new Error(message));
+  });
+
+  test('a dialog opened with three buttons is logged and closed; the layer goes on', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => {
+      router.open('dialogModal', { message: 'm', buttons: [{ label: 'a' }, { label: 'b' }, { label: 'c' }] });
+    });
+    advance(1);
+    expect(overlayKeys()).toEqual([]);
+    expect(
+      logs.some((line) => line.level === 'ERROR' && line.text.includes('No more than two buttons are supported')),
+    ).toBe(true);
+    expect(screen.getByTestId('root-tabs')).toBeTruthy();
+  });
+
+  test('a double press runs the action once, after the dialog has closed', () => {
+    const seen: string[][] = [];
+    const action = vi.fn(() => seen.push(overlayKeys()));
+    act(() => {
+      router.open('dialogModal', { message: 'Skip?', buttons: [{ label: 'Skip', action }, { label: 'Cancel' }] });
+    });
+    press('dialog-modal-button-0');
+    press('dialog-modal-button-0');
+    press('dialog-modal-button-1');
+    expect(action).not.toHaveBeenCalled();
+    advance(220);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([[]]);
+  });
+
+  test('back closes it and runs no action', () => {
+    const action = vi.fn();
+    const onUnmount = vi.fn();
+    act(() => {
+      router.open('dialogModal', { message: 'Skip?', buttons: [{ label: 'Skip', action }], onUnmount });
+    });
+    let handled = false;
+    act(() => {
+      handled = backHandler.pressBack();
+    });
+    advance(220);
+    expect(handled).toBe(true);
+    expect(overlayKeys()).toEqual([]);
+    expect(action).not.toHaveBeenCalled();
+    expect(onUnmount).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dialog closes itself, not an overlay opened above it', () => {
+    act(() => {
+      router.open('dialogModal', { message: 'Retry?', buttons: [{ label: 'Retry' }] });
+      router.open('activityIndicatorModal');
+    });
+    act(() => {
+      // The spinner covers the dialog; its button is still in the tree.
+      fireEvent.click(screen.getByTestId('dialog-modal-button-0'));
+    });
+    advance(220);
+    expect(overlayKeys()).toEqual(['activityIndicatorModal']);
+  });
+
+  test('one button: a green text button under a divider; two: the filled button first, the grey one second', () => {
+    act(() => {
+      router.open('dialogModal', { message: 'One', buttons: [{ label: 'Ok' }] });
+    });
+    expect(screen.queryByTestId('dialog-modal-divider')).not.toBeNull();
+    expect(getComputedStyle(screen.getByText('Ok')).color).toBe('rgb(8, 218, 138)');
+    press('dialog-modal-button-0');
+    advance(220);
+    act(() => {
+      router.open('dialogModal', { message: 'Two', buttons: [{ label: 'Yes' }, { label: 'No' }], isLoading: true });
+    });
+    expect(screen.queryByTestId('dialog-modal-divider')).toBeNull();
+    expect(screen.queryByTestId('dialog-modal-button-0-loading')).not.toBeNull();
+    expect(getComputedStyle(screen.getByText('No')).color).toBe('rgb(154, 161, 166)');
+  });
+});
+
+describe('buttons', () => {
+  test.each([
+    ['loading', { isLoading: true }],
+    ['disabled', { isDisabled: true }],
+  ])('a %s primary button ignores presses', (_name, state) => {
+    const onPress = vi.fn();
+    render(<PrimaryButton title="Save" onPress={onPress} testID="save" {...state} />);
+    press('save');
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('a loading secondary button shows its spinner and ignores presses', () => {
+    const onPress = vi.fn();
+    render(<SecondaryButton title="Save" onPress={onPress} isLoading testID="save" />);
+    expect(screen.queryByTestId('save-loading')).not.toBeNull();
+    press('save');
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('alert', () => {
+  test('a button without a label reads "Ok"; more than two buttons warn and are all drawn', () => {
+    const onPress = vi.fn();
+    render(<Alert isShown message="Hello" buttons={[{ onPress }, { label: 'B', onPress }, { label: 'C', onPress }]} />);
+    expect(screen.getByTestId('alert-button-0').textContent).toBe('Ok');
+    expect(screen.getByTestId('alert-button-2').textContent).toBe('C');
+    expect(logs).toContainEqual({
+      level: 'WARN',
+      name: 'components.Alert',
+      text: 'Alert should not have more than 2 buttons!',
+    });
+    press('alert-button-1');
+    expect(onPress).toHaveBeenCalledWith(expect.any(Alert));
+  });
+
+  test('hide clears only the shown state', () => {
+    let alert: Alert | null = null;
+    const onPress = (self: Alert) => {
+      alert = self;
+    };
+    const { rerender } = render(<Alert message="Hi" buttons={[{ onPress }]} />);
+    expect(screen.queryByTestId('alert')).toBeNull();
+    rerender(<Alert isShown message="Hi" buttons={[{ onPress }]} />);
+    press('alert-button-0');
+    act(() => alert?.hide());
+    expect(screen.queryByTestId('alert')).not.toBeNull();
+  });
+});

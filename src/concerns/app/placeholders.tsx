@@ -1,0 +1,75 @@
+// Stand-ins for screens that later work builds: each shows its scene key until its real screen
+// replaces the named export here.
+import { StyleSheet, View } from 'react-native';
+import { BodyRegular60, SectionTitle } from '@/components/text';
+import { colors } from '@/components/colors';
+
+interface PlaceholderProps {
+  sceneKey?: string;
+}
+
+function placeholder(name: string) {
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module level
+  function Placeholder({ sceneKey }: PlaceholderProps) {
+    return (
+      <View style={styles.page} testID={`placeholder-${sceneKey ?? name}`}>
+        <SectionTitle style={styles.centred}>{name}</SectionTitle>
+        <BodyRegular60 style={styles.centred}>{sceneKey}</BodyRegular60>
+      </View>
+    );
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}
+
+// App frame
+export const Styleguide = placeholder('Styleguide');
+export const InviteFriendScreen = placeholder('InviteFriendScreen');
+export const FeedbackModal = placeholder('FeedbackModal');
+export const FaqScreen = placeholder('FaqScreen');
+export const WebViewPopup = placeholder('WebViewPopup');
+export const DeveloperUtils = placeholder('DeveloperUtils');
+export const DeveloperAccountActions = placeholder('DeveloperAccountActions');
+export const RatingPrompt = placeholder('RatingPrompt');
+
+// Guided workouts and yoga
+export const InteractiveScreen = placeholder('InteractiveScreen');
+export const ProgramScreen = placeholder('ProgramScreen');
+export const SessionScreen = placeholder('SessionScreen');
+export const PrepareScreen = placeholder('PrepareScreen');
+export const AbandonScreen = placeholder('AbandonScreen');
+export const SaveScreen = placeholder('SaveScreen');
+export const WorkoutDetailScreen = placeholder('WorkoutDetailScreen');
+export const WorkoutsOnboardingStepScreen = placeholder('WorkoutsOnboardingStepScreen');
+export const WorkoutsOnboardingCompletionScreen = placeholder('WorkoutsOnboardingCompletionScreen');
+export const WorkoutsOnboardingProgramGoalsScreen = placeholder('WorkoutsOnboardingProgramGoalsScreen');
+export const WorkoutsScheduleScreen = placeholder('WorkoutsScheduleScreen');
+export const PostWorkoutSummaryScreen = placeholder('PostWorkoutSummaryScreen');
+export const WorkoutFeedbackScreen = placeholder('WorkoutFeedbackScreen');
+export const WorkoutWarmupScreen = placeholder('WorkoutWarmupScreen');
+export const WorkoutLoadingScreen = placeholder('WorkoutLoadingScreen');
+export const WorkoutScreen = placeholder('WorkoutScreen');
+
+// Meal planning
+export const RecipeBookScreen = placeholder('RecipeBookScreen');
+export const RecipeBookSearchScreen = placeholder('RecipeBookSearchScreen');
+export const ShowMealScreen = placeholder('ShowMealScreen');
+export const MealNutritionInfoScreen = placeholder('MealNutritionInfoScreen');
+export const MealCarbsInfoSheet = placeholder('MealCarbsInfoSheet');
+export const ShoppingListEmptyScreen = placeholder('ShoppingListEmptyScreen');
+export const ShoppingListCalendarScreen = placeholder('ShoppingListCalendarScreen');
+export const ShoppingListScreen = placeholder('ShoppingListScreen');
+export const OnboardingStepListScreen = placeholder('OnboardingStepListScreen');
+export const FoodExclusionStepScreen = placeholder('FoodExclusionStepScreen');
+export const MealsTabScreen = placeholder('MealsTabScreen');
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand_background,
+    padding: 20,
+  },
+  centred: { textAlign: 'center' },
+});

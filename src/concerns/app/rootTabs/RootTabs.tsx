@@ -1,0 +1,110 @@
+// The main scene of a signed-in user: the frontend at the selected tab, this layer's tab bar over it,
+// and the quick-add menu.
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '@/components/colors';
+import { STATUS_INSET } from '@/components/NavigationBar';
+import { useSceneEntry } from '@/platform/router';
+import { sendEvent } from '@/services/frontendBridge';
+import { amplitudeAction } from '@/services/analytics';
+import { FrontendView } from '../FrontendView';
+import { accountLocale } from '../session';
+import { QuickAddMenu } from './QuickAddMenu';
+import { RootTabBar } from './RootTabBar';
+import { TAB_BAR_SOURCE, TABS, type TabId } from './tabs';
+
+export const FORCE_NAVIGATE = 'rn:forceNavigate';
+export const LOG_MEAL = 'rn:logmeal';
+export const WEIGHT_FORWARD_DELAY_MS = 100;
+
+/** The screen's own state and its handlers. */
+export class RootTabsModel {
+  frontendPath: string;
+  showQuickAdd = false;
+
+  constructor(initialTab: string) {
+    this.frontendPath = initialTab;
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  onChangeTab(tab: TabId): void {
+    const definition = TABS.find((entry) => entry.id === tab);
+    if (definition) amplitudeAction(definition.analyticsAction, { ...TAB_BAR_SOURCE });
+    this.frontendPath = tab;
+  }
+
+  onQuickAdd(): void {
+    this.showQuickAdd = !this.showQuickAdd;
+  }
+
+  onRootTabCancel(): void {
+    this.showQuickAdd = false;
+  }
+
+  onPressLogActivity(): void {
+    amplitudeAction('workouts.sports_logging.open', { ...TAB_BAR_SOURCE });
+    sendEvent(FORCE_NAVIGATE, 'workouts/sports');
+  }
+
+  onPressLogMeal(): void {
+    amplitudeAction('meals.meal_logging.open', { ...TAB_BAR_SOURCE });
+    sendEvent(LOG_MEAL, {});
+  }
+
+  onPressLogWeight(): void {
+    amplitudeAction('profile.weight_logging.open', { ...TAB_BAR_SOURCE });
+    this.frontendPath = 'profile';
+    // Not tied to the screen: the frontend is told even when the tabs have gone meanwhile.
+    setTimeout(() => sendEvent(FORCE_NAVIGATE, 'profile/weight'), WEIGHT_FORWARD_DELAY_MS);
+  }
+
+  /** New scene properties: the tab shows, and an open menu goes at once. */
+  applyInitialTab(initialTab: string | undefined): void {
+    if (!initialTab) return;
+    this.frontendPath = initialTab;
+    this.showQuickAdd = false;
+  }
+}
+
+export interface RootTabsProps {
+  initialTab: string;
+}
+
+export const RootTabs = observer(function RootTabs({ initialTab }: RootTabsProps) {
+  const [model] = useState(() => new RootTabsModel(initialTab));
+  const entry = useSceneEntry();
+  // A refresh of the scene gives a new properties object, also with the same tab.
+  const seenProps = useRef(entry?.props);
+  useEffect(() => {
+    if (!entry || entry.props === seenProps.current) return;
+    seenProps.current = entry.props;
+    model.applyInitialTab(entry.props.initialTab as string | undefined);
+  }, [entry, model]);
+  // Read so that a change of the account's locale draws the labels again.
+  accountLocale();
+  return (
+    <View style={styles.screen} testID="root-tabs">
+      <FrontendView path={model.frontendPath} style={styles.frontend} />
+      <RootTabBar
+        onChangeTab={model.onChangeTab}
+        onPressQuickAdd={model.onQuickAdd}
+        frontendPath={model.frontendPath}
+      />
+      {model.showQuickAdd ? (
+        <QuickAddMenu
+          onCancel={model.onRootTabCancel}
+          onPressLogActivity={model.onPressLogActivity}
+          onPressLogMeal={model.onPressLogMeal}
+          onPressLogWeight={model.onPressLogWeight}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: STATUS_INSET, backgroundColor: colors.white },
+  frontend: { flex: 1 },
+});

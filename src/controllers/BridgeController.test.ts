@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+// Scripted children: each hand-over's child settles with what the test says.
+const scripted: Record<string, { result: unknown; props: unknown[] }> = {};
+function child(name: string) {
+  return class {
+    promise: Promise<unknown>;
+    private settle!: (value: unknown) => void;
+    constructor(props?: unknown) {
+      scripted[name] ??= { result: undefined, props: [] };
+      scripted[name].props.push(props);
+      this.promise = new Promise((resolve) => {
+        this.settle = resolve;
+      });
+    }
+    run() {
+      const result = scripted[name]?.result;
+      if (result !== 'hold') this.settle(result);
+      return this.promise;
+    }
+    resolve(value: unknown) {
+      this.settle(value);
+    }
+  };
+}
+vi.mock('@/concerns/meals/MealsController', () => ({ MealsController: child('MealsController') }));
+vi.mock('@/concerns/meals/RecipeBookController', () => ({ RecipeBookController: child('RecipeBookController') }));
+vi.mock('@/concerns/meals/MealsOnboardingController', () => ({
+  MealsOnboardingController: child('MealsOnboardingController'),
+}));
+vi.mock('@/concerns/workouts/yoga/YogaController', () => ({ YogaController: child('YogaController') }));
+vi.mock('@/concerns/workouts/onboarding/WorkoutsOnboardingController', () => ({
+  WorkoutsOnboardingController: child('WorkoutsOnboardingController'),
+}));
+vi.mock('@/concerns/workouts/postworkout/WorkoutPostController', () => ({
+  WorkoutPostController: child('WorkoutPostController'),
+}));
+vi.mock('@/concerns/workouts/interactive/WorkoutsInteractiveController', () => ({
+  WorkoutsInteractiveController: child('WorkoutsInteractiveController'),
+}));
+vi.mock('@/concerns/invite/InvitesController', () => ({ InvitesController: child('InvitesController') }));
+
+const props = { api_host: 'https://api.example', environment: 'Debug' };
+const account = { id: 'u1', name: 'Alex', authentication_token: 'T1' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const key of Object.keys(scripted)) delete scripted[key];
+});
+afterEach(() => vi.useRealTimers());
+
+async function setUp() {
+  vi.resetModules();
+  const native = await import('@/platform/nativeModules');
+  const host = native.createRecordingHost();
+  native.installNativeHost(host);
+  const hub = await import('@/services/eventhub');
+  const { data } = await import('@/models/registry');
+  const { router } = await import('@/platform/router');
+  const { appScenes, createReducer } = await import('@/concerns/app/scenes');
+  router.start(appScenes, createReducer);
+  const { attribution } = await import('@/platform/attribution');
+  const { BridgeController, CAPABILITIES } = await import('./BridgeController');
+  const controller = new BridgeController(props);
+  void controller.run();
+  const tabs: string[] = [];
+  hub.eventhub.on(hub.ROOT_TABS_SELECT_TAB, (event: { tab: string }) => tabs.push(event.tab));
+  const dispatch = (event: Record<string, unknown>) =>
+    native.deviceEvents.emit('javascriptBridge', JSON.stringify({ type: 'DISPATCH', event }));
+  const sent = () => host.sent.map((m) => ({ name: m.name, payload: JSON.parse(m.payload) }));
+  const names = () => host.sent.map((m) => m.name);
+  return { hub, data, router, host, controller, CAPABILITIES, tabs, dispatch, sent, names, attribution };
+}
+
+describe('start handshake', () => {
+  test('layer first: the request skips the queue, the response flushes it', async () => {
+    const app = await setUp();
+    app.hub.eventhub.emit(app.hub.APP_DATA_READY);
+    expect(app.names()).toEqual(['react:app:start:request']);
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    expect(app.names()).toEqual(['react:app:start:request', 'react:capabilities:sync']);
+    expect(app.sent()[1]?.payload.payload.faq).toBe(true);
+  });
+
+  test('frontend first: its values win, are answered, and reach the queued sync; data ready still asks', async () => {
+    const app = await setUp();
+    app.dispatch({
+      type: 'APP_START_REQUEST',
+      payload: { capabilities: { faq: false, web: 2, __proto__: { polluted: true }, constructor: 'x' } },
+    });
+    expect(app.names()).toEqual(['react:app:start:response', 'react:capabilities:sync']);
+    const [response, sync] = app.sent();
+    expect(response?.payload.capabilities).toMatchObject({ faq: false, web: 2, meals: true });
+    expect(sync?.payload.payload).toMatchObject({ faq: false, web: 2 });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.hasOwn(app.CAPABILITIES, 'constructor')).toBe(false);
+    app.hub.eventhub.emit(app.hub.APP_DATA_READY);
+    expect(app.names().at(-1)).toBe('react:app:start:request');
+  });
+
+  test('a start request without capabilities merges nothing and is still answered', async () => {
+    const app = await setUp();
+    const before = { ...app.CAPABILITIES };
+    app.dispatch({ type: 'APP_START_REQUEST' });
+    expect(app.CAPABILITIES).toEqual(before);
+    expect(app.names()[0]).toBe('react:app:start:response');
+  });
+
+  test('logout keeps the channel ready: later messages go out at once', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    app.dispatch({ type: 'app/logout' });
+    app.dispatch({ type: 'services/push/REQUEST_STATUS' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.names().at(-1)).toBe('native:push:status');
+    expect(app.sent().at(-1)?.payload).toEqual({ error: null, data: { status: 'authorized' } });
+    expect(app.router.current?.sceneKey).toBe('unauthenticatedSplashScreen');
+  });
+});
+
+describe('account and small requests', () => {
+  test('the account is set, identified with the capabilities, and its advertising id saved once', async () => {
+    const app = await setUp();
+    const save = vi.spyOn(app.data.account, 'save').mockResolvedValue(app.data.account);
+    app.dispatch({ type: 'app/account_available', payload: { account, type: 'login' } });
+    expect(app.data.account.get('id')).toBe('u1');
+    const identify = app.host.analytics.find((call) => call.type === 'identify');
+    expect(identify?.name).toBe('u1');
+    expect(identify?.props.capability_faq).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(save).toHaveBeenCalledWith({ adid: app.attribution.adid });
+
+    app.data.account.set({ adid: app.attribution.adid });
+    app.dispatch({ type: 'app/account_available', payload: { account: { ...account, adid: app.attribution.adid } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  test('an account without id is not identified with capabilities', async () => {
+    const app = await setUp();
+    vi.spyOn(app.data.account, 'save').mockResolvedValue(app.data.account);
+    app.dispatch({ type: 'app/account_available', payload: { account: { name: 'New' } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.host.analytics.filter((call) => call.type === 'identify')).toEqual([]);
+  });
+
+  test.each([
+    ['#/today', 'habits'],
+    ['#/workouts', 'workouts'],
+    ['#/meals', 'meals'],
+    ['#/profile', null],
+    ['workouts', null],
+  ])('navigation to %s away from the tabs selects %s', async (path, tab) => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_BRIDGE_NAVIGATION', new_path: path });
+    expect(app.tabs).toEqual(tab ? [tab] : []);
+  });
+
+  test('tab bar visibility follows the frontend; a bad value changes nothing', async () => {
+    const app = await setUp();
+    const { TabBarVisibility } = await import('@/services/tabBarVisibility');
+    app.dispatch({ type: 'tabbar/visibility', visible: false });
+    expect(TabBarVisibility.visible).toBe(false);
+    app.dispatch({ type: 'tabbar/visibility', visible: 'yes' });
+    expect(TabBarVisibility.visible).toBe(false);
+    app.dispatch({ type: 'tabbar/visibility', visible: true });
+    expect(TabBarVisibility.visible).toBe(true);
+  });
+});
+
+const meal = { id: 'm1', type: 'lunch', status: 'pending', recipe_id: 'r1', target_kcal: 500, servings: 1 };
+
+describe('hand-overs', () => {
+  test.each([
+    ['left with back: report, no tab', { back: true }, []],
+    ['recipe exchanged: report, meals tab 500 ms later', { back: false }, ['meals']],
+  ])('meal flow %s', async (_name, result, tabs) => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    scripted.MealsController = { result, props: [] };
+    app.dispatch({ type: 'meals/INIT', meal, account, recipe: { id: 'r-new', name: { en: 'New' } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.names().at(-1)).toBe('react:meal_flow:complete');
+    expect(app.sent().at(-1)?.payload.meal.id).toBe('m1');
+    expect(app.data.recipes.get('r-new')).toBeDefined();
+    expect(scripted.MealsController?.props[0]).toMatchObject({ footerType: 'actions', apiHost: 'https://api.example' });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(app.tabs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.tabs).toEqual(tabs);
+  });
+
+  test('a new hand-over cancels a tab selection still waiting', async () => {
+    const app = await setUp();
+    scripted.MealsController = { result: { back: false }, props: [] };
+    scripted.InvitesController = { result: 'hold', props: [] };
+    app.dispatch({ type: 'meals/INIT', meal, account });
+    await vi.advanceTimersByTimeAsync(100);
+    app.dispatch({ type: 'INVITE_FLOW_START', payload: { account } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.tabs).toEqual([]);
+  });
+
+  test.each([
+    ['lunch', 'Choose as lunch'],
+    ['second_snack', 'Choose as snack'],
+  ])('recipe book for a %s meal reads "%s"', async (type, label) => {
+    const app = await setUp();
+    scripted.RecipeBookController = { result: { back: true }, props: [] };
+    app.dispatch({ type: 'recipe/book/INIT', account, meal: { ...meal, type } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scripted.RecipeBookController?.props[0]).toMatchObject({
+      stickyCtaLabel: label,
+      footerType: 'cta',
+      isRoot: true,
+    });
+    expect(app.tabs).toEqual([]);
+  });
+
+  test('recipe book without a meal: no call-to-action, the new unsaved meal is reported', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    scripted.RecipeBookController = { result: { back: true }, props: [] };
+    app.dispatch({ type: 'recipe/book/INIT', account });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scripted.RecipeBookController?.props[0]).toMatchObject({ footerType: 'none' });
+    expect(app.sent().at(-1)?.payload.meal).toMatchObject({ target_kcal: 500, type: 'lunch', servings: 1 });
+  });
+
+  test('a failed recipe save keeps the book open and the old recipe; success closes it', async () => {
+    const app = await setUp();
+    scripted.RecipeBookController = { result: 'hold', props: [] };
+    app.dispatch({ type: 'recipe/book/INIT', account, meal });
+    await vi.advanceTimersByTimeAsync(0);
+    const stored = app.data.meals.get('m1');
+    const save = vi.spyOn(stored!, 'save').mockRejectedValueOnce(new Error('500'));
+    const recipe = { get: (key: string) => (key === 'id' ? 'r2' : undefined) };
+    await expect(app.controller.saveNewRecipe({ meal: stored!, recipe } as never)).rejects.toThrow('500');
+    expect(app.router.state.overlays.map((o) => o.sceneKey)).toEqual(['imageModal']);
+    expect(app.controller.recipeBookController).not.toBeNull();
+    save.mockResolvedValueOnce(stored!);
+    await app.controller.saveNewRecipe({ meal: stored!, recipe } as never);
+    expect(app.controller.recipeBookController).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.tabs).toEqual(['meals']);
+  });
+
+  test.each([
+    ['"habits"', 'habits', 'habits'],
+    ['no source', undefined, 'workouts'],
+  ])('yoga with %s selects its tab after a saved session', async (_name, source, tab) => {
+    const app = await setUp();
+    scripted.YogaController = { result: { backOut: false, workout: { toJS: () => ({ id: 'w1' }) } }, props: [] };
+    app.dispatch({ type: 'workouts/yoga/INIT', account, source });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.tabs).toEqual([tab]);
+  });
+
+  test('onboarding outside the programme-goals test: workouts tab and permissions', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    app.dispatch({ type: 'APP_BRIDGE_ONBOARDING', account });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.tabs).toEqual(['workouts']);
+    expect(app.sent().at(-1)).toEqual({ name: 'react:onboarding:permissions', payload: {} });
+  });
+
+  test('interactive workout backed out: report without sounds, configure path', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    scripted.WorkoutsInteractiveController = { result: { backOut: true, discard: true, workout: null }, props: [] };
+    app.dispatch({ type: 'workouts/interactive/INIT', workoutTemplateId: 't1', account, sounds: true });
+    await vi.advanceTimersByTimeAsync(0);
+    const [report, navigate] = app.sent().slice(-2);
+    expect(report?.payload.payload).toMatchObject({ backout: true, workout: null });
+    expect(report?.payload.payload).not.toHaveProperty('sounds');
+    expect(navigate).toEqual({ name: 'rn:forceNavigate', payload: 'workouts/t1/configure' });
+    expect(app.tabs).toEqual(['workouts']);
+  });
+
+  test('interactive workout finished: report, refetch, tab, cycle check 500 ms later; a null workout skips it', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    vi.spyOn(app.data.userCycles, 'fetch').mockResolvedValue(app.data.userCycles);
+    const workout = { toJS: () => ({ id: 'w9' }), get: () => 'w9' };
+    scripted.WorkoutsInteractiveController = { result: { backOut: false, isSoundEnabled: true, workout }, props: [] };
+    app.dispatch({ type: 'workouts/interactive/INIT', workoutTemplateId: 't1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.sent().at(-1)?.payload.payload).toMatchObject({ sounds: true, backout: false, workout: { id: 'w9' } });
+    expect(app.tabs).toEqual(['workouts']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.sent().at(-1)).toEqual({
+      name: 'react:workouts:cycle_check',
+      payload: { payload: { workout: { id: 'w9' } } },
+    });
+
+    scripted.WorkoutsInteractiveController = { result: { backOut: false, workout: null }, props: [] };
+    app.dispatch({ type: 'workouts/interactive/INIT', workoutTemplateId: 't1' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.names().filter((name) => name === 'react:workouts:cycle_check')).toHaveLength(1);
+  });
+
+  test('post-workout with a failed refetch: notice, report with the enrolments held, workouts tab', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    app.data.userCycles.set([{ id: 'uc1', status: 'active' }]);
+    vi.spyOn(app.data.userCycles, 'fetch').mockRejectedValue(new Error('offline'));
+    scripted.WorkoutPostController = { result: { discard: false, workout: { toJS: () => ({ id: 'w1' }) } }, props: [] };
+    app.dispatch({ type: 'workouts/post/INIT', account, workout: { id: 'w1' }, workouts_left: 3 });
+    await vi.advanceTimersByTimeAsync(0);
+    const [report, navigate] = app.sent().slice(-2);
+    expect(report?.payload.payload.user_cycles).toEqual([{ id: 'uc1', status: 'active' }]);
+    expect(navigate).toEqual({ name: 'rn:forceNavigate', payload: 'workouts' });
+    expect(app.tabs).toEqual(['workouts']);
+    expect(app.router.state.overlays.map((o) => o.sceneKey)).toEqual(['imageModal']);
+  });
+
+  test('meal preferences: exit with source, meals tab 500 ms later', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    scripted.MealsOnboardingController = { result: { exit: true, account: {} }, props: [] };
+    app.dispatch({ type: 'BRIDGE_MEALS_ONBOARDING', payload: { account, source: 'settings' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.sent().at(-1)).toEqual({
+      name: 'react:meals_onboarding:exit',
+      payload: { payload: { exit: true, account: {}, source: 'settings' } },
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.tabs).toEqual(['meals']);
+  });
+});

@@ -1,0 +1,41 @@
+// One food of the catalogue, counted in blocks: nutrients are grams per block.
+import { computed, makeObservable } from 'mobx';
+import type { QuantityFood } from '@/concerns/meals/quantity/quantityFormat';
+import { select } from '@/i18n';
+import type { Attributes, ModelOptions } from '@/platform/rest';
+import { BaseModel } from './BaseModel';
+
+export const NUTRIENTS = ['protein', 'fat', 'carbs', 'fiber', 'sugar'] as const;
+export type Nutrient = (typeof NUTRIENTS)[number];
+
+function gramsOf(value: unknown): number {
+  const grams = Number(value ?? 0);
+  return Number.isFinite(grams) ? grams : 0;
+}
+
+export class Food extends BaseModel {
+  constructor(attributes?: Attributes | null, options?: ModelOptions) {
+    super(attributes, options);
+    makeObservable(this, { kcal: computed });
+  }
+
+  /** Calories of one block; fibre and sugar add nothing. */
+  get kcal(): number {
+    return 4 * this.nutrient('protein') + 9 * this.nutrient('fat') + 4 * this.nutrient('carbs');
+  }
+
+  /** Grams of the nutrient in one block (0 when the record lacks it). */
+  nutrient(name: Nutrient): number {
+    return gramsOf(this.get(name));
+  }
+
+  /** The name in the current locale; none when the record has no entry for it. */
+  get localisedName(): string | undefined {
+    return select(this.get('name') as Record<string, string> | undefined);
+  }
+
+  /** The plain record the quantity texts take. */
+  toQuantityFood(): QuantityFood {
+    return this.toJS() as unknown as QuantityFood;
+  }
+}

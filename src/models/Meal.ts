@@ -1,0 +1,66 @@
+// One planned meal: a day, a slot, a status and a recipe at a calorie level.
+import type { Dayjs } from 'dayjs';
+import { computed, makeObservable } from 'mobx';
+import type { Attributes, ModelOptions } from '@/platform/rest';
+import { BaseModel } from './BaseModel';
+import type { Recipe, RecipeType } from './Recipe';
+import { stores } from './storeAccess';
+
+export const DONE_MEAL_STATUS = 'done';
+export const PENDING_MEAL_STATUS = 'pending';
+export const SKIPPED_MEAL_STATUS = 'skipped';
+export type MealStatus = typeof DONE_MEAL_STATUS | typeof PENDING_MEAL_STATUS | typeof SKIPPED_MEAL_STATUS;
+
+export type MealType = 'breakfast' | 'lunch' | 'dinner' | 'snack' | 'second_snack';
+
+const RECIPE_TYPE_OF_MEAL: Readonly<Record<string, RecipeType>> = {
+  breakfast: 'breakfast',
+  lunch: 'main',
+  dinner: 'main',
+  snack: 'snack',
+  second_snack: 'snack',
+};
+
+export class Meal extends BaseModel {
+  static readonly VALID_STATUSES: readonly MealStatus[] = [DONE_MEAL_STATUS, PENDING_MEAL_STATUS, SKIPPED_MEAL_STATUS];
+
+  constructor(attributes?: Attributes | null, options?: ModelOptions) {
+    super(attributes, options);
+    makeObservable(this, { recipeType: computed, mealDate: computed });
+  }
+
+  changeStatus(status: string): Promise<this> {
+    if (!(Meal.VALID_STATUSES as readonly string[]).includes(status)) throw new Error('Invalid meal status');
+    return this.save({ status });
+  }
+
+  replaceRecipe(recipe: Pick<Recipe, 'id'>): Promise<this> {
+    return this.save({ recipe_id: recipe.id });
+  }
+
+  setServings(servings: number): Promise<this> {
+    return this.save({ servings });
+  }
+
+  /**
+   * Looked up at every read rather than cached: the catalogue is not observed, and a recipe the
+   * frontend hands over may be added after the meal was first read.
+   */
+  get recipe(): Recipe | undefined {
+    return stores().recipes.get(this.get('recipe_id'));
+  }
+
+  get recipeType(): RecipeType | undefined {
+    const type = this.get('type');
+    return typeof type === 'string' && Object.hasOwn(RECIPE_TYPE_OF_MEAL, type) ? RECIPE_TYPE_OF_MEAL[type] : undefined;
+  }
+
+  get formattedMealDate(): string {
+    return this.mealDate.format('YYYY-MM-DD');
+  }
+
+  /** 00:00 UTC of the meal's day. */
+  get mealDate(): Dayjs {
+    return this.parseDateStringInUtc0(String(this.get('date')));
+  }
+}

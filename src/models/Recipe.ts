@@ -1,0 +1,237 @@
+// One recipe of the catalogue: a plain record, never observed. What it derives against the signed-in
+// account (favourite, exclusions, sort key) reads the account's observable attributes at call time.
+import { getCurrentLocale, select } from '@/i18n';
+import type { Attributes } from '@/platform/rest';
+import { getLogger } from '@/services/logger';
+import type { Account } from './Account';
+import type { Food, Nutrient } from './Food';
+import { NUTRIENTS } from './Food';
+import { mediaUrl } from './media';
+import { PlainModel } from './PlainModel';
+import { stores } from './storeAccess';
+import { removeDiacritics } from './textSearch';
+
+const log = getLogger('Models.Recipe');
+
+export const TYPES = ['breakfast', 'main', 'snack', 'pwo'] as const;
+export type RecipeType = (typeof TYPES)[number];
+
+export const TAGS_FOR_DISPLAY = [
+  'diabetic_friendly',
+  'energy_booster',
+  'gluten_free',
+  'high_protein',
+  'lactose_free',
+  'low_carb',
+  'low_cholesterol',
+  'rich_in_omega3',
+] as const;
+
+/** Distances tried from the target, nearest first; the lower level wins a tie. */
+const LEVEL_DISTANCES = [0, 100, 200, 300, 400, 500, 600, 700] as const;
+
+/** One row of a recipe's ingredients at a calorie level. */
+export interface IngredientPortion {
+  food: Food;
+  alternativeFood: Food | undefined;
+  /** Blocks at the chosen level times the servings. */
+  numBlocks: number;
+  required: boolean;
+}
+
+export type Macros = Record<Nutrient, number>;
+
+/** The account's three lists the exclusion and sort rules read, as sets. */
+export interface AccountLists {
+  favorites: ReadonlySet<string>;
+  exclusions: ReadonlySet<string>;
+  dislikes: ReadonlySet<string>;
+}
+
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+/** Missing lists count as empty. */
+export function accountLists(account: Account): AccountLists {
+  return {
+    favorites: new Set(textList(account.get('favorite_recipe_ids'))),
+    exclusions: new Set(textList(account.get('diet_exclusions'))),
+    dislikes: new Set(textList(account.get('food_dislikes'))),
+  };
+}
+
+function localeEntry(map: unknown, locale: string): string | undefined {
+  if (typeof map !== 'object' || map === null || !Object.hasOwn(map, locale)) return undefined;
+  const entry = (map as Record<string, unknown>)[locale];
+  return typeof entry === 'string' ? entry : undefined;
+}
+
+function uniqueIn(values: readonly string[], wanted: ReadonlySet<string>): string[] {
+  return [...new Set(values.filter((value) => wanted.has(value)))];
+}
+
+function ingredientRecords(value: unknown): Attributes[] {
+  return Array.isArray(value) ? value.filter((item): item is Attributes => typeof item === 'object' && item !== null) : [];
+}
+
+export class Recipe extends PlainModel {
+  static readonly TYPES = TYPES;
+  static readonly TAGS_FOR_DISPLAY = TAGS_FOR_DISPLAY;
+
+  /** Adds the recipe to the account's favourites (first) or removes every occurrence; the save's promise. */
+  toggleFavorite(): Promise<Account> {
+    const account = stores().account;
+    const current = textList(account.get('favorite_recipe_ids'));
+    const next = this.favorite
+      ? current.filter((id) => id !== this.id)
+      : [...new Set([this.id as string, ...current])];
+    return account.save({ favorite_recipe_ids: next });
+  }
+
+  /** The calorie level nearest the target that the recipe has a variant for. */
+  closestValidKCal(targetKCal: number): number {
+    const target = Number(targetKCal);
+    if (Number.isFinite(target)) {
+      for (const distance of LEVEL_DISTANCES) {
+        if (this.get(`valid_${target - distance}`) === true) return target - distance;
+        if (this.get(`valid_${target + distance}`) === true) return target + distance;
+      }
+    }
+    throw new Error(`No valid variation found for recipe ${this.id} in ${targetKCal} calories`);
+  }
+
+  /**
+   * The ingredient rows at the level nearest the target: required before optional, each group by
+   * calories, highest first. An ingredient whose food the catalogue lacks is left out with a warning.
+   */
+  ingredientsOrderedByKCal(targetKCal: number, servings = 1): IngredientPortion[] {
+    if (!targetKCal) throw new Error('missing targetKCal');
+    const level = this.closestValidKCal(targetKCal);
+    let factor = Number(servings);
+    if (!Number.isFinite(factor)) {
+      log.warn('servings is not a number, counting one', { recipe: this.id, servings });
+      factor = 1;
+    }
+    const foods = stores().foods;
+    const rows: { portion: IngredientPortion; kcal: number }[] = [];
+    for (const ingredient of ingredientRecords(this.get('ingredients'))) {
+      const food = foods.get(ingredient.id);
+      if (!food) {
+        log.warn('Ingredient skipped: its food is not in the catalogue', { recipe: this.id, food: ingredient.id });
+        continue;
+      }
+      const replacementId = ingredient.replacement_id;
+      const alternativeFood = replacementId ? foods.get(replacementId) : undefined;
+      if (replacementId && !alternativeFood) {
+        log.warn('Alternative food is not in the catalogue', { recipe: this.id, food: replacementId });
+      }
+      const blocks = Number(ingredient[`blocks_${level}`] ?? 0);
+      const numBlocks = (Number.isFinite(blocks) ? blocks : 0) * factor;
+      rows.push({
+        portion: { food, alternativeFood, numBlocks, required: ingredient.required === true },
+        kcal: food.kcal * numBlocks,
+      });
+    }
+    rows.sort((a, b) => Number(b.portion.required) - Number(a.portion.required) || b.kcal - a.kcal);
+    return rows.map((row) => row.portion);
+  }
+
+  /** Whole calories of one serving, optional ingredients included. */
+  kcal(targetKCal: number): number {
+    const total = this.ingredientsOrderedByKCal(targetKCal).reduce(
+      (sum, portion) => sum + portion.food.kcal * portion.numBlocks,
+      0,
+    );
+    return Math.round(total);
+  }
+
+  /** Whole grams of each nutrient in one serving, each rounded on its own. */
+  macros(targetKCal: number): Macros {
+    const portions = this.ingredientsOrderedByKCal(targetKCal);
+    const macros = {} as Macros;
+    for (const nutrient of NUTRIENTS) {
+      const grams = portions.reduce((sum, portion) => sum + portion.food.nutrient(nutrient) * portion.numBlocks, 0);
+      macros[nutrient] = Math.round(grams);
+    }
+    return macros;
+  }
+
+  /** The title in the current locale, with no fallback to another one. */
+  get name(): string | undefined {
+    return select(this.get('name') as Record<string, string> | undefined);
+  }
+
+  get favorite(): boolean {
+    return this.isFavoriteIn(accountLists(stores().account));
+  }
+
+  get excluded(): boolean {
+    return this.isExcludedBy(accountLists(stores().account));
+  }
+
+  /** The recipe's exclusion groups that the account excludes, each once. */
+  get matchingExclusions(): string[] {
+    return uniqueIn(textList(this.get('has')), accountLists(stores().account).exclusions);
+  }
+
+  /** The recipe's dislike names that the account dislikes, each once. */
+  get matchingDislikes(): string[] {
+    return uniqueIn(textList(this.get('contains')), accountLists(stores().account).dislikes);
+  }
+
+  /** Favourites first, then recipes that are not excluded, then the title by character codes. */
+  get comparator(): string {
+    return this.comparatorFor(accountLists(stores().account));
+  }
+
+  /** The title and the ingredients' food names in the current locale, without diacritics. */
+  get searchString(): string {
+    return this.searchStringFor(getCurrentLocale());
+  }
+
+  get displayTags(): string[] {
+    const tags: ReadonlySet<string> = new Set(TAGS_FOR_DISPLAY);
+    return uniqueIn(textList(this.get('meal_categories')), tags);
+  }
+
+  /** The picture on the media host ("large" or "thumb"), or none. */
+  imageUrl(size: 'large' | 'thumb' = 'large'): string | null {
+    const image = this.get('image');
+    if (typeof image !== 'object' || image === null) return null;
+    return mediaUrl((image as Record<string, unknown>)[size]);
+  }
+
+  isFavoriteIn(lists: AccountLists): boolean {
+    return this.id !== undefined && lists.favorites.has(this.id);
+  }
+
+  isExcludedBy(lists: AccountLists): boolean {
+    return (
+      textList(this.get('has')).some((group) => lists.exclusions.has(group)) ||
+      textList(this.get('contains')).some((name) => lists.dislikes.has(name))
+    );
+  }
+
+  comparatorFor(lists: AccountLists): string {
+    return `${this.isFavoriteIn(lists) ? '0' : '1'}${this.isExcludedBy(lists) ? '1' : '0'} ${this.name ?? ''}`;
+  }
+
+  /**
+   * The search text in the locale: the title, then the food names of every ingredient (optional ones
+   * too, alternatives not), blank-separated. A food the catalogue lacks is left out with a warning.
+   */
+  searchStringFor(locale: string): string {
+    const foods = stores().foods;
+    const pieces = [localeEntry(this.get('name'), locale) ?? ''];
+    for (const ingredient of ingredientRecords(this.get('ingredients'))) {
+      const food = foods.get(ingredient.id);
+      if (!food) {
+        log.warn('Search text skips a food that is not in the catalogue', { recipe: this.id, food: ingredient.id });
+        continue;
+      }
+      pieces.push(localeEntry(food.get('name'), locale) ?? '');
+    }
+    return removeDiacritics(pieces.join(' '));
+  }
+}

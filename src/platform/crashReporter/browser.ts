@@ -1,0 +1,21 @@
+import { getLogger } from '@/services/logger';
+import { connectWindowErrors } from './errorUtils';
+import { RecordingCrashReporter } from './memory';
+import type { CrashReport } from './types';
+
+const log = getLogger('crashReporter');
+
+/** The preview's crash reporter: the page's uncaught errors are reported to the console, never sent anywhere. */
+export class BrowserCrashReporter extends RecordingCrashReporter {
+  protected override install(): void {
+    if (this.installed) return;
+    super.install();
+    connectWindowErrors(window);
+  }
+
+  protected override capture(error: unknown, isFatal: boolean): CrashReport {
+    const report = super.capture(error, isFatal);
+    log.warn('crash report (stand-in, not sent)', report);
+    return report;
+  }
+}

@@ -1,0 +1,172 @@
+// The file-system rules shared by the memory and the browser implementations, over a store of entries by path.
+import { KeyedQueue } from './pathQueue';
+import { type FileInfo, type FileSystem, FileSystemError } from './types';
+
+export interface Entry {
+  kind: 'file' | 'dir';
+  text: string;
+  mtime: number;
+}
+
+/** Where the entries live. `rename` must replace the target in one step. */
+export interface EntryStore {
+  get(path: string): Promise<Entry | undefined>;
+  put(path: string, entry: Entry): Promise<void>;
+  delete(paths: string[]): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  /** Every path below the folder (not the folder itself). */
+  below(folder: string): Promise<string[]>;
+}
+
+export const DOCUMENTS_PATH = '/documents';
+const TEMP_SUFFIX = '.velmo-tmp';
+
+export function normalisePath(path: string): string {
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw new FileSystemError('EINVAL', `not an absolute path: ${path}`);
+  const parts = path.split('/').filter((part) => part !== '' && part !== '.');
+  if (parts.includes('..')) throw new FileSystemError('EINVAL', `no ".." in paths: ${path}`);
+  return `/${parts.join('/')}`;
+}
+
+function parentOf(path: string): string {
+  const cut = path.lastIndexOf('/');
+  return cut <= 0 ? '/' : path.slice(0, cut);
+}
+
+function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+const encoder = new TextEncoder();
+
+export class EntryFileSystem implements FileSystem {
+  readonly documentDirectoryPath = DOCUMENTS_PATH;
+  private queue = new KeyedQueue();
+
+  constructor(
+    private store: EntryStore,
+    private now: () => number = () => Date.now(),
+  ) {}
+
+  /** Hook for test implementations; runs before every operation. */
+  protected async beforeOperation(_op: string, _path: string): Promise<void> {}
+
+  private run<T>(op: string, rawPath: string, body: (path: string) => Promise<T>): Promise<T> {
+    let path: string;
+    try {
+      path = normalisePath(rawPath);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.queue.run(path, async () => {
+      await this.beforeOperation(op, path);
+      return body(path);
+    });
+  }
+
+  /** The documents folder and the folders above it always exist. */
+  private isBuiltInFolder(path: string): boolean {
+    return path === '/' || DOCUMENTS_PATH === path || DOCUMENTS_PATH.startsWith(`${path}/`);
+  }
+
+  private async entry(path: string): Promise<Entry | undefined> {
+    if (this.isBuiltInFolder(path)) return { kind: 'dir', text: '', mtime: 0 };
+    return this.store.get(path);
+  }
+
+  private info(path: string, entry: Entry): FileInfo {
+    return {
+      name: nameOf(path),
+      path,
+      size: entry.kind === 'file' ? encoder.encode(entry.text).length : 0,
+      mtime: entry.mtime,
+      isFile: entry.kind === 'file',
+      isDirectory: entry.kind === 'dir',
+    };
+  }
+
+  readFile(path: string): Promise<string> {
+    return this.run('read', path, async (p) => {
+      const entry = await this.entry(p);
+      if (!entry) throw new FileSystemError('ENOENT', `no such file: ${p}`);
+      if (entry.kind !== 'file') throw new FileSystemError('EISDIR', `is a folder: ${p}`);
+      return entry.text;
+    });
+  }
+
+  writeFile(path: string, text: string): Promise<void> {
+    return this.run('write', path, async (p) => {
+      const folder = await this.entry(parentOf(p));
+      if (!folder) throw new FileSystemError('ENOENT', `no such folder: ${parentOf(p)}`);
+      if (folder.kind !== 'dir') throw new FileSystemError('ENOTDIR', `not a folder: ${parentOf(p)}`);
+      const existing = await this.entry(p);
+      if (existing?.kind === 'dir') throw new FileSystemError('EISDIR', `is a folder: ${p}`);
+      const temporary = `${p}${TEMP_SUFFIX}`;
+      await this.store.put(temporary, { kind: 'file', text: String(text), mtime: this.now() });
+      await this.beforeOperation('rename', p);
+      await this.store.rename(temporary, p);
+    });
+  }
+
+  unlink(path: string): Promise<void> {
+    return this.run('unlink', path, async (p) => {
+      if (this.isBuiltInFolder(p)) throw new FileSystemError('EINVAL', `cannot remove ${p}`);
+      const entry = await this.store.get(p);
+      if (!entry) throw new FileSystemError('ENOENT', `no such file or folder: ${p}`);
+      const paths = entry.kind === 'dir' ? [...(await this.store.below(p)), p] : [p];
+      await this.store.delete(paths);
+    });
+  }
+
+  mkdir(path: string): Promise<void> {
+    return this.run('mkdir', path, async (p) => {
+      const missing: string[] = [];
+      for (let current = p; ; current = parentOf(current)) {
+        const entry = await this.entry(current);
+        if (entry?.kind === 'dir') break;
+        if (entry) throw new FileSystemError('ENOTDIR', `not a folder: ${current}`);
+        missing.unshift(current);
+      }
+      for (const folder of missing) await this.store.put(folder, { kind: 'dir', text: '', mtime: this.now() });
+    });
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.run('exists', path, async (p) => Boolean(await this.entry(p)));
+  }
+
+  stat(path: string): Promise<FileInfo> {
+    return this.run('stat', path, async (p) => {
+      const entry = await this.entry(p);
+      if (!entry) throw new FileSystemError('ENOENT', `no such file or folder: ${p}`);
+      return this.info(p, entry);
+    });
+  }
+
+  readDir(path: string): Promise<FileInfo[]> {
+    return this.run('readDir', path, async (p) => {
+      const folder = await this.entry(p);
+      if (!folder) throw new FileSystemError('ENOENT', `no such folder: ${p}`);
+      if (folder.kind !== 'dir') throw new FileSystemError('ENOTDIR', `not a folder: ${p}`);
+      const prefix = p === '/' ? '/' : `${p}/`;
+      const children = (await this.store.below(p)).filter(
+        (child) => !child.slice(prefix.length).includes('/') && !child.endsWith(TEMP_SUFFIX),
+      );
+      const infos: FileInfo[] = [];
+      for (const child of children.sort()) {
+        const entry = await this.store.get(child);
+        if (entry) infos.push(this.info(child, entry));
+      }
+      return infos;
+    });
+  }
+
+  touch(path: string, mtime?: number): Promise<void> {
+    return this.run('touch', path, async (p) => {
+      const entry = await this.store.get(p);
+      if (!entry) throw new FileSystemError('ENOENT', `no such file: ${p}`);
+      await this.store.put(p, { ...entry, mtime: mtime ?? this.now() });
+    });
+  }
+}

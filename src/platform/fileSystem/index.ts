@@ -1,0 +1,18 @@
+import { createSwappable } from '../swappable';
+import { MemoryFileSystem } from './memory';
+import type { FileSystem } from './types';
+
+export type { FileInfo, FileSystem, FileErrorCode } from './types';
+export { FileSystemError } from './types';
+export { MemoryFileSystem } from './memory';
+export { BrowserFileSystem } from './browser';
+export type { GateMatch } from './testGate';
+
+const files = createSwappable<FileSystem>(new MemoryFileSystem());
+
+export const fileSystem: FileSystem = files.api;
+
+/** The host picks the implementation before the layer loads (tests may swap in a fresh memory one). */
+export function installFileSystem(impl: FileSystem): void {
+  files.use(impl);
+}

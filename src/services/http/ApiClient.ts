@@ -1,0 +1,141 @@
+// The one HTTP client for the app server: base address, the user's token, a time-out, and logging without secrets.
+import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { data } from '@/models/registry';
+import { getLogger } from '@/services/logger';
+import { redact, redactText } from '@/services/redact';
+
+const log = getLogger('ApiClient', 'DEBUG');
+
+export const API_PATH_PREFIX = '/api/1';
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const TIMEOUT_REASON = 'ECONNABORTED';
+export const AUTH_HEADER = 'HTTP_X_AUTH_TOKEN';
+
+const timers = new WeakMap<object, ReturnType<typeof setTimeout>>();
+
+function isFullURL(url: string | undefined): boolean {
+  return typeof url === 'string' && (/^[a-z][a-z\d+\-.]*:/i.test(url) || url.startsWith('//'));
+}
+
+function headersWithoutToken(headers: unknown): Record<string, unknown> {
+  const source =
+    headers && typeof (headers as { toJSON?: () => unknown }).toJSON === 'function'
+      ? ((headers as { toJSON: () => unknown }).toJSON() as Record<string, unknown>)
+      : ((headers ?? {}) as Record<string, unknown>);
+  return Object.fromEntries(Object.entries(source).filter(([key]) => key.toLowerCase() !== AUTH_HEADER.toLowerCase()));
+}
+
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+type RequestLike = Pick<InternalAxiosRequestConfig, 'method' | 'url' | 'baseURL' | 'headers' | 'params' | 'data'>;
+
+/** What a log line may show of a request: never the token header, a token field or an api key. */
+function describeRequest(config: RequestLike | undefined): Record<string, unknown> {
+  if (!config) return {};
+  return redact({
+    method: config.method,
+    url: config.url === undefined ? undefined : redactText(config.url),
+    baseURL: config.baseURL,
+    headers: headersWithoutToken(config.headers),
+    params: config.params,
+    data: parsedBody(config.data),
+  });
+}
+
+function describeResponse(response: AxiosResponse): Record<string, unknown> {
+  return redact({
+    status: response.status,
+    method: response.config?.method,
+    url: response.config?.url === undefined ? undefined : redactText(response.config.url),
+    data: response.data,
+  });
+}
+
+function describeError(error: unknown): Record<string, unknown> {
+  const failure = error as Partial<AxiosError> & { message?: string };
+  return redact({
+    message: failure?.message === undefined ? String(error) : redactText(failure.message),
+    code: failure?.code,
+    status: failure?.response?.status,
+    request: failure?.config ? describeRequest(failure.config) : undefined,
+    data: failure?.response?.data,
+  });
+}
+
+function stopTimer(config: object | undefined): void {
+  if (!config) return;
+  const timer = timers.get(config);
+  if (timer !== undefined) clearTimeout(timer);
+  timers.delete(config);
+}
+
+/** Points the client at the app server: the host, followed directly by "/api/1". */
+export function setApiHost(host: string): void {
+  ApiClient.defaults.baseURL = `${host}${API_PATH_PREFIX}`;
+  log.debug('setApiHost', ApiClient.defaults.baseURL);
+}
+
+export function authenticationRequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (!config.headers) config.headers = new axios.AxiosHeaders();
+  // Read at every request: the account may have signed in or out since the last one.
+  const account = data.account;
+  const token = account.has('authentication_token') ? account.get('authentication_token') : undefined;
+  if (typeof token === 'string' && token !== '' && !isFullURL(config.url)) config.headers.set(AUTH_HEADER, token);
+  else config.headers.delete(AUTH_HEADER);
+  log.debug('request', describeRequest(config));
+  return config;
+}
+
+export function authenticationErrorRequestInterceptor(error: unknown): Promise<never> {
+  log.error('request error', describeError(error));
+  return Promise.reject(error);
+}
+
+export function loggingResponseInterceptor(response: AxiosResponse): AxiosResponse {
+  stopTimer(response.config);
+  log.info('response', describeResponse(response));
+  return response;
+}
+
+export function loggingResponseErrorInterceptor(error: unknown): Promise<never> {
+  const failure = error as Partial<AxiosError>;
+  stopTimer(failure?.config);
+  if (failure?.response) log.warn('response error', describeError(error));
+  else log.warn('error', describeError(error));
+  return Promise.reject(error);
+}
+
+/** Cancels the whole request with "ECONNABORTED" when it has not finished in time. */
+export function timeoutRequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const timeout = config.timeout ? config.timeout : DEFAULT_TIMEOUT_MS;
+  // Our timer is the one time-out; the transport's own stays off.
+  config.timeout = 0;
+  const source = axios.CancelToken.source();
+  config.cancelToken = source.token;
+  config.signal = undefined;
+  stopTimer(config);
+  timers.set(
+    config,
+    setTimeout(() => {
+      timers.delete(config);
+      source.cancel(TIMEOUT_REASON);
+    }, timeout),
+  );
+  return config;
+}
+
+const ApiClient = axios.create({ headers: { Accept: 'application/json' } });
+
+// Request interceptors run last-added first: the time-out step, then the authentication step.
+ApiClient.interceptors.request.use(authenticationRequestInterceptor, authenticationErrorRequestInterceptor);
+ApiClient.interceptors.request.use(timeoutRequestInterceptor);
+ApiClient.interceptors.response.use(loggingResponseInterceptor, loggingResponseErrorInterceptor);
+
+export default ApiClient;

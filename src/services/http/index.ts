@@ -1,0 +1,14 @@
+export {
+  API_PATH_PREFIX,
+  AUTH_HEADER,
+  authenticationErrorRequestInterceptor,
+  authenticationRequestInterceptor,
+  DEFAULT_TIMEOUT_MS,
+  default as ApiClient,
+  loggingResponseErrorInterceptor,
+  loggingResponseInterceptor,
+  setApiHost,
+  TIMEOUT_REASON,
+  timeoutRequestInterceptor,
+} from './ApiClient';
+export { type ApiProblem, type ApiProblemKind, getApiProblem } from './apiProblem';

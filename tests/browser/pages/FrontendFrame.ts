@@ -1,0 +1,19 @@
+import type { Page } from 'playwright-core';
+
+/** The stand-in web frontend inside the topmost frontend view. */
+export class FrontendFrame {
+  constructor(private readonly page: Page) {}
+
+  async path(): Promise<string> {
+    const frame = this.page.frameLocator('[data-testid="frontend-frame"]').last();
+    return (await frame.getByTestId('frontend-path').textContent()) ?? '';
+  }
+
+  async waitForPath(path: string): Promise<void> {
+    const frame = this.page.frameLocator('[data-testid="frontend-frame"]').last();
+    await frame
+      .getByTestId('frontend-path')
+      .filter({ hasText: new RegExp(`^${path}$`) })
+      .waitFor();
+  }
+}

@@ -1,9 +1,13 @@
 // Builds the preview once and serves it on a free loopback port for every browser test file.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
 let server: ChildProcess | null = null;
+let outDir: string | null = null;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -33,13 +37,18 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 
 export default async function setup(project: TestProject) {
   if (!process.env.PREVIEW_URL) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    // A build folder of its own, so runs side by side never serve each other's half-written files.
+    outDir = mkdtempSync(join(tmpdir(), 'velmo-preview-'));
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('vite build failed');
     const port = await freePort();
-    server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-      stdio: 'ignore',
-      detached: true,
-    });
+    server = spawn(
+      'npx',
+      ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+      { stdio: 'ignore', detached: true },
+    );
     const url = `http://127.0.0.1:${port}`;
     await waitFor(`${url}/`, 60_000);
     project.provide('previewURL', url);
@@ -47,6 +56,7 @@ export default async function setup(project: TestProject) {
     project.provide('previewURL', process.env.PREVIEW_URL);
   }
   return () => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
     if (server?.pid) {
       try {
         process.kill(-server.pid, 'SIGTERM');

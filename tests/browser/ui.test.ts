@@ -117,6 +117,18 @@ describe('around every flow', () => {
     expect(shell?.errors).toEqual([]);
   });
 
+  test('the tab bar slides away when the frontend asks, and comes back', async () => {
+    const page = await openSignedIn();
+    const tabs = new RootTabsPage(page);
+    await tabs.selectFromFrontend('habits');
+    await page.getByTestId('root-tab-habits').waitFor();
+    const shown = await tabs.barTop();
+    await page.evaluate(() => window.shell.dispatch({ type: 'tabbar/visibility', visible: false }));
+    await expect.poll(() => tabs.barTop(), { timeout: 5000 }).toBeGreaterThanOrEqual(667);
+    await page.evaluate(() => window.shell.dispatch({ type: 'tabbar/visibility', visible: true }));
+    await expect.poll(() => tabs.barTop(), { timeout: 5000 }).toBe(shown);
+  });
+
   test('quick add opens over the tabs; "Log Weight" marks the profile and the menu closes', async () => {
     const page = await openSignedIn();
     const tabs = new RootTabsPage(page);

@@ -46,7 +46,18 @@ export default async function setup(project: TestProject) {
     const port = await freePort();
     server = spawn(
       'npx',
-      ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+      [
+        'vite',
+        'preview',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+        '--bypass-lock',
+        '--outDir',
+        outDir,
+      ],
       { stdio: 'ignore', detached: true },
     );
     const url = `http://127.0.0.1:${port}`;

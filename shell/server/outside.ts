@@ -122,6 +122,8 @@ export const STAND_IN_SETTINGS: Readonly<Record<string, string>> = {
   VITE_KICKBOX_API_KEY: 'stand-in-kickbox-key',
   VITE_INFLUXDB_METRICS_URL: `/stand-in${INFLUX_PREFIX}/write?db=${TELEMETRY_DATABASE}`,
   VITE_INFLUXDB_BASIC_AUTH: 'preview:stand-in-password',
+  // The preview's media host (see media.ts): seed media paths are served there.
+  VITE_MEDIA_HOST: '/stand-in/media',
   // The preview's crash reporter only records, so this DSN names no real project.
   VITE_SENTRY_DSN_ANDROID: 'https://00000000000000000000000000000000@stand-in.invalid/1',
   VITE_SENTRY_DSN_IOS: 'https://00000000000000000000000000000000@stand-in.invalid/2',

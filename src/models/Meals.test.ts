@@ -30,9 +30,10 @@ function at(localTime: string) {
 }
 
 test('the zone is in force: CEST in summer, CET in winter', () => {
-  expect([new Date('2017-07-01T12:00:00').getTimezoneOffset(), new Date('2017-12-01T12:00:00').getTimezoneOffset()]).toEqual([
-    -120, -60,
-  ]);
+  expect([
+    new Date('2017-07-01T12:00:00').getTimezoneOffset(),
+    new Date('2017-12-01T12:00:00').getTimezoneOffset(),
+  ]).toEqual([-120, -60]);
 });
 
 describe('apiStartDate: the Monday that begins the previous ISO week', () => {
@@ -71,7 +72,10 @@ describe('nextMeal', () => {
     ['the earliest day wins over store order', [meal('m2', '2017-11-01'), meal('m1', '2017-10-30')], 'm1'],
     [
       'on one day, the first in the store, whatever its type or status',
-      [meal('lunch', '2017-10-28', { status: 'pending' }), meal('breakfast', '2017-10-28', { type: 'breakfast', status: 'done' })],
+      [
+        meal('lunch', '2017-10-28', { status: 'pending' }),
+        meal('breakfast', '2017-10-28', { type: 'breakfast', status: 'done' }),
+      ],
       'lunch',
     ],
   ])('%s', (_name, meals, nextId) => {

@@ -72,7 +72,9 @@ function uniqueIn(values: readonly string[], wanted: ReadonlySet<string>): strin
 }
 
 function ingredientRecords(value: unknown): Attributes[] {
-  return Array.isArray(value) ? value.filter((item): item is Attributes => typeof item === 'object' && item !== null) : [];
+  return Array.isArray(value)
+    ? value.filter((item): item is Attributes => typeof item === 'object' && item !== null)
+    : [];
 }
 
 export class Recipe extends PlainModel {
@@ -83,9 +85,7 @@ export class Recipe extends PlainModel {
   toggleFavorite(): Promise<Account> {
     const account = stores().account;
     const current = textList(account.get('favorite_recipe_ids'));
-    const next = this.favorite
-      ? current.filter((id) => id !== this.id)
-      : [...new Set([this.id as string, ...current])];
+    const next = this.favorite ? current.filter((id) => id !== this.id) : [...new Set([this.id as string, ...current])];
     return account.save({ favorite_recipe_ids: next });
   }
 

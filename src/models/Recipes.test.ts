@@ -146,7 +146,11 @@ describe('ingredient portions', () => {
   });
 
   test('the level is the closest valid one: a target of 700 uses the 600 blocks', () => {
-    expect(mixed()?.ingredientsOrderedByKCal(700).map((row) => row.numBlocks)).toEqual([5, 3, 3, 2]);
+    expect(
+      mixed()
+        ?.ingredientsOrderedByKCal(700)
+        .map((row) => row.numBlocks),
+    ).toEqual([5, 3, 3, 2]);
   });
 
   test('two servings double every block count, but calories and macros count one serving', () => {
@@ -306,7 +310,11 @@ describe('filterByQuery', () => {
     [' shake', ['dot']],
     ['', ['accent', 'star', 'dot', 'paren']],
   ])('%j finds %j', (query, ids) => {
-    expect(searchable().filterByQuery(query).map((r) => r.id)).toEqual(ids);
+    expect(
+      searchable()
+        .filterByQuery(query)
+        .map((r) => r.id),
+    ).toEqual(ids);
   });
 
   test('searches the texts shown: the current language, also for an account without a locale', () => {
@@ -331,9 +339,9 @@ describe('filterByQuery', () => {
 
   test('search texts keep letter case and lose diacritics; a missing locale entry is an empty piece', () => {
     data.foods.set([food('f1', {}, { en: 'Jalapeño' }), food('f2', {}, { de: 'nur deutsch' })]);
-    const r = withRecipes(recipe('r1', { name: { en: 'Piña Colada' }, ingredients: [ingredient('f1', 1), ingredient('f2', 1)] })).get(
-      'r1',
-    );
+    const r = withRecipes(
+      recipe('r1', { name: { en: 'Piña Colada' }, ingredients: [ingredient('f1', 1), ingredient('f2', 1)] }),
+    ).get('r1');
     expect(r?.searchStringFor('en')).toBe('Pina Colada Jalapeno ');
     expect(r?.searchStringFor('fr')).toBe('  ');
   });

@@ -10,7 +10,9 @@ export interface WarmupStep {
 }
 
 function stepsOf(value: unknown): WarmupStep[] {
-  return Array.isArray(value) ? value.filter((step): step is WarmupStep => typeof step === 'object' && step !== null) : [];
+  return Array.isArray(value)
+    ? value.filter((step): step is WarmupStep => typeof step === 'object' && step !== null)
+    : [];
 }
 
 export class Warmup extends BaseModel {

@@ -34,9 +34,9 @@ export class WorkoutTemplate extends BaseModel {
   /** Every step's exercise once, in order of first appearance; laps play no part. */
   get allExerciseIds(): Set<string> {
     return new Set(
-      this.sets.flatMap((set) => listOf<TemplateStep>(set.steps).map((step) => step.exercise_id)).filter(
-        (id) => typeof id === 'string',
-      ),
+      this.sets
+        .flatMap((set) => listOf<TemplateStep>(set.steps).map((step) => step.exercise_id))
+        .filter((id) => typeof id === 'string'),
     );
   }
 

@@ -43,7 +43,13 @@ beforeEach(() => {
 afterEach(() => setLogHandler(null));
 
 function workout(seconds: number, fields: Record<string, unknown> = {}) {
-  return data.workouts.build({ id: 'w1', session_type: 'IR', started_at: START, completed_at: START + seconds, ...fields });
+  return data.workouts.build({
+    id: 'w1',
+    session_type: 'IR',
+    started_at: START,
+    completed_at: START + seconds,
+    ...fields,
+  });
 }
 
 function sportWorkout(sportName: string, seconds: number, fields: Record<string, unknown> = {}) {

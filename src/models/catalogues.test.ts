@@ -72,7 +72,10 @@ describe('exercises', () => {
 
   test('media paths get the media host setting; full addresses stay as they are', () => {
     overrideBuildSettings({ MEDIA_HOST: 'https://media.test/' });
-    data.exercises.set([record({ video_female: '/exercises/e1.mp4' }), { ...record({}), id: 'e2', video_male: 'https://x.test/a.mp4' }]);
+    data.exercises.set([
+      record({ video_female: '/exercises/e1.mp4' }),
+      { ...record({}), id: 'e2', video_male: 'https://x.test/a.mp4' },
+    ]);
     expect(data.exercises.get('e1')?.videoUrl).toBe('https://media.test/exercises/e1.mp4');
     expect(data.exercises.get('e2')?.videoUrl).toBe('https://x.test/a.mp4');
   });
@@ -100,13 +103,13 @@ describe('exercises', () => {
     data.exercises.set([record({})]);
     expect(data.exercises.lookup('gone')).toBeUndefined();
     const stand_in = data.exercises.orPlaceholder('gone');
-    expect([stand_in.isPlaceholder, stand_in.name, stand_in.videoUrl, stand_in.get('kcal_hour'), stand_in.isRest]).toEqual([
-      true,
-      undefined,
-      null,
-      0,
-      false,
-    ]);
+    expect([
+      stand_in.isPlaceholder,
+      stand_in.name,
+      stand_in.videoUrl,
+      stand_in.get('kcal_hour'),
+      stand_in.isRest,
+    ]).toEqual([true, undefined, null, 0, false]);
     expect(data.exercises.orPlaceholder('e1').isPlaceholder).toBe(false);
     expect(warnings).toEqual([
       ['Unknown exercise id', 'gone'],

@@ -43,7 +43,9 @@ export function mapWorkoutToHealthKitType(workout: Workout): HealthActivityType 
   const english = typeof names === 'object' && names !== null ? (names as Record<string, unknown>).en : undefined;
   if (typeof english !== 'string') return DEFAULT_ACTIVITY_TYPE;
   const key = english.toLowerCase();
-  return Object.hasOwn(ACTIVITY_TYPE_BY_SPORT, key) ? (ACTIVITY_TYPE_BY_SPORT[key] ?? DEFAULT_ACTIVITY_TYPE) : DEFAULT_ACTIVITY_TYPE;
+  return Object.hasOwn(ACTIVITY_TYPE_BY_SPORT, key)
+    ? (ACTIVITY_TYPE_BY_SPORT[key] ?? DEFAULT_ACTIVITY_TYPE)
+    : DEFAULT_ACTIVITY_TYPE;
 }
 
 export const authPermissions: HealthPermissions = {

@@ -2,7 +2,10 @@
 
 /** Accented letters become their base letters ("é" → "e"); letter case stays. */
 export function removeDiacritics(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').normalize('NFC');
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .normalize('NFC');
 }
 
 /** The form in which search texts and queries are compared: no diacritics, small letters. */

@@ -14,6 +14,7 @@ describe('the preview boots the layer', () => {
     shell = await openShell();
     const { page } = shell;
     await page.getByTestId('router').waitFor();
+    await page.waitForFunction(() => window.shell.logs().some((line) => line.text.startsWith('"app.data_ready"')));
 
     // The native shell recreates the root view: the start-up must not run again.
     await page.evaluate(() => window.shell.remount());

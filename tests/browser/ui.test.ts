@@ -5,7 +5,7 @@ import { DialogPage, NoticePage } from './pages/OverlayPages';
 import { QuickAddMenuPage, RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { SplashPage } from './pages/SplashPage';
-import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
+import { DEMO_TOKEN, DEMO_USER_ID } from '../../shell/server/demoData.ts';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
 
 setUpBrowser();
@@ -35,7 +35,11 @@ const focused = (page: ShellPage['page']) => page.evaluate(() => window.shell.sc
 
 describe('around every flow', () => {
   test('the landing is the first scene, brand green with a spinner that does nothing', async () => {
-    const page = await open();
+    // A signed-in user's cold start: the landing stays until the frontend selects a tab.
+    const page = await openSignedIn();
+    await new Session(page).waitForFile('account', DEMO_USER_ID);
+    await shell?.reload();
+    await page.waitForFunction(() => window.shell.logs().some((line) => line.text.startsWith('"app.data_ready"')));
     const logs = await page.evaluate(() => window.shell.logs());
     const firstFocus = logs.find((line) => line.name === 'router' && line.text.startsWith('"[router]"'));
     expect(firstFocus?.text).toContain('"landing"');

@@ -26,7 +26,13 @@ function clone(source: ReturnType<typeof empty>, blob: Blob) {
 describe('sectioned data source', () => {
   const blob: Blob = {
     titles: ['Fish', 'Nuts'],
-    rows: [[{ done: false, name: 'tuna' }, { done: true, name: 'cod' }], []],
+    rows: [
+      [
+        { done: false, name: 'tuna' },
+        { done: true, name: 'cod' },
+      ],
+      [],
+    ],
   };
 
   test('gives rows and headers by identity, and the sections for a sectioned list', () => {
@@ -48,7 +54,14 @@ describe('sectioned data source', () => {
     ]);
     const next: Blob = {
       titles: ['Fish', 'Seeds', 'Oil'],
-      rows: [[{ done: true, name: 'tuna' }, { done: true, name: 'cod' }], [], [{ done: false, name: 'olive' }]],
+      rows: [
+        [
+          { done: true, name: 'tuna' },
+          { done: true, name: 'cod' },
+        ],
+        [],
+        [{ done: false, name: 'olive' }],
+      ],
     };
     const second = clone(first, next);
     expect([second.rowShouldUpdate(0, 0), second.rowShouldUpdate(0, 1), second.rowShouldUpdate(2, 0)]).toEqual([

@@ -1,7 +1,7 @@
 // An observable, server-synced list of models under one resource path.
 import { getLogger } from '@/services/logger';
 import { type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { startRequest } from './adapter';
+import { trackedRequest } from './adapter';
 import { filterModels, findModel, getById, isRecord, modelAt } from './match';
 import { Model, type ModelClass } from './Model';
 import type { AbortableRequest, AdapterVerb, Attributes, RequestOptions } from './types';
@@ -13,7 +13,8 @@ export class Collection<M extends Model = Model> {
   request: AbortableRequest | null = null;
   error: unknown = null;
   protected generation = 0;
-  private running = 0;
+  /** Requests under way; `request` is the latest of them. */
+  running = 0;
 
   constructor() {
     makeObservable(this, { request: observableRef, error: observableRef });
@@ -125,27 +126,7 @@ export class Collection<M extends Model = Model> {
   }
 
   protected send(verb: AdapterVerb, path: string, body: unknown, options?: RequestOptions): Promise<unknown> {
-    const started = startRequest(verb, path, body, options);
-    runInAction(() => {
-      this.running += 1;
-      this.request = started;
-    });
-    const finish = (error: unknown) =>
-      runInAction(() => {
-        this.running -= 1;
-        if (this.running === 0) this.request = null;
-        this.error = error;
-      });
-    return started.promise.then(
-      (answer) => {
-        finish(null);
-        return answer;
-      },
-      (error: unknown) => {
-        finish(error);
-        throw error;
-      },
-    );
+    return trackedRequest(this, verb, path, body, options);
   }
 
   /** For subclasses that empty the list: answers to earlier requests no longer apply. */

@@ -1,6 +1,6 @@
 // One server resource held as an observable attribute record.
 import { makeObservable, type ObservableMap, observable, observableRef, toJS as plain, runInAction } from 'mobx';
-import { startRequest } from './adapter';
+import { trackedRequest } from './adapter';
 import { isRecord, sameValue } from './match';
 import type { AbortableRequest, AdapterVerb, Attributes, RequestOptions } from './types';
 
@@ -47,7 +47,8 @@ export class Model {
   error: unknown = null;
   /** Bumped when the model is emptied: answers to requests from before are dropped. */
   protected generation = 0;
-  private running = 0;
+  /** Requests under way; `request` is the latest of them. */
+  running = 0;
   private pendingSaves: PendingSave[] = [];
   private saveTail: Promise<unknown> = Promise.resolve();
   private saveSeq = 0;
@@ -102,27 +103,7 @@ export class Model {
   }
 
   protected send(verb: AdapterVerb, path: string, body: unknown, options?: RequestOptions): Promise<unknown> {
-    const started = startRequest(verb, path, body, options);
-    runInAction(() => {
-      this.running += 1;
-      this.request = started;
-    });
-    const finish = (error: unknown) =>
-      runInAction(() => {
-        this.running -= 1;
-        if (this.running === 0) this.request = null;
-        this.error = error;
-      });
-    return started.promise.then(
-      (answer) => {
-        finish(null);
-        return answer;
-      },
-      (error: unknown) => {
-        finish(error);
-        throw error;
-      },
-    );
+    return trackedRequest(this, verb, path, body, options);
   }
 
   /** Reads the model's path and merges the answer (keys with a save in flight keep their local value). */

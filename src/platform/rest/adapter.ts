@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { AbortableRequest, Adapter, AdapterVerb, RequestOptions } from './types';
 
 let current: Adapter | null = null;
@@ -37,4 +38,42 @@ export function request<T = unknown>(
   options?: RequestOptions,
 ): Promise<T> {
   return startRequest(verb, path, data, options).promise as Promise<T>;
+}
+
+/** What a model or collection shows of its requests: the latest one, and the error of the last to end. */
+export interface RequestState {
+  running: number;
+  request: AbortableRequest<unknown> | null;
+  error: unknown;
+}
+
+/** Starts a request and keeps the owner's `request` / `error` in step with it. */
+export function trackedRequest(
+  owner: RequestState,
+  verb: AdapterVerb,
+  path: string,
+  body: unknown,
+  options?: RequestOptions,
+): Promise<unknown> {
+  const started = startRequest(verb, path, body, options);
+  runInAction(() => {
+    owner.running += 1;
+    owner.request = started;
+  });
+  const finish = (error: unknown) =>
+    runInAction(() => {
+      owner.running -= 1;
+      if (owner.running === 0) owner.request = null;
+      owner.error = error;
+    });
+  return started.promise.then(
+    (answer) => {
+      finish(null);
+      return answer;
+    },
+    (error: unknown) => {
+      finish(error);
+      throw error;
+    },
+  );
 }

@@ -56,7 +56,13 @@ for (const handOver of handOvers) {
   button.textContent = handOver.label;
   button.dataset.testid = `frontend-${handOver.id}`;
   button.addEventListener('click', () => {
-    void Promise.resolve(handOver.event()).then((event) => dispatch(event));
+    Promise.resolve()
+      .then(() => handOver.event())
+      .then((event) => dispatch(event))
+      .catch((error: unknown) => {
+        // The sample records come from the stand-in server: say so when it could not give them.
+        statusEl.textContent = `${handOver.label}: ${String(error)}`;
+      });
   });
   actions.append(button);
 }

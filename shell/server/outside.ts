@@ -1,7 +1,9 @@
 // Stand-ins of outside services the layer talks to: the e-mail check and the telemetry database's write.
 // They answer the way the real services do, closely enough for the layer's handling to be exercised.
 import { loadEnv, type Plugin } from 'vite';
+import { DEMO_TOKEN } from './demoData.ts';
 import type { RouteTable, StandInRequest, StandInResponse } from './http.ts';
+import { registerWebSiteStandIns, WEB_SITE_SETTINGS } from './webSite.ts';
 
 export const KICKBOX_PREFIX = '/kickbox';
 export const INFLUX_PREFIX = '/influx';
@@ -114,6 +116,7 @@ export function writePoints(req: StandInRequest): StandInResponse {
 export function registerOutsideStandIns(outside: RouteTable): void {
   outside.add('GET', `${KICKBOX_PREFIX}/v2/verify`, verifyEmail);
   outside.add('POST', `${INFLUX_PREFIX}/write`, writePoints);
+  registerWebSiteStandIns(outside);
 }
 
 /** The preview's settings for these services (never real keys); a value the build environment gives wins. */
@@ -127,6 +130,10 @@ export const STAND_IN_SETTINGS: Readonly<Record<string, string>> = {
   // The preview's crash reporter only records, so this DSN names no real project.
   VITE_SENTRY_DSN_ANDROID: 'https://00000000000000000000000000000000@stand-in.invalid/1',
   VITE_SENTRY_DSN_IOS: 'https://00000000000000000000000000000000@stand-in.invalid/2',
+  // The maker's web site (FAQ, share links, store pages) and the image host (see webSite.ts).
+  ...WEB_SITE_SETTINGS,
+  // The stand-in frontend signs in as the demo user of the stand-in app server (never a real credential).
+  VITE_PREVIEW_DEMO_TOKEN: DEMO_TOKEN,
 };
 
 /** Points the preview build (dev server and `vite build`) at the stand-ins; unit tests pick their own settings. */

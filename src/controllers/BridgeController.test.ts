@@ -315,6 +315,70 @@ describe('hand-overs', () => {
     expect(app.router.state.overlays.map((o) => o.sceneKey)).toEqual(['imageModal']);
   });
 
+  test.each([
+    ['invitations', { type: 'INVITE_FLOW_START', payload: { account } }, 'InvitesController'],
+    [
+      'shopping list',
+      { type: 'meals/shopping_list/INIT', payload: { account, meals: [meal] } },
+      'ShoppingListController',
+    ],
+  ])('%s: nothing is reported while the child runs (or after, for the list), no tab', async (_name, event, child) => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    scripted[child] = { result: 'hold', props: [] };
+    const before = app.names().length;
+    app.dispatch(event);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.names().length).toBe(before);
+    expect(app.data.account.get('id')).toBe('u1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.tabs).toEqual([]);
+  });
+
+  test('invitations report the account once the flow has ended', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    scripted.InvitesController = { result: undefined, props: [] };
+    app.dispatch({ type: 'INVITE_FLOW_START', payload: { account } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.sent().at(-1)).toEqual({
+      name: 'react:invite:complete',
+      payload: { account: expect.objectContaining({ id: 'u1', name: 'Alex' }) },
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.tabs).toEqual([]);
+  });
+
+  test('meal hand-over with a recipe the catalogue holds leaves the catalogue as it is', async () => {
+    const app = await setUp();
+    app.data.recipes.add([{ id: 'r-held', name: { en: 'Held' } }]);
+    scripted.MealsController = { result: { back: true }, props: [] };
+    app.dispatch({ type: 'meals/INIT', meal, account, recipe: { id: 'r-held', name: { en: 'Changed' } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.data.recipes.get('r-held')?.get('name')).toEqual({ en: 'Held' });
+  });
+
+  test.each([
+    ['back', 'backOut', 'settings'],
+    ['contact row', 'showSupport', 'settings/support/backto%23%2Fsettings%2Ffaq'],
+  ])(
+    'FAQ left by its %s: the flow sends "react:navigate", the bridge closes the screen',
+    async (_name, action, path) => {
+      const app = await setUp();
+      app.dispatch({ type: 'APP_START_RESPONSE' });
+      const before = app.names().length;
+      app.dispatch({ type: 'APP_BRIDGE_FAQ' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.router.current?.sceneKey).toBe('faq');
+      const leave = app.router.current?.props[action] as () => void;
+      leave();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.router.current?.sceneKey).not.toBe('faq');
+      expect(app.sent().slice(before)).toEqual([{ name: 'react:navigate', payload: { path } }]);
+      expect(app.tabs).toEqual([]);
+    },
+  );
+
   test('meal preferences: exit with source, meals tab 500 ms later', async () => {
     const app = await setUp();
     app.dispatch({ type: 'APP_START_RESPONSE' });

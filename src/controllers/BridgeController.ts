@@ -17,6 +17,7 @@ import { attribution } from '@/platform/attribution';
 import { keepAwake } from '@/platform/keepAwake';
 import { messaging } from '@/platform/messaging';
 import { NativeModules } from '@/platform/nativeModules';
+import type { Meal } from '@/models/Meals';
 import type { Model } from '@/platform/rest';
 import { router } from '@/platform/router';
 import { storeReview } from '@/platform/storeReview';
@@ -297,10 +298,10 @@ export class BridgeController extends BaseController<{ api_host: string; environ
   async bridgeRecipeBook(event: FrontendEvent): Promise<void> {
     this.startHandOver();
     this.setAccount(event?.account);
-    let meal: Model;
+    let meal: Meal;
     if (isRecord(event?.meal)) {
       data.meals.set([event.meal]);
-      meal = data.meals.get(event.meal.id) as Model;
+      meal = data.meals.get(event.meal.id) as Meal;
     } else {
       meal = data.meals.build({ target_kcal: 500, type: 'lunch', recipe_id: null, servings: 1 });
     }
@@ -320,7 +321,7 @@ export class BridgeController extends BaseController<{ api_host: string; environ
   }
 
   /** The recipe screen's call-to-action inside the recipe book: the meal takes the chosen recipe. */
-  async saveNewRecipe({ meal, recipe }: { meal: Model; recipe: Model }): Promise<void> {
+  async saveNewRecipe({ meal, recipe }: { meal: Model; recipe: { get(key: string): unknown } }): Promise<void> {
     const spinner = router.open('activityIndicatorModal');
     try {
       await meal.save({ recipe_id: recipe.get('id') });

@@ -197,6 +197,8 @@ export const LITERAL_KEYS: readonly string[] = [
   'invite_friend_list_error_button',
   'invite_friend_list_error_subtitle',
   'invite_friend_list_placeholder_friend_name',
+  'invite_modal_heading',
+  'invite_modal_subheading',
   'invite_modal_title',
   'invite_share_message',
   'invite_share_subject',

@@ -43,7 +43,7 @@ describe('start handshake with the frontend', () => {
     const response = messages.find((m) => m.name === 'react:app:start:response');
     const sync = messages.find((m) => m.name === 'react:capabilities:sync');
     expect(response?.payload.capabilities).toMatchObject({ faq: false, web_build: 7, meals: true });
-    expect((sync?.payload.payload as Record<string, unknown>).faq).toBe(false);
+    expect(sync?.payload.payload).toMatchObject({ faq: false });
     expect(messages.filter((m) => m.name === 'react:app:start:request')).toHaveLength(1);
   });
 

@@ -22,16 +22,6 @@ function placeholder(name: string) {
   return Placeholder;
 }
 
-// App frame
-export const Styleguide = placeholder('Styleguide');
-export const InviteFriendScreen = placeholder('InviteFriendScreen');
-export const FeedbackModal = placeholder('FeedbackModal');
-export const FaqScreen = placeholder('FaqScreen');
-export const WebViewPopup = placeholder('WebViewPopup');
-export const DeveloperUtils = placeholder('DeveloperUtils');
-export const DeveloperAccountActions = placeholder('DeveloperAccountActions');
-export const RatingPrompt = placeholder('RatingPrompt');
-
 // Guided workouts and yoga
 export const InteractiveScreen = placeholder('InteractiveScreen');
 export const ProgramScreen = placeholder('ProgramScreen');
@@ -51,11 +41,6 @@ export const WorkoutLoadingScreen = placeholder('WorkoutLoadingScreen');
 export const WorkoutScreen = placeholder('WorkoutScreen');
 
 // Meal planning
-export const RecipeBookScreen = placeholder('RecipeBookScreen');
-export const RecipeBookSearchScreen = placeholder('RecipeBookSearchScreen');
-export const ShowMealScreen = placeholder('ShowMealScreen');
-export const MealNutritionInfoScreen = placeholder('MealNutritionInfoScreen');
-export const MealCarbsInfoSheet = placeholder('MealCarbsInfoSheet');
 export const ShoppingListEmptyScreen = placeholder('ShoppingListEmptyScreen');
 export const ShoppingListCalendarScreen = placeholder('ShoppingListCalendarScreen');
 export const ShoppingListScreen = placeholder('ShoppingListScreen');

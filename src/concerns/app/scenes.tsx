@@ -3,15 +3,28 @@ import { ActivityIndicatorModal } from '@/components/ActivityIndicatorModal';
 import { Alert } from '@/components/Alert';
 import { DialogModal } from '@/components/DialogModal';
 import { ImageModal } from '@/components/ImageModal';
+import { FaqScreen } from '@/concerns/faq/FaqScreen';
+import { WebViewPopup } from '@/concerns/faq/WebViewPopup';
+import { InviteFriendScreen } from '@/concerns/invite/InviteFriendScreen';
 import { data } from '@/models/registry';
 import { defaultReducer, type ReducerFactory, router, type SceneOptions, scene, sceneTree } from '@/platform/router';
 import { getLogger } from '@/services/logger';
+import { MealCarbsInfoSheet } from '@/concerns/meals/nutrition/MealCarbsInfoSheet';
+import { MealNutritionInfoScreen } from '@/concerns/meals/nutrition/MealNutritionInfoScreen';
+import { RecipeBookScreen } from '@/concerns/meals/recipeBook/RecipeBookScreen';
+import { RecipeBookSearchScreen } from '@/concerns/meals/recipeBook/RecipeBookSearchScreen';
+import { ShowMealScreen } from '@/concerns/meals/show/ShowMealScreen';
 import * as later from './placeholders';
 import { RootTabs } from './rootTabs/RootTabs';
 import { OnboardingFrontend, SignInFrontend } from './screens/FrontendScreens';
 import { LandingScreen } from './screens/LandingScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { chooseTransition } from './transitions';
+import { DeveloperAccountActions } from './developer/DeveloperAccountActions';
+import { DeveloperUtils } from './developer/DeveloperUtils';
+import { Styleguide } from './developer/Styleguide';
+import { FeedbackModal } from './feedback/FeedbackModal';
+import { RatingPrompt } from './rating/RatingPrompt';
 // The shared notices register themselves with the models when loaded.
 import '@/components/popups';
 
@@ -27,19 +40,19 @@ export const appScenes = sceneTree(
   'modal',
   [
     scene('landing', LandingScreen, { initial: true, type: 'reset' }),
-    scene('styleguide', later.Styleguide),
+    scene('styleguide', Styleguide),
     scene('rootTabs', RootTabs, { type: 'reset' }),
     scene('unauthenticatedSplashScreen', SplashScreen, { type: 'reset' }),
     scene('onboarding', OnboardingFrontend),
     scene('signIn', SignInFrontend),
     scene('videoInteractivePlayer', later.InteractiveScreen, noBars),
-    scene('inviteFriend', later.InviteFriendScreen, { hideNavBar: true, noSwipeBack: true }),
-    scene('feedback', later.FeedbackModal, { hideNavBar: true, noSwipeBack: true, transition: 'fade' }),
-    scene('recipeBook', later.RecipeBookScreen, noNavBar),
-    scene('recipeBookSearch', later.RecipeBookSearchScreen, noNavBar),
-    scene('showMeal', later.ShowMealScreen, { hideNavBar: true, noSwipeBack: true }),
-    scene('mealNutritionInfo', later.MealNutritionInfoScreen, noNavBar),
-    scene('mealCarbsInfo', later.MealCarbsInfoSheet, noNavBar),
+    scene('inviteFriend', InviteFriendScreen, { hideNavBar: true, noSwipeBack: true }),
+    scene('feedback', FeedbackModal, { hideNavBar: true, noSwipeBack: true, transition: 'fade' }),
+    scene('recipeBook', RecipeBookScreen, noNavBar),
+    scene('recipeBookSearch', RecipeBookSearchScreen, noNavBar),
+    scene('showMeal', ShowMealScreen, { hideNavBar: true, noSwipeBack: true }),
+    scene('mealNutritionInfo', MealNutritionInfoScreen, noNavBar),
+    scene('mealCarbsInfo', MealCarbsInfoSheet, noNavBar),
     scene('workoutsYogaProgram', later.ProgramScreen),
     scene('workoutsYogaSession', later.SessionScreen),
     scene('workoutsYogaPrepare', later.PrepareScreen),
@@ -62,14 +75,14 @@ export const appScenes = sceneTree(
     scene('workoutWarmupScreen', later.WorkoutWarmupScreen, noBars),
     scene('workoutLoadingScreen', later.WorkoutLoadingScreen, noBarsNoSwipe),
     scene('workoutScreen', later.WorkoutScreen, noBarsNoSwipe),
-    scene('faq', later.FaqScreen, noBarsNoSwipe),
-    scene('webViewPopup', later.WebViewPopup, noBars),
-    scene('developerUtils', later.DeveloperUtils, noBars),
-    scene('developerAccountActions', later.DeveloperAccountActions, noBars),
+    scene('faq', FaqScreen, noBarsNoSwipe),
+    scene('webViewPopup', WebViewPopup, noBars),
+    scene('developerUtils', DeveloperUtils, noBars),
+    scene('developerAccountActions', DeveloperAccountActions, noBars),
   ],
   [
     scene('alert', Alert, fade),
-    scene('rating', later.RatingPrompt, fade),
+    scene('rating', RatingPrompt, fade),
     scene('activityIndicatorModal', ActivityIndicatorModal, fade),
     scene('imageModal', ImageModal, fade),
     scene('dialogModal', DialogModal, fade),

@@ -1,9 +1,367 @@
+// One meal's recipe screen and every action taken on it: done, skip, change, favourite, share,
+// nutrition, a recommended recipe and feedback. Settles once with {back}.
+import type { ImageSourcePropType } from 'react-native';
+import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
+import { presentNetworkErrorPopup } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
+import { translate } from '@/i18n';
+import { DONE_MEAL_STATUS, type Meal, PENDING_MEAL_STATUS, SKIPPED_MEAL_STATUS } from '@/models/Meals';
+import type { Recipe } from '@/models/Recipes';
+import { data } from '@/models/registry';
+import { platform } from '@/platform/platform';
+import { router } from '@/platform/router';
+import { amplitudeAction, amplitudeScreen, appboyAction } from '@/services/analytics';
+import { buildSettings } from '@/services/config';
+import { DeviceActions } from '@/services/deviceActions';
+import { API_PATH_PREFIX, ApiClient } from '@/services/http';
+import { mealImages } from './mealImages';
+import type { RecipeBookController, RecipeBookResult } from './RecipeBookController';
+import { shareSheet } from './shareSheet';
+import type { FooterType, StickyCtaArgs } from './show/ShowMealScreen';
 
-// Stand-in until its flow is built: settles at once so no caller waits forever.
-export class MealsController extends BaseController<Record<string, unknown>, unknown> {
+export const SWAPPED_MEAL_ACTION = 'swapped';
+export const FAVORITED_MEAL_ACTION = 'favorited';
+export type ConfirmationKind =
+  typeof DONE_MEAL_STATUS | typeof SKIPPED_MEAL_STATUS | typeof SWAPPED_MEAL_ACTION | typeof FAVORITED_MEAL_ACTION;
+
+export const CONFIRMATION_FLAGS: Readonly<Record<ConfirmationKind, string>> = {
+  done: 'meal_action_done_first',
+  skipped: 'meal_action_skip_first',
+  swapped: 'meal_action_swapped_meal',
+  favorited: 'meal_action_favorite_recipe',
+};
+
+export const NOTICE_DURATION_MS = 1000;
+
+export interface MealActionAlert {
+  image: ImageSourcePropType;
+  title: string;
+  message: string;
+}
+
+/** The picture and texts of a confirmation, in the current language. */
+export function mealActionAlert(kind: ConfirmationKind): MealActionAlert {
+  switch (kind) {
+    case DONE_MEAL_STATUS:
+      return {
+        image: mealImages.doneAlertIcon,
+        title: translate('meals_show_done_alert_title'),
+        message: translate('meals_show_done_alert_message'),
+      };
+    case SKIPPED_MEAL_STATUS:
+      return {
+        image: mealImages.skippedAlertIcon,
+        title: translate('meals_show_skip_alert_title'),
+        message: translate('meals_show_skip_alert_message'),
+      };
+    case SWAPPED_MEAL_ACTION:
+      return { image: mealImages.changedAlertIcon, title: translate('meals_show_changed_alert_title'), message: '' };
+    case FAVORITED_MEAL_ACTION:
+      return {
+        image: mealImages.favoritedAlertIcon,
+        title: translate('meals_show_favorited_alert_title'),
+        message: translate('meals_show_favorited_alert_message'),
+      };
+  }
+}
+
+/**
+ * The host share links start with: the one handed down, else the app server the client talks to,
+ * else the web site. A flow built without properties still gets a real address.
+ */
+export function shareHost(apiHost: unknown): string {
+  if (typeof apiHost === 'string' && apiHost.trim() !== '' && apiHost !== 'undefined')
+    return apiHost.replace(/\/+$/, '');
+  const base = ApiClient.defaults.baseURL;
+  if (typeof base === 'string' && base.endsWith(API_PATH_PREFIX) && base.length > API_PATH_PREFIX.length) {
+    return base.slice(0, -API_PATH_PREFIX.length);
+  }
+  return buildSettings().WEB_HOST;
+}
+
+export function recipeShareUrl(host: string, accountId: unknown, recipeId: unknown, targetKCal: unknown): string {
+  const part = (value: unknown) => encodeURIComponent(String(value));
+  return `${host}/share/u/${part(accountId)}/r/${part(recipeId)}/${part(targetKCal)}`;
+}
+
+function englishName(recipe: Recipe | undefined): string | undefined {
+  const name = recipe?.get('name');
+  if (typeof name !== 'object' || name === null) return undefined;
+  const english = (name as Record<string, unknown>).en;
+  return typeof english === 'string' ? english : undefined;
+}
+
+export interface MealsControllerProps {
+  meal: Meal;
+  recipe?: Recipe;
+  apiHost?: string;
+  footerType: FooterType;
+  stickyCtaLabel?: string;
+  onPressStickyCta?: (args: StickyCtaArgs) => unknown;
+}
+
+export interface MealsResult {
+  back: boolean;
+}
+
+type Action<A extends unknown[]> = (...args: A) => Promise<unknown> | unknown;
+
+// Results are {back} (`MealsResult`); the registry holds controllers of any result.
+export class MealsController extends BaseController<MealsControllerProps> {
+  static override defaultProps = { onPressStickyCta: () => undefined };
+
+  /** One of Skip, Change and Done at a time, and no Back while it runs. */
+  buttonsBlocked = false;
+  /** The recipe screen this controller opened. */
+  private sceneId: string | null = null;
+  private ctaRunning = false;
+
   override initialAction(): void {
-    this.log.warn('MealsController is not available in this build');
+    this.showMeal();
+    // Set on every start: a change of recipe is always confirmed by the short notice.
+    DeviceActions.set(CONFIRMATION_FLAGS.swapped).catch((error: unknown) =>
+      this.log.warn('flag not stored', String(error)),
+    );
+  }
+
+  _getRecipe(): Recipe | undefined {
+    return this.props.recipe ?? this.props.meal.recipe;
+  }
+
+  get apiHost(): string {
+    return shareHost(this.props.apiHost);
+  }
+
+  showMeal(): void {
+    const { meal, footerType, stickyCtaLabel } = this.props;
+    const recipe = this._getRecipe();
+    this.sceneId = router.open('showMeal', {
+      meal,
+      recipe,
+      backOut: this.backOut,
+      skipMeal: this.blockButtonsUntil(this.skipMeal),
+      changeMeal: this.blockButtonsUntil(this.changeMeal),
+      doneMeal: this.blockButtonsUntil(this.doneMeal),
+      showNutritionInfo: this.showNutritionInfo,
+      toggleFavoriteRecipe: this.toggleFavoriteRecipe,
+      sendFeedback: this.sendFeedback,
+      selectRelatedRecipe: this.selectRelatedRecipe,
+      onShareRecipe: this.onShareRecipe,
+      footerType,
+      stickyCtaLabel,
+      onPressStickyCta: this.pressStickyCta,
+    });
+    const recipeId = meal.get('recipe_id');
+    if (recipeId !== undefined && recipeId !== null && recipeId !== '') {
+      amplitudeAction('Meal viewed', { recipe_id: recipe?.id ?? null });
+    }
+  }
+
+  /**
+   * The floating call-to-action. The flow settles only once the opener's action has succeeded: an
+   * action that fails (and says so itself) leaves this screen open, with Back working, to try again.
+   */
+  async pressStickyCta(args: StickyCtaArgs): Promise<void> {
+    if (this.isResolved || this.ctaRunning) return;
+    this.ctaRunning = true;
+    try {
+      await this.props.onPressStickyCta?.(args);
+    } catch (error) {
+      this.log.warn('call-to-action failed; the recipe screen stays open', String(error));
+      return;
+    } finally {
+      this.ctaRunning = false;
+    }
+    this.resolve({ back: false });
+  }
+
+  async toggleFavoriteRecipe(): Promise<void> {
+    const recipe = this._getRecipe();
+    if (!recipe) return;
+    try {
+      await recipe.toggleFavorite();
+    } catch (error) {
+      this.log.warn('favourite not saved', String(error));
+      return;
+    }
+    if (recipe.favorite) await this.displayDialogAfter({ status: FAVORITED_MEAL_ACTION });
+  }
+
+  async onShareRecipe(): Promise<void> {
+    const recipe = this._getRecipe();
+    if (!recipe) return;
+    const name = recipe.name ?? '';
+    const url = recipeShareUrl(this.apiHost, data.account.id, recipe.id, this.props.meal.get('target_kcal'));
+    amplitudeAction('meals.recipes.share', { recipe_id: recipe.id ?? null, recipe_name: englishName(recipe) });
+    let outcome: Awaited<ReturnType<typeof shareSheet.share>>;
+    try {
+      outcome = await shareSheet.share({
+        subject: translate('meals_recipe_book_share_recipe', name),
+        message: name,
+        url,
+      });
+    } catch (error) {
+      this.log.info('share sheet closed without sharing', String(error));
+      return;
+    }
+    if (platform.isAndroid) return;
+    amplitudeAction('meals.recipe.share_native', { shared_via: outcome?.activityType ?? null });
+  }
+
+  backOut(): void {
+    if (this.buttonsBlocked || this.isResolved) return;
     this.resolve({ back: true });
+    this.closeOwnScene();
+  }
+
+  /** Closes this controller's recipe screen, never whatever happens to be on top. */
+  private closeOwnScene(): void {
+    if (this.sceneId && router.isOpen(this.sceneId)) router.close(this.sceneId);
+    else router.pop();
+  }
+
+  async skipMeal(): Promise<void> {
+    await this.toggleStatus(SKIPPED_MEAL_STATUS, 'CLICK meal - SKIPPED');
+  }
+
+  async doneMeal(): Promise<void> {
+    await this.toggleStatus(DONE_MEAL_STATUS, 'CLICK meal - DONE');
+  }
+
+  /** The meal goes to the status, or back to pending when it already has it; a failed save ends quietly. */
+  private async toggleStatus(status: typeof DONE_MEAL_STATUS | typeof SKIPPED_MEAL_STATUS, event: string) {
+    const { meal } = this.props;
+    try {
+      if (meal.get('status') === status) {
+        await meal.changeStatus(PENDING_MEAL_STATUS);
+      } else {
+        await meal.changeStatus(status);
+        await this.displayDialogAfter({ status });
+      }
+    } catch (error) {
+      this.log.warn(`${status} not saved`, String(error));
+      return;
+    }
+    this.reportMealClick(event, this._getRecipe(), meal.get('servings'));
+  }
+
+  /** Makes the recipe the meal's; a failure shows the network notice and is passed on to the caller. */
+  async swapMealRecipe({ meal, recipe }: { meal: Meal; recipe: Recipe | undefined }): Promise<void> {
+    if (!recipe) throw new Error('No recipe to change to');
+    const previous = meal.recipe;
+    try {
+      await meal.replaceRecipe(recipe);
+    } catch (error) {
+      this.log.warn('recipe not changed', String(error));
+      presentNetworkErrorPopup();
+      throw error;
+    }
+    amplitudeAction('LOAD screen_meals_show_replaced', {
+      name: englishName(previous),
+      new_recipe_id: recipe.id ?? null,
+      previous_recipe_id: previous?.id ?? null,
+      type: meal.get('type') as string | undefined,
+    });
+    this.resolve({ back: false });
+  }
+
+  async changeMeal({ recipe }: { source?: string; recipe?: Recipe } = {}): Promise<void> {
+    // Loaded on use: the book runs meal flows itself, so a static import would close a cycle.
+    const { RecipeBookController: Book } = await import('./RecipeBookController');
+    let book: RecipeBookController | null = null;
+    book = new Book({
+      meal: this.props.meal,
+      recipe,
+      apiHost: this.props.apiHost,
+      footerType: 'cta',
+      stickyCtaLabel: translate('meals_show_exchange_cta'),
+      onPressStickyCta: async (args: StickyCtaArgs) => {
+        await this.swapMealRecipe(args);
+        // The change is made: the book is done too.
+        book?.resolve({ back: false });
+      },
+    });
+    this.reportMealClick('CLICK meal - REPLACE', recipe);
+    const result = (await book.run()) as RecipeBookResult | undefined;
+    if (result?.back !== false) return;
+    void this.displayDialogAfter({ status: SWAPPED_MEAL_ACTION });
+    this.closeScenesAbove();
+  }
+
+  /** Back to this controller's recipe screen: the book and the screens opened from it go. */
+  private closeScenesAbove(): void {
+    const { stack } = router.state;
+    const index = stack.findIndex((entry) => entry.id === this.sceneId);
+    if (index < 0) return;
+    for (const entry of stack.slice(index + 1).reverse()) router.close(entry.id);
+  }
+
+  showNutritionInfo(): void {
+    router.open('mealNutritionInfo', { meal: this.props.meal, recipe: this._getRecipe() }, { transition: 'none' });
+    amplitudeScreen('Meals.ShowMacros');
+  }
+
+  async selectRelatedRecipe(recipe: Recipe): Promise<void> {
+    await new MealsController({
+      recipe,
+      meal: this.props.meal,
+      apiHost: this.props.apiHost,
+      footerType: 'cta',
+      stickyCtaLabel: translate('meals_show_exchange_cta'),
+      onPressStickyCta: this.swapMealRecipe,
+    }).run();
+  }
+
+  sendFeedback(): void {
+    const recipe = this._getRecipe();
+    void new FeedbackController({
+      metadata: {
+        type: 'meal',
+        recipe: { id: recipe?.id, name: englishName(recipe), target: this.props.meal.get('target_kcal') },
+      },
+    }).run();
+  }
+
+  reportMealClick(event: string, recipe: Recipe | undefined, servings?: unknown): void {
+    const props = {
+      name: englishName(recipe),
+      recipe_id: recipe?.id ?? null,
+      type: recipe?.get('type') as string | undefined,
+      ...(servings === undefined ? {} : { servings: servings as number }),
+    };
+    amplitudeAction(event, props);
+    appboyAction(event, props);
+  }
+
+  /** The guarded form of Skip, Change and Done: a press while one runs (or after settling) is dropped. */
+  blockButtonsUntil<A extends unknown[]>(action: Action<A>): (...args: A) => Promise<unknown> | undefined {
+    return (...args: A) => {
+      if (this.buttonsBlocked || this.isResolved) return undefined;
+      this.buttonsBlocked = true;
+      const running = Promise.resolve().then(() => action(...args));
+      const release = () => {
+        this.buttonsBlocked = false;
+      };
+      running.then(release, release);
+      return running;
+    };
+  }
+
+  /** Shows the kind's confirmation: a first-time dialog on this device, afterwards a short notice. */
+  displayDialogAfter({ status }: { status: ConfirmationKind }): Promise<void> {
+    this.log.info('displayDialogAfter', { resolved: this.isResolved });
+    return new Promise<void>((settle) => {
+      // A settled flow does not wait for its confirmation.
+      if (this.isResolved) settle();
+      const { image, title, message } = mealActionAlert(status);
+      const flag = CONFIRMATION_FLAGS[status];
+      const onUnmount = () => settle();
+      if (DeviceActions.get(flag)) {
+        router.open('imageModal', { duration: NOTICE_DURATION_MS, image, title, onUnmount });
+        return;
+      }
+      DeviceActions.set(flag).catch((error: unknown) => this.log.warn('flag not stored', String(error)));
+      router.open('dialogModal', { title, image, message, buttons: [{ label: translate('got_it') }], onUnmount });
+    });
   }
 }

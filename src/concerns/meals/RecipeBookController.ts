@@ -1,9 +1,84 @@
+// The recipe book: pick a recipe for one meal from the tabs or the search. A picked recipe opens its
+// recipe screen through a meal flow whose call-to-action the book's opener supplies.
 import { BaseController } from '@/controllers/BaseController';
+import type { Meal } from '@/models/Meals';
+import type { Recipe } from '@/models/Recipes';
+import { router } from '@/platform/router';
+import { amplitudeScreen, facebookAction } from '@/services/analytics';
+import { runAfterInteractions } from './afterInteractions';
+import { MealsController } from './MealsController';
+import type { FooterType, StickyCtaArgs } from './show/ShowMealScreen';
 
-// Stand-in until its flow is built: settles at once so no caller waits forever.
-export class RecipeBookController extends BaseController<Record<string, unknown>, unknown> {
+export interface RecipeBookControllerProps {
+  meal: Meal;
+  isRoot?: boolean;
+  apiHost?: string;
+  footerType: FooterType;
+  stickyCtaLabel?: string;
+  onPressStickyCta?: (args: StickyCtaArgs) => unknown;
+  /** Passed by openers; the book does not read them. */
+  recipe?: Recipe;
+  source?: unknown;
+}
+
+export interface RecipeBookResult {
+  back: boolean;
+}
+
+// Results are `RecipeBookResult`; the registry holds controllers of any result.
+export class RecipeBookController extends BaseController<RecipeBookControllerProps> {
+  static override defaultProps = { isRoot: false };
+
+  private bookSceneId: string | null = null;
+  /** True from a tap on a recipe until its screen has come in: a second tap meanwhile is dropped. */
+  private openingRecipe = false;
+
   override initialAction(): void {
-    this.log.warn('RecipeBookController is not available in this build');
+    this.showRecipeBook();
+  }
+
+  showRecipeBook(): void {
+    const { meal, isRoot } = this.props;
+    this.bookSceneId = router.open(
+      'recipeBook',
+      { meal, onPressBack: this.backOut, openSearch: this.openSearch, showMeal: this.showMeal },
+      isRoot === true ? { noSwipeBack: true } : {},
+    );
+    facebookAction('fb_mobile_content_view', { fb_content_id: 'recipes-list', fb_content_type: 'Recipes' });
+  }
+
+  /** Always true, so a hardware back press counts as handled. */
+  backOut(): boolean {
+    if (this.isResolved) return true;
+    this.log.debug('pop');
+    if (this.bookSceneId && router.isOpen(this.bookSceneId)) router.close(this.bookSceneId);
+    else router.pop();
     this.resolve({ back: true });
+    return true;
+  }
+
+  openSearch(): void {
+    router.open('recipeBookSearch', { meal: this.props.meal, showMeal: this.showMeal });
+    amplitudeScreen('Recipes.Search');
+  }
+
+  async showMeal({ recipe }: { recipe: Recipe }): Promise<void> {
+    if (this.openingRecipe) {
+      this.log.debug('a recipe is opening: tap ignored');
+      return;
+    }
+    this.openingRecipe = true;
+    runAfterInteractions(() => {
+      this.openingRecipe = false;
+    });
+    const name = recipe.get('name') as Record<string, unknown> | undefined;
+    amplitudeScreen('Recipes.Show', {
+      favorite: recipe.favorite,
+      name: typeof name?.en === 'string' ? name.en : undefined,
+      recipe_id: recipe.id ?? null,
+      type: recipe.get('type') as string | undefined,
+    });
+    const { meal, apiHost, footerType, onPressStickyCta, stickyCtaLabel } = this.props;
+    await new MealsController({ meal, recipe, apiHost, footerType, onPressStickyCta, stickyCtaLabel }).run();
   }
 }

@@ -59,6 +59,8 @@ export const deTranslations: TranslationTable = {
   invite_friend_list_placeholder_friend_name: 'Freund',
   invite_friend_list_error_subtitle: 'Wir konnten deine Einladungsliste nicht aktualisieren :(',
   invite_friend_list_error_button: 'Nochmal versuchen',
+  invite_modal_heading: 'Gemeinsam gesund',
+  invite_modal_subheading: 'Motiviere deine Freunde, dich auf deinem Fitness-Weg zu begleiten!',
   invite_share_title: 'Komm zu Velmo',
   invite_share_subject: 'Komm zu Velmo',
   invite_share_message:

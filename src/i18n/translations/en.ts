@@ -59,6 +59,8 @@ export const enTranslations: TranslationTable = {
   invite_friend_list_placeholder_friend_name: 'Friend',
   invite_friend_list_error_subtitle: "We weren't able to update your list of invites :(",
   invite_friend_list_error_button: 'Try again',
+  invite_modal_heading: 'Be healthy together',
+  invite_modal_subheading: 'Inspire your friends to join you on your fitness journey!',
   invite_share_title: 'Join Velmo',
   invite_share_subject: 'Join Velmo',
   invite_share_message: 'Hi, I use Velmo for workouts and healthy meals and it’s amazing! Join me using this link:',

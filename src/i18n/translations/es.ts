@@ -59,6 +59,8 @@ export const esTranslations: TranslationTable = {
   invite_friend_list_placeholder_friend_name: 'Amigo',
   invite_friend_list_error_subtitle: 'No pudimos actualizar tu lista de invitaciones :(',
   invite_friend_list_error_button: 'Intentar de nuevo',
+  invite_modal_heading: 'Más sanos juntos',
+  invite_modal_subheading: '¡Anima a tus amigos a acompañarte en tu camino hacia una vida en forma!',
   invite_share_title: 'Únete a Velmo',
   invite_share_subject: 'Únete a Velmo',
   invite_share_message: '¡Hola! Uso Velmo para entrenar y comer sano y es genial. Únete con este enlace:',

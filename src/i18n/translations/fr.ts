@@ -59,6 +59,8 @@ export const frTranslations: TranslationTable = {
   invite_friend_list_placeholder_friend_name: 'Ami',
   invite_friend_list_error_subtitle: "Nous n'avons pas pu mettre à jour ta liste d'invitations :(",
   invite_friend_list_error_button: 'Réessayer',
+  invite_modal_heading: 'Plus sains ensemble',
+  invite_modal_subheading: 'Motive tes amis à te rejoindre dans ton parcours fitness !',
   invite_share_title: 'Rejoins Velmo',
   invite_share_subject: 'Rejoins Velmo',
   invite_share_message:

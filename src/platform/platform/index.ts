@@ -7,11 +7,16 @@ export type { OSFlavour, WindowSize } from './types';
 class PlatformState {
   OS: OSFlavour = 'android';
   window: WindowSize = { width: 375, height: 667 };
+  /** The OS version text as the device reports it ("17.0" on iOS, the API level on Android); settable. */
+  Version = '17.0';
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
   }
   setOS(os: OSFlavour) {
     this.OS = os;
+  }
+  setVersion(version: string) {
+    this.Version = version;
   }
   setWindowSize(size: WindowSize) {
     this.window = { width: size.width, height: size.height };

@@ -3,11 +3,19 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, beforeAll, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { findChromium } from '../../../scripts/find-chromium.mjs';
+import { type PreviewServer, startPreview } from './preview';
 
 let browser: Browser | null = null;
+let preview: PreviewServer | null = null;
+let baseURL = '';
 
 export function setUpBrowser() {
   beforeAll(async () => {
+    baseURL = inject('previewURL');
+    if (!baseURL) {
+      preview = await startPreview(inject('previewDir'));
+      baseURL = preview.url;
+    }
     const executablePath = findChromium();
     if (!executablePath) throw new Error('no chromium on PATH and no CHROMIUM_PATH');
     browser = await chromium.launch({
@@ -25,6 +33,8 @@ export function setUpBrowser() {
   afterAll(async () => {
     await browser?.close();
     browser = null;
+    preview?.stop();
+    preview = null;
   });
 }
 
@@ -49,7 +59,7 @@ export async function openShell(
   const query = new URLSearchParams(
     options.keep ? { log: 'debug', ...params } : { reset: '1', log: 'debug', ...params },
   );
-  await page.goto(`${inject('previewURL')}/?${query}`);
+  await page.goto(`${baseURL}/?${query}`);
   await page.waitForFunction(() => Boolean(window.shell));
   await page.evaluate(() => window.shell.ready);
   return {

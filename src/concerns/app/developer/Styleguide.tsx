@@ -1,0 +1,124 @@
+// Samples of the UI kit for the app's developers; two of them start real flows. Fixed English texts.
+import { useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PrimaryButton, SecondaryButton, TertiaryButton } from '@/components/buttons';
+import { colors } from '@/components/colors';
+import { NavigationBar, TextButton } from '@/components/NavigationBar';
+import { Tag, TouchableTag } from '@/components/tags';
+import { BodyLight, BodyRegular, BodyRegular60, BodySmall60, H2, H3, SectionTitle } from '@/components/text';
+import { MealsController } from '@/concerns/meals/MealsController';
+import { translate } from '@/i18n';
+import { getLogger } from '@/services/logger';
+import { AppRatingController } from '../rating/AppRatingController';
+import { trailingDebounce } from './debounce';
+import { SampleListItem } from './SampleListItem';
+
+const log = getLogger('components.Styleguide');
+
+export const MEALS_TAB_DEBOUNCE_MS = 1000;
+
+/** What the style guide needs of the meal flow: the meal-plan list, opened without running the flow. */
+interface MealsTabOpener {
+  showMealsTab?: () => Promise<unknown>;
+}
+
+export function openMealsTab(): void {
+  const controller = new MealsController() as unknown as MealsTabOpener;
+  if (typeof controller.showMealsTab !== 'function') {
+    log.warn('the meal-plan list is not available in this build');
+    return;
+  }
+  // A failed fetch opens nothing and leaves the style guide as it is.
+  Promise.resolve()
+    .then(() => controller.showMealsTab?.())
+    .catch((error: unknown) => log.warn('meal-plan list not opened', error));
+}
+
+export function runRatingFlow(): void {
+  new AppRatingController().run().then(
+    (result) => log.debug('rating flow ended', result),
+    (error: unknown) => log.warn('rating flow failed', error),
+  );
+}
+
+const noop = () => undefined;
+
+export function Styleguide({ onBack }: { onBack?: () => void }) {
+  const mealsTab = useMemo(() => trailingDebounce(openMealsTab, MEALS_TAB_DEBOUNCE_MS), []);
+  useEffect(() => () => mealsTab.cancel(), [mealsTab]);
+
+  return (
+    <View style={styles.page} testID="styleguide">
+      <NavigationBar
+        title="NavigationBar"
+        leftItems={[() => <TextButton title={translate('back')} onPress={onBack ?? noop} testID="styleguide-back" />]}
+      />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <H2>H2</H2>
+        <H3>H3</H3>
+        <SectionTitle>SectionTitle</SectionTitle>
+        <BodyLight>This is a bit of BodyLight copy.</BodyLight>
+        <BodyRegular>This is a bit of BodyRegular copy.</BodyRegular>
+        <BodyRegular60>This is a bit of BodyRegular60 copy.</BodyRegular60>
+        <BodySmall60>This is a bit of BodySmall60 copy.</BodySmall60>
+        <View style={styles.list}>
+          <SampleListItem
+            title="SelectableListItem title"
+            subtitle="SelectableListItem subtitle"
+            isSelected
+            onPress={runRatingFlow}
+            testID="styleguide-list-item-0"
+          />
+          <SampleListItem
+            title="SelectableListItem title"
+            subtitle="SelectableListItem subtitle"
+            isSelected={false}
+            onPress={noop}
+            testID="styleguide-list-item-1"
+          />
+          <SampleListItem
+            title="SelectableListItem title"
+            subtitle="SelectableListItem subtitle"
+            isSelected
+            type="radio"
+            onPress={noop}
+            testID="styleguide-list-item-2"
+          />
+          <SampleListItem
+            title="SelectableListItem title"
+            subtitle="SelectableListItem subtitle"
+            isSelected={false}
+            type="radio"
+            onPress={noop}
+            testID="styleguide-list-item-3"
+          />
+        </View>
+        <View style={styles.wrap}>
+          {[0, 1, 2].map((n) => (
+            <Tag key={n} title="Tag" />
+          ))}
+        </View>
+        <View style={styles.wrap}>
+          {[0, 1, 2].map((n) => (
+            <Pressable key={n} onPress={noop}>
+              <TouchableTag title="TouchableTag" />
+            </Pressable>
+          ))}
+        </View>
+        <PrimaryButton title="PrimaryButton" onPress={mealsTab} style={styles.button} testID="styleguide-primary" />
+        <SecondaryButton title="SecondaryButton" onPress={noop} style={styles.button} />
+        <TertiaryButton title="TertiaryButton" tint="green" onPress={noop} style={styles.button} />
+        <TertiaryButton title="TertiaryButton" tint="grey" onPress={noop} style={styles.button} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  list: { marginVertical: 20 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 10 },
+  button: { marginBottom: 15 },
+});

@@ -1,0 +1,89 @@
+// Asks once per account for a rating: the system's review prompt on iOS 10.3 and later, elsewhere our own prompt.
+import { BaseController } from '@/controllers/BaseController';
+import { data } from '@/models/registry';
+import { linking } from '@/platform/linking';
+import { platform } from '@/platform/platform';
+import { router } from '@/platform/router';
+import { storeReview } from '@/platform/storeReview';
+import { settingOrOff } from '@/services/config';
+import { FeedbackController } from '../feedback/FeedbackController';
+
+export const RATED_APP_ACTION = 'rated_app';
+export const RATING_SCENE = 'rating';
+
+/** The leading number of a version text: "10.3.1" reads as 10.3; anything unreadable as 0. */
+export function versionNumber(version: unknown): number {
+  const value = Number.parseFloat(String(version ?? ''));
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Settles with no value (asked before), true (review prompt or store page) or false (declined, or feedback). */
+export class AppRatingController extends BaseController<Record<string, never>, boolean | undefined> {
+  private ratingId: string | null = null;
+  private answered = false;
+
+  override initialAction(): void {
+    const account = data.account;
+    if (account.hasAction(RATED_APP_ACTION)) {
+      this.resolve(undefined);
+      return;
+    }
+    // Recorded before the user answers, so any answer ends the asking for this account.
+    void account.setAction(RATED_APP_ACTION);
+    if (platform.isIOS && versionNumber(platform.Version) >= 10.3) {
+      storeReview.requestReview();
+      this.resolve(true);
+      return;
+    }
+    this.ratingId = router.open(RATING_SCENE, {
+      onCancel: this.onCancel,
+      onFeedback: this.onFeedback,
+      onAppStore: this.openAppStore,
+    });
+  }
+
+  onCancel(): void {
+    if (!this.answer()) return;
+    this.resolve(false);
+  }
+
+  /** The prompt closes, the feedback flow runs, and the result is false once its screen has closed. */
+  onFeedback(): void {
+    if (!this.answer()) return;
+    setTimeout(() => {
+      new FeedbackController().run().then(
+        () => this.resolve(false),
+        (error: unknown) => {
+          this.log.warn('feedback flow failed', error);
+          this.resolve(false);
+        },
+      );
+    }, 0);
+  }
+
+  /** Opens the store page without waiting for it; a page that cannot open is only logged. */
+  openAppStore(): void {
+    if (!this.answer()) return;
+    const url = platform.isIOS
+      ? settingOrOff('APP_STORE_URL', 'App Store page')
+      : settingOrOff('PLAY_STORE_URL', 'Play Store page');
+    if (url) {
+      linking
+        .openURL(url)
+        .then((opened) => {
+          if (!opened) this.log.warn('store page not opened');
+        })
+        .catch((error: unknown) => this.log.warn('store page not opened', error));
+    }
+    this.resolve(true);
+  }
+
+  /** The first choice counts; it closes the prompt. */
+  private answer(): boolean {
+    if (this.answered || this.isResolved) return false;
+    this.answered = true;
+    if (this.ratingId !== null) router.close(this.ratingId);
+    this.ratingId = null;
+    return true;
+  }
+}

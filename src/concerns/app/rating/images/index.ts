@@ -1,0 +1,13 @@
+// The rating prompt's images, made by us from the sources in ./source (see make-images.sh).
+import type { ImageSourcePropType } from 'react-native';
+import hearts from './hearts.png';
+import starOff from './star_off.png';
+import starOn from './star_on.png';
+
+const source = (uri: string): ImageSourcePropType => ({ uri });
+
+export const ratingImages = {
+  hearts: source(hearts),
+  starOn: source(starOn),
+  starOff: source(starOff),
+};

@@ -1,0 +1,1 @@
+export { addFriendImage, tickImage, twoHandsImage } from './images';

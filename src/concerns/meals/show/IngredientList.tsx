@@ -1,0 +1,174 @@
+// The ingredients of the shown recipe at the meal's calorie level and servings, in the user's units.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { presentNetworkErrorPopup } from '@/components/popups';
+import { BodyLight, BodyRegular, BodySmall60, colors, ContentSection, SectionTitle, SegLine } from '@/components/uiKit';
+import { pluralise, select, translate } from '@/i18n';
+import type { IngredientPortion, Recipe } from '@/models/Recipes';
+import type { Meal } from '@/models/Meals';
+import { data } from '@/models/registry';
+import { getLogger } from '@/services/logger';
+import { mealIcons } from '../assets';
+import type { UnitSystem } from '../quantity/cookingUnits';
+import { foodInMassQuantity, foodQuantity, localizedPreposition } from '../quantity/quantityFormat';
+
+const log = getLogger('meals.show.IngredientList');
+
+export const MIN_SERVINGS = 1;
+export const MAX_SERVINGS = 10;
+
+export function mealServings(meal: Meal): number {
+  const servings = Number(meal.get('servings'));
+  return Number.isFinite(servings) && servings >= MIN_SERVINGS ? servings : MIN_SERVINGS;
+}
+
+export function userUnits(): UnitSystem {
+  return data.account.get('units') === 'imperial' ? 'imperial' : 'metric';
+}
+
+export interface IngredientLine {
+  key: string;
+  text: string;
+  alternative: string | null;
+}
+
+/** The text of one row: "Optional: " where it applies, the amount, the food, and the approximate mass. */
+export function ingredientLine(portion: IngredientPortion, units: UnitSystem): string {
+  const food = portion.food.toQuantityFood();
+  const optional = portion.required ? '' : `${translate('meals_show_ingredient_optional')}: `;
+  const mass = foodInMassQuantity(food, portion.numBlocks, units);
+  return `${optional}${foodQuantity(food, portion.numBlocks, units)} ${localizedPreposition(food)}${mass ? ` (~${mass})` : ''}`;
+}
+
+/** Every row that can be written; a food the formatter cannot measure is left out with a warning. */
+export function ingredientLines(meal: Meal, recipe: Recipe): IngredientLine[] {
+  let portions: IngredientPortion[];
+  try {
+    portions = recipe.ingredientsOrderedByKCal(Number(meal.get('target_kcal')), mealServings(meal));
+  } catch (error) {
+    log.warn('ingredients not shown', { recipe: recipe.id, error: String(error) });
+    return [];
+  }
+  const units = userUnits();
+  const lines: IngredientLine[] = [];
+  portions.forEach((portion, index) => {
+    try {
+      const alternative = portion.alternativeFood;
+      lines.push({
+        key: `${portion.food.id}.${index}`,
+        text: ingredientLine(portion, units),
+        alternative: alternative
+          ? `${translate('meals_show_ingredient_alternative')}: ${select(alternative.get('name') as Record<string, string>) ?? ''}`
+          : null,
+      });
+    } catch (error) {
+      log.warn('ingredient left out', { recipe: recipe.id, food: portion.food.id, error: String(error) });
+    }
+  });
+  return lines;
+}
+
+export const IngredientList = observer(function IngredientList({ meal, recipe }: { meal: Meal; recipe: Recipe }) {
+  const lines = ingredientLines(meal, recipe);
+  return (
+    <ContentSection>
+      <SectionTitle>{translate('meals_show_ingredients_title')}</SectionTitle>
+      <View style={ingredients.gap} />
+      <ServingsStepper meal={meal} />
+      {lines.map((line, index) => (
+        <View key={line.key} testID="ingredient-row">
+          <BodyLight testID="ingredient-text">{line.text}</BodyLight>
+          {line.alternative ? (
+            <BodySmall60 style={ingredients.alternative} testID="ingredient-alternative">
+              {line.alternative}
+            </BodySmall60>
+          ) : null}
+          {index < lines.length - 1 ? <SegLine style={ingredients.line} /> : null}
+        </View>
+      ))}
+    </ContentSection>
+  );
+});
+
+/**
+ * The servings of the meal. Each press saves at once; the meal's saves go out one after another, so the
+ * last press wins. A failed save brings the count back to what the meal holds and says so.
+ */
+export const ServingsStepper = observer(function ServingsStepper({ meal }: { meal: Meal }) {
+  const [count, setCount] = useState(() => mealServings(meal));
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const report = (next: number) => {
+    setCount(next);
+    meal.setServings(next).catch((error: unknown) => {
+      log.warn('servings not saved', { meal: meal.id, servings: next, error: String(error) });
+      if (mounted.current) setCount(mealServings(meal));
+      presentNetworkErrorPopup();
+    });
+  };
+
+  return (
+    <View testID="servings-stepper">
+      <View style={stepper.row}>
+        <BodyRegular testID="servings-label">{pluralise('meals_servings', mealServings(meal))}</BodyRegular>
+        <NumberStepper value={count} min={MIN_SERVINGS} max={MAX_SERVINGS} onChange={report} />
+      </View>
+      <SegLine style={ingredients.line} />
+    </View>
+  );
+});
+
+export interface NumberStepperProps {
+  value: number;
+  min: number;
+  max: number;
+  onChange: (value: number) => void;
+}
+
+/** A − / + pair; a press that would leave the range does nothing. */
+export function NumberStepper({ value, min, max, onChange }: NumberStepperProps) {
+  const step = (by: number) => {
+    const next = value + by;
+    if (next < min || next > max) return;
+    onChange(next);
+  };
+  return (
+    <View style={stepper.pill} testID="number-stepper">
+      <Pressable onPress={() => step(-1)} style={stepper.half} testID="servings-decrement" accessibilityRole="button">
+        <Image source={mealIcons.decrement} style={stepper.icon} tintColor={colors.brand_green} />
+      </Pressable>
+      <View style={stepper.divider} />
+      <Pressable onPress={() => step(1)} style={stepper.half} testID="servings-increment" accessibilityRole="button">
+        <Image source={mealIcons.increment} style={stepper.icon} tintColor={colors.brand_green} />
+      </Pressable>
+    </View>
+  );
+}
+
+const ingredients = StyleSheet.create({
+  gap: { height: 20 },
+  alternative: { marginTop: 5 },
+  line: { marginTop: 20, marginBottom: 20 },
+});
+
+const stepper = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: {
+    flexDirection: 'row',
+    height: 28,
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: colors.brand_green,
+    overflow: 'hidden',
+  },
+  half: { width: 46, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, backgroundColor: colors.brand_green },
+  icon: { width: 16, height: 16, tintColor: colors.brand_green },
+});

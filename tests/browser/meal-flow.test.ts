@@ -1,0 +1,267 @@
+// The showcase path: the frontend hands over a meal, the recipe screen shows it, its actions reach the
+// app server with the user's token, and the result goes back to the frontend and into the stored meals.
+import { afterEach, describe, expect, test } from 'vitest';
+import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
+import {
+  ActionsTour,
+  MealHandOver,
+  NutritionScreen,
+  RecipeBookPage,
+  RecipeScreen,
+  RecipeSearchPage,
+} from './pages/MealFlowPages';
+import { FrontendFrame } from './pages/FrontendFrame';
+import { RootTabsPage } from './pages/RootTabsPage';
+import { Session } from './pages/session';
+import { openShell, type ShellPage, screenshot, setUpBrowser } from './support/browser';
+
+setUpBrowser();
+
+let shell: ShellPage | null = null;
+afterEach(async () => {
+  await shell?.close();
+  shell = null;
+});
+
+type Row = Record<string, unknown>;
+type Page = ShellPage['page'];
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body: Row;
+  headers: Record<string, string>;
+}
+
+async function signedIn() {
+  shell = await openShell();
+  const { page } = shell;
+  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
+  const session = new Session(page);
+  const account = await session.demoAccount(DEMO_TOKEN);
+  await session.handOverAccount(account);
+  // The user is in the app, the frontend up and talking, when it hands the meal over.
+  await new RootTabsPage(page).selectFromFrontend('habits');
+  await new FrontendFrame(page).waitForPath('habits');
+  await page.waitForFunction(() =>
+    window.shell.messages().some((m) => m.name === 'react:app:start:response' || m.name === 'react:capabilities:sync'),
+  );
+  const handOver = new MealHandOver(page);
+  const meals = await handOver.plannedMeals(DEMO_TOKEN);
+  const meal = meals.find((row) => row.type === 'lunch' && row.status === 'pending') as Row;
+  return { page, session, account, handOver, meal };
+}
+
+const scene = (page: Page) => page.evaluate(() => window.shell.scene());
+const completions = (page: Page) =>
+  page.evaluate(() => window.shell.messages().filter((message) => message.name === 'react:meal_flow:complete'));
+const analyticsNames = (page: Page) => page.evaluate(() => window.shell.analytics().map((call) => call.name));
+
+async function mealRequests(page: Page, mealId: unknown): Promise<LoggedRequest[]> {
+  const all = (await page.evaluate(() => window.shell.requests())) as LoggedRequest[];
+  return all.filter((request) => request.method === 'PUT' && request.path === `/api/1/meals/${mealId}`);
+}
+
+function storedMeal(page: Page, mealId: unknown): Promise<Row | undefined> {
+  return page.evaluate(
+    (id) => (window.shell.store('meals') as Row[] | null)?.find((row) => row.id === id),
+    mealId as string,
+  );
+}
+
+/** Milliseconds from "react:meal_flow:complete" to the tab screen taking the focus again. */
+function tabSelectionDelay(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        let reported: number | null = null;
+        const started = performance.now();
+        const poll = () => {
+          const now = performance.now();
+          if (reported === null && window.shell.messages().some((m) => m.name === 'react:meal_flow:complete')) {
+            reported = now;
+          }
+          if (reported !== null && window.shell.scene() === 'rootTabs') return resolve(now - reported);
+          if (now - started > 5000) return reject(new Error('the tab was never selected'));
+          setTimeout(poll, 10);
+        };
+        poll();
+      }),
+  );
+}
+
+describe('a meal from the frontend to the server and back', () => {
+  test('recipe, tour, Done and Skip, nutrition, Change through the book and its search, back to the meals tab', async () => {
+    const { page, session, account, handOver, meal } = await signedIn();
+    await handOver.handOver(meal, account);
+    const recipe = new RecipeScreen(page);
+    await recipe.show();
+    const title = await recipe.title();
+    expect(title).toBeTruthy();
+    expect(await recipe.subtitle()).toMatch(/^\d+ minutes, \d+ calories per serving$/);
+    expect((await recipe.ingredients()).length).toBeGreaterThan(1);
+    expect(await recipe.servingsLabel()).toMatch(/servings?$/);
+    expect(await recipe.nutritionSummary()).toMatch(/^Protein\d+ gFat\d+ gNet carbs\d+ g$/);
+    expect(await recipe.directionSteps()).toBeGreaterThan(1);
+    expect(await recipe.recommendationCount()).toBeGreaterThan(0);
+    expect(await recipe.recommendationCount()).toBeLessThanOrEqual(6);
+    await screenshot(page, 'meal-recipe-top');
+
+    // The tour comes 2 s after the screen; three taps take it through its steps.
+    const tour = new ActionsTour(page);
+    await tour.waitForStep('Skip a meal');
+    await screenshot(page, 'meal-actions-tour');
+    await tour.tap();
+    await tour.waitForStep('Change a meal');
+    await tour.tap();
+    await tour.waitForStep('Log your meals');
+    await screenshot(page, 'meal-actions-tour-done');
+    await tour.tap();
+    await tour.root.waitFor({ state: 'detached' });
+
+    await recipe.scrollTo('directions');
+    await screenshot(page, 'meal-recipe-scrolled');
+
+    // Done: saved with the user's token, explained the first time.
+    await recipe.done();
+    await page.getByTestId('dialog-modal-title').getByText('Meal logged').waitFor();
+    await page.getByTestId('dialog-modal-button-0').click();
+    await page.getByTestId('dialog-modal').waitFor({ state: 'detached' });
+    expect(await recipe.barState()).toBe('done');
+    const [saved] = await mealRequests(page, meal.id);
+    expect(saved?.body.status).toBe('done');
+    expect(saved?.headers.http_x_auth_token).toBe(DEMO_TOKEN);
+    expect(await analyticsNames(page)).toContain('CLICK meal - DONE');
+
+    // Done again: back to pending, nothing to confirm. Skip: explained once; a second Done: the short notice.
+    await recipe.done();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="meal-action-done-active"]'));
+    expect(await page.getByTestId('dialog-modal').count()).toBe(0);
+    await recipe.skip();
+    await page.getByTestId('dialog-modal-title').getByText('Meal skipped').waitFor();
+    await page.getByTestId('dialog-modal-button-0').click();
+    expect(await recipe.barState()).toBe('skipped');
+    await recipe.done();
+    await page.getByTestId('image-modal-title').getByText('Meal logged').waitFor();
+    expect(await page.getByTestId('dialog-modal').count()).toBe(0);
+    await page.getByTestId('image-modal').waitFor({ state: 'detached' });
+    expect((await mealRequests(page, meal.id)).map((request) => request.body.status)).toEqual([
+      'done',
+      'pending',
+      'skipped',
+      'done',
+    ]);
+
+    // Nutrition, and back.
+    await recipe.openNutrition();
+    const nutrition = new NutritionScreen(page);
+    await nutrition.root.waitFor();
+    expect(await nutrition.value('calories')).toMatch(/^\d+ calories$/);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'meal-nutrition');
+    await nutrition.back();
+    await nutrition.root.waitFor({ state: 'detached' });
+
+    // Change: the book opens on the meal's tab; tabs switch; the search finds recipes.
+    await recipe.change();
+    const book = new RecipeBookPage(page);
+    await book.show();
+    expect(await book.currentTab()).toBe('main');
+    await screenshot(page, 'meal-recipe-book');
+    await book.selectTab('breakfast');
+    expect(await book.currentTab()).toBe('breakfast');
+    await book.selectTab('main');
+    const choice = (await book.names()).find((name) => name !== title) as string;
+    await book.openSearch();
+    const search = new RecipeSearchPage(page);
+    await search.root.waitFor();
+    await page.waitForTimeout(400);
+    expect(await search.blankText()).toBe('You can search by recipe name or ingredient');
+    await search.type(choice.slice(0, 6).toUpperCase());
+    await search.root.getByTestId('recipe-book-item-name').first().waitFor();
+    expect(await search.names()).toContain(choice);
+    await screenshot(page, 'meal-recipe-search');
+    await search.type('zzzz((');
+    expect(await search.blankText()).toBe('No recipes match your search');
+    await search.type(choice.slice(0, 6).toUpperCase());
+    await search.openRecipe(choice);
+
+    // The chosen recipe's screen offers the change; pressing it changes the meal on the server.
+    const picked = new RecipeScreen(page);
+    await page.getByTestId('sticky-cta').waitFor();
+    expect(await page.getByTestId('sticky-cta').textContent()).toBe('Change to this recipe');
+    expect(await picked.title()).toBe(choice);
+    const delay = tabSelectionDelay(page);
+    await picked.pressCallToAction();
+    const waited = await delay;
+    expect(waited).toBeGreaterThanOrEqual(450);
+    expect(waited).toBeLessThan(1500);
+    const [completion] = await completions(page);
+    const payload = completion?.payload as { meal: Row; account: Row };
+    const reportedMeal = payload.meal;
+    expect(reportedMeal.id).toBe(meal.id);
+    expect(reportedMeal.status).toBe('done');
+    const newRecipeId = reportedMeal.recipe_id;
+    expect(newRecipeId).not.toBe(meal.recipe_id);
+    expect(payload.account.id).toBe(account.id);
+    expect((await mealRequests(page, meal.id)).at(-1)?.body.recipe_id).toBe(newRecipeId);
+    expect(await new RootTabsPage(page).activeTab()).toBe('root-tab-meals');
+
+    // Stored three seconds after the change, so a reload shows it.
+    await session.waitForFile('meals', String(newRecipeId), 6000);
+    await shell?.reload();
+    const afterReload = await storedMeal(page, meal.id);
+    expect(afterReload).toMatchObject({ recipe_id: newRecipeId, status: 'done' });
+    expect(shell?.errors).toEqual([]);
+  });
+
+  test('a failed save: the network notice shows, nothing is reported as saved, and Back leads out', async () => {
+    const { page, account, handOver, meal } = await signedIn();
+    await handOver.handOver(meal, account);
+    const recipe = new RecipeScreen(page);
+    await recipe.show();
+    const title = await recipe.title();
+
+    // A failed Done changes nothing: no confirmation, no report, the bar back to pending.
+    await page.evaluate((id) => window.shell.failNext('PUT', `^/api/1/meals/${id}$`, 500), meal.id as string);
+    await recipe.done();
+    await page.waitForTimeout(600);
+    expect(await recipe.barState()).toBe('pending');
+    expect(await page.getByTestId('dialog-modal').count()).toBe(0);
+    expect(await analyticsNames(page)).not.toContain('CLICK meal - DONE');
+
+    // A failed change: the notice, no completion, the stored meal keeps its recipe.
+    await recipe.change();
+    const book = new RecipeBookPage(page);
+    await book.show();
+    const choice = (await book.names()).find((name) => name !== title) as string;
+    await book.openRecipe(choice);
+    await page.getByTestId('sticky-cta').waitFor();
+    await page.evaluate((id) => window.shell.failNext('PUT', `^/api/1/meals/${id}$`, 500), meal.id as string);
+    await new RecipeScreen(page).pressCallToAction();
+    await page.getByTestId('image-modal-title').getByText('Network error').waitFor();
+    await screenshot(page, 'meal-change-failed');
+    await page.getByTestId('image-modal').waitFor({ state: 'detached' });
+    expect(await completions(page)).toEqual([]);
+    expect(await analyticsNames(page)).not.toContain('LOAD screen_meals_show_replaced');
+    expect((await storedMeal(page, meal.id))?.recipe_id).toBe(meal.recipe_id);
+    expect(await scene(page)).toBe('showMeal');
+
+    // Not trapped: Back leaves the chosen recipe for the book, the book for the meal's own screen.
+    expect(await page.evaluate(() => window.shell.pressBack())).toBe(true);
+    await page.waitForFunction(() => window.shell.scene() === 'recipeBook');
+    expect(await page.evaluate(() => window.shell.pressBack())).toBe(true);
+    await page.waitForFunction(() => window.shell.scene() === 'showMeal');
+    expect(await recipe.title()).toBe(title);
+    // And out of the flow: reported, no tab selection (the user went back).
+    expect(await page.evaluate(() => window.shell.pressBack())).toBe(true);
+
+    await page.waitForFunction(() =>
+      window.shell.messages().some((message) => message.name === 'react:meal_flow:complete'),
+    );
+    await page.waitForTimeout(700);
+    expect(await scene(page)).toBe('rootTabs');
+    expect(await new RootTabsPage(page).activeTab()).toBe('root-tab-habits');
+    expect(shell?.errors).toEqual([]);
+  });
+});

@@ -43,6 +43,10 @@ interface SearchCache {
   pairs: readonly SearchPair[];
   /** The texts as the query is compared with them, same order as `pairs`. */
   folded: readonly string[];
+  /** The recipes of `pairs`, same order. */
+  recipes: readonly Recipe[];
+  /** Positions in `pairs` sorted by comparator, for the account lists they were sorted with. */
+  sorted: { lists: string; order: readonly number[] } | null;
 }
 
 /** Sorts by key ascending, comparing character codes (no locale collation). */
@@ -98,15 +102,13 @@ export class Recipes extends CatalogCollection<Recipe> {
   filterByQuery(query: string): Recipe[] {
     return logExecutionTime(() => {
       const wanted = foldForSearch(typeof query === 'string' ? query : String(query ?? ''));
-      const { pairs, folded } = this.searchCacheFor(getCurrentLocale());
-      const lists = accountLists(stores().account);
-      const found: { key: string; item: Recipe }[] = [];
-      pairs.forEach(([id], i) => {
-        if (!folded[i]?.includes(wanted)) return;
-        const recipe = this.get(id);
-        if (recipe) found.push({ key: recipe.comparatorFor(lists), item: recipe });
-      });
-      return byKey(found);
+      const cache = this.searchCacheFor(getCurrentLocale());
+      // Walking the comparator order keeps the result sorted without sorting per query.
+      const found: Recipe[] = [];
+      for (const i of this.sortedOrder(cache)) {
+        if ((cache.folded[i] as string).includes(wanted)) found.push(cache.recipes[i] as Recipe);
+      }
+      return found;
     }, 'filterByQuery')();
   }
 
@@ -131,16 +133,34 @@ export class Recipes extends CatalogCollection<Recipe> {
       if (!cache) {
         log.info('_getSearchStringCache', locale);
         const pairs: SearchPair[] = [];
+        const recipes: Recipe[] = [];
         for (const recipe of this.models) {
           if (recipe.get('active') === true && typeof recipe.id === 'string') {
             pairs.push([recipe.id, recipe.searchStringFor(locale)]);
+            recipes.push(recipe);
           }
         }
-        cache = { pairs, folded: pairs.map(([, text]) => text.toLowerCase()) };
+        cache = { pairs, folded: pairs.map(([, text]) => text.toLowerCase()), recipes, sorted: null };
         this.searchCaches.set(locale, cache);
       }
       return cache;
     }, '_getSearchStringCache')();
+  }
+
+  /** The comparator order of a search cache, sorted again only when the account's lists change. */
+  private sortedOrder(cache: SearchCache): readonly number[] {
+    const account = stores().account;
+    const signature = JSON.stringify([
+      account.get('favorite_recipe_ids') ?? null,
+      account.get('diet_exclusions') ?? null,
+      account.get('food_dislikes') ?? null,
+    ]);
+    if (cache.sorted?.lists !== signature) {
+      const lists = accountLists(account);
+      const entries = cache.recipes.map((recipe, i) => ({ key: recipe.comparatorFor(lists), item: i }));
+      cache.sorted = { lists: signature, order: byKey(entries) };
+    }
+    return cache.sorted.order;
   }
 
   private computeIndex(): RecipesByExcludedAndType | undefined {

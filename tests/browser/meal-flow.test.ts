@@ -92,10 +92,12 @@ function tabSelectionDelay(page: Page): Promise<number> {
 
 describe('a meal from the frontend to the server and back', () => {
   test('recipe, tour, Done and Skip, nutrition, Change through the book and its search, back to the meals tab', async () => {
-    const { page, session, account, handOver, meal } = await signedIn();
-    await handOver.handOver(meal, account);
+    const { page, session, account, handOver } = await signedIn();
+    await handOver.fromFrontend();
     const recipe = new RecipeScreen(page);
     await recipe.show();
+    const meal = await handOver.handedMeal();
+    expect(meal.status).toBe('pending');
     const title = await recipe.title();
     expect(title).toBeTruthy();
     expect(await recipe.subtitle()).toMatch(/^\d+ minutes, \d+ calories per serving$/);
@@ -166,11 +168,14 @@ describe('a meal from the frontend to the server and back', () => {
     await recipe.change();
     const book = new RecipeBookPage(page);
     await book.show();
-    expect(await book.currentTab()).toBe('main');
+    const tab =
+      ({ breakfast: 'breakfast', lunch: 'main', dinner: 'main' } as Record<string, string>)[String(meal.type)] ??
+      'snack';
+    expect(await book.currentTab()).toBe(tab);
     await screenshot(page, 'meal-recipe-book');
-    await book.selectTab('breakfast');
-    expect(await book.currentTab()).toBe('breakfast');
-    await book.selectTab('main');
+    await book.selectTab('pwo');
+    expect(await book.currentTab()).toBe('pwo');
+    await book.selectTab(tab);
     const choice = (await book.names()).find((name) => name !== title) as string;
     await book.openSearch();
     const search = new RecipeSearchPage(page);

@@ -58,8 +58,10 @@ describe('around every flow', () => {
     const page = await open();
     const splash = new SplashPage(page);
     await splash.show();
-    expect(await splash.buttonOpacity('get-started')).toBe('0');
+    // The buttons fade in: not fully there at first, fully there a moment later.
+    expect(Number(await splash.buttonOpacity('sign-in'))).toBeLessThan(1);
     await splash.waitForButtons();
+    expect(await splash.buttonOpacity('get-started')).toBe('1');
     expect(await page.getByTestId('splash-tagline').textContent()).toBe('Change starts here');
     const fonts = await page.getByTestId('splash-get-started').evaluate(async (element) => {
       await document.fonts.ready;

@@ -8,15 +8,16 @@ import { platform } from '@/platform/platform';
 import { setAdapter } from '@/platform/rest';
 import { createFakeAdapter, type FakeAdapter, type FakeCall } from '@/platform/rest/fakeAdapter';
 import { router } from '@/platform/router';
+import { currentShare, installShare, RecordingShare, type ShareApi } from '@/platform/share';
 import { DeviceActions } from '@/services/deviceActions';
 import { setApiHost } from '@/services/http';
 import { setLogHandler } from '@/services/logger';
 import { MealsController, recipeShareUrl, shareHost } from './MealsController';
-import { installShareSheet, type ShareContent } from './shareSheet';
 import { ACCOUNT, food, meal as mealRecord, recipe } from './testing/fixtures';
 
 let fake: FakeAdapter;
 let host: RecordingHost;
+const previousShare: ShareApi = currentShare();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,7 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  installShareSheet(null);
+  installShare(previousShare);
   setLogHandler(null);
   vi.useRealTimers();
 });
@@ -326,15 +327,10 @@ describe('the call-to-action', () => {
 });
 
 describe('share', () => {
-  let shared: ShareContent[];
+  let sheet: RecordingShare;
   beforeEach(() => {
-    shared = [];
-    installShareSheet({
-      share: async (content) => {
-        shared.push(content);
-        return { action: 'sharedAction', activityType: 'com.example.chat' };
-      },
-    });
+    sheet = new RecordingShare();
+    installShare(sheet);
   });
 
   test('the link carries the account, the recipe and the meal level; Android reports no native share', async () => {
@@ -343,7 +339,7 @@ describe('share', () => {
     const { screen } = start({ recipe: data.recipes.get('42') });
     theMeal().set({ target_kcal: 400 });
     await screen.onShareRecipe?.();
-    expect(shared).toEqual([
+    expect(sheet.shared.map((entry) => entry.content)).toEqual([
       { subject: 'Check out this recipe: Chili', message: 'Chili', url: 'https://web.example/share/u/7/r/42/400' },
     ]);
     expect(events('meals.recipes.share').map((call) => call.props)).toEqual([
@@ -354,11 +350,16 @@ describe('share', () => {
 
   test('elsewhere the app shared with is reported; a dismissed or failed sheet is ignored', async () => {
     platform.setOS('ios');
+    installShare({ share: async () => ({ action: 'sharedAction', activityType: 'com.example.chat' }) });
     const { screen } = start();
     await screen.onShareRecipe?.();
     expect(events('meals.recipe.share_native').map((call) => call.props)).toEqual([{ shared_via: 'com.example.chat' }]);
-    installShareSheet({ share: () => Promise.reject(new Error('dismissed')) });
+    installShare(sheet);
+    sheet.dismissNext();
+    await screen.onShareRecipe?.();
+    sheet.failNext();
     await expect(screen.onShareRecipe?.()).resolves.toBeUndefined();
+    expect(events('meals.recipe.share_native')).toHaveLength(1);
   });
 
   test.each([

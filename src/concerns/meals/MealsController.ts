@@ -10,13 +10,13 @@ import type { Recipe } from '@/models/Recipes';
 import { data } from '@/models/registry';
 import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
+import { type ShareResult, share } from '@/platform/share';
 import { amplitudeAction, amplitudeScreen, appboyAction } from '@/services/analytics';
 import { buildSettings } from '@/services/config';
 import { DeviceActions } from '@/services/deviceActions';
 import { API_PATH_PREFIX, ApiClient } from '@/services/http';
 import { mealImages } from './mealImages';
 import type { RecipeBookController, RecipeBookResult } from './RecipeBookController';
-import { shareSheet } from './shareSheet';
 import type { FooterType, StickyCtaArgs } from './show/ShowMealScreen';
 
 export const SWAPPED_MEAL_ACTION = 'swapped';
@@ -193,19 +193,16 @@ export class MealsController extends BaseController<MealsControllerProps> {
     const name = recipe.name ?? '';
     const url = recipeShareUrl(this.apiHost, data.account.id, recipe.id, this.props.meal.get('target_kcal'));
     amplitudeAction('meals.recipes.share', { recipe_id: recipe.id ?? null, recipe_name: englishName(recipe) });
-    let outcome: Awaited<ReturnType<typeof shareSheet.share>>;
+    const subject = translate('meals_recipe_book_share_recipe', name);
+    let outcome: ShareResult;
     try {
-      outcome = await shareSheet.share({
-        subject: translate('meals_recipe_book_share_recipe', name),
-        message: name,
-        url,
-      });
+      outcome = await share.share({ subject, message: name, url }, { dialogTitle: subject });
     } catch (error) {
-      this.log.info('share sheet closed without sharing', String(error));
+      this.log.info('share sheet failed', String(error));
       return;
     }
-    if (platform.isAndroid) return;
-    amplitudeAction('meals.recipe.share_native', { shared_via: outcome?.activityType ?? null });
+    if (platform.isAndroid || outcome.action !== 'sharedAction') return;
+    amplitudeAction('meals.recipe.share_native', { shared_via: outcome.activityType ?? null });
   }
 
   backOut(): void {

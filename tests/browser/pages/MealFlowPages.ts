@@ -15,6 +15,19 @@ export class MealHandOver {
     }, token);
   }
 
+  /** A tap on the stand-in frontend's "Meal" hand-over: today's first planned meal, with the account and recipe. */
+  async fromFrontend(): Promise<void> {
+    await this.page.frameLocator('[data-testid="frontend-frame"]').last().getByTestId('frontend-meal').click();
+  }
+
+  /** The meal the layer was handed (the hand-over puts it alone into the meals store). */
+  async handedMeal(): Promise<Row> {
+    await this.page.waitForFunction(() => ((window.shell.store('meals') as unknown[] | null) ?? []).length === 1);
+    return this.page.evaluate(
+      () => (window.shell.store('meals') as Record<string, unknown>[])[0] as Record<string, unknown>,
+    );
+  }
+
   /** What the frontend does when a meal is tapped: "meals/INIT" with the meal and the account. */
   async handOver(meal: Row, account: Row): Promise<void> {
     await this.page.evaluate(({ meal, account }) => window.shell.dispatch({ type: 'meals/INIT', meal, account }), {

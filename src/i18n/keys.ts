@@ -1,6 +1,7 @@
 // Every key this layer looks up: the literal ones, and the built ones with all their completing values.
 // The coverage test checks each against the four tables; code that adds a lookup adds it here too.
 import { EXTENDED_DISLIKES, MAIN_DISLIKES } from '@/models/dislikes';
+import { FOOD_SUBTYPES } from '@/models/Food';
 
 export const LITERAL_KEYS: readonly string[] = [
   'meals_shopping_list_datepicker_screen_cta_create',
@@ -302,32 +303,7 @@ export const DISLIKE_NAMES: readonly string[] = [
 export const BUILT_KEY_FAMILIES: readonly BuiltKeyFamily[] = [
   {
     prefix: 'food_subtypes_',
-    values: [
-      'poultry',
-      'red_meat',
-      'fish',
-      'meat',
-      'protein',
-      'soy',
-      'vegetables',
-      'condiments',
-      'dairy',
-      'fruits',
-      'oil',
-      'nuts',
-      'legumes',
-      'flavoring',
-      'juices',
-      'grains',
-      'carbs',
-      'alcohol',
-      'eggs',
-      'cheese',
-      'drinks',
-      'snacks',
-      'cereals',
-      'other',
-    ],
+    values: FOOD_SUBTYPES,
   },
   // "second_snack" is read as "snack" for the call-to-action label.
   { prefix: 'meals_dynamic_choose_type_', values: ['breakfast', 'lunch', 'snack', 'dinner'] },

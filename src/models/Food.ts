@@ -5,6 +5,34 @@ import { select } from '@/i18n';
 import type { Attributes, ModelOptions } from '@/platform/rest';
 import { BaseModel } from './BaseModel';
 
+/** Every subtype a food of the catalogue can have. */
+export const FOOD_SUBTYPES: readonly string[] = [
+  'poultry',
+  'red_meat',
+  'fish',
+  'meat',
+  'protein',
+  'soy',
+  'vegetables',
+  'condiments',
+  'dairy',
+  'fruits',
+  'oil',
+  'nuts',
+  'legumes',
+  'flavoring',
+  'juices',
+  'grains',
+  'carbs',
+  'alcohol',
+  'eggs',
+  'cheese',
+  'drinks',
+  'snacks',
+  'cereals',
+  'other',
+];
+
 export const NUTRIENTS = ['protein', 'fat', 'carbs', 'fiber', 'sugar'] as const;
 export type Nutrient = (typeof NUTRIENTS)[number];
 

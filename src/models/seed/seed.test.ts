@@ -23,6 +23,7 @@ import {
 import warmupsJson from './warmups.json';
 import workoutTemplatesJson from './workoutTemplates.json';
 import { EXTENDED_DISLIKES, MAIN_DISLIKES } from '../dislikes';
+import { FOOD_SUBTYPES } from '../Food';
 
 const foods = foodsJson as unknown as FoodRecord[];
 const recipes = recipesJson as unknown as RecipeRecord[];
@@ -199,34 +200,7 @@ describe('foods', () => {
     const formats = ['mass', 'volume', 'volume_mass', 'units', 'units_mass'];
     expect(new Set(foods.map((f) => f.format_metric))).toEqual(new Set(formats));
     expect(new Set(foods.map((f) => f.format_imperial))).toEqual(new Set(formats));
-    expect(new Set(foods.map((f) => f.subtype))).toEqual(
-      new Set([
-        'poultry',
-        'red_meat',
-        'fish',
-        'meat',
-        'protein',
-        'soy',
-        'vegetables',
-        'condiments',
-        'dairy',
-        'fruits',
-        'oil',
-        'nuts',
-        'legumes',
-        'flavoring',
-        'juices',
-        'grains',
-        'carbs',
-        'alcohol',
-        'eggs',
-        'cheese',
-        'drinks',
-        'snacks',
-        'cereals',
-        'other',
-      ]),
-    );
+    expect(new Set(foods.map((f) => f.subtype))).toEqual(new Set(FOOD_SUBTYPES));
   });
 
   test('every exclusion group, "red_meat" and both canonical markers occur', () => {

@@ -1,7 +1,8 @@
 // Every key this layer looks up: the literal ones, and the built ones with all their completing values.
 // The coverage test checks each against the four tables; code that adds a lookup adds it here too.
 import { EXTENDED_DISLIKES, MAIN_DISLIKES } from '@/models/dislikes';
-import { FOOD_SUBTYPES } from '@/models/Food';
+import { EXCLUSION_GROUPS, FOOD_SUBTYPES } from '@/models/Food';
+import { TAGS_FOR_DISPLAY } from '@/models/Recipe';
 
 export const LITERAL_KEYS: readonly string[] = [
   'meals_shopping_list_datepicker_screen_cta_create',
@@ -313,24 +314,7 @@ export const BUILT_KEY_FAMILIES: readonly BuiltKeyFamily[] = [
   { prefix: 'onboarding_diet_type_preset_detail_dynamic_', values: DIET_PRESETS },
   {
     prefix: 'meals_diet_exclusion_dynamic_',
-    values: [
-      'beef',
-      'pork',
-      'lamb',
-      'poultry',
-      'fish',
-      'shellfish',
-      'dairy',
-      'soy',
-      'egg',
-      'grains',
-      'added_sugar',
-      'nuts',
-      'gluten',
-      'fruit',
-      'potato',
-      'legumes',
-    ],
+    values: EXCLUSION_GROUPS,
   },
   { prefix: 'onboarding_dislikes_dynamic_', values: DISLIKE_NAMES },
   { prefix: 'onboarding_categories_dynamic_title_', values: MEAL_CATEGORIES },
@@ -346,16 +330,7 @@ export const BUILT_KEY_FAMILIES: readonly BuiltKeyFamily[] = [
   ),
   {
     prefix: 'recipe_dynamic_tag_',
-    values: [
-      'diabetic_friendly',
-      'energy_booster',
-      'gluten_free',
-      'high_protein',
-      'lactose_free',
-      'low_carb',
-      'low_cholesterol',
-      'rich_in_omega3',
-    ],
+    values: TAGS_FOR_DISPLAY,
   },
   { prefix: 'units_', values: ['grams', 'oz', 'cup', 'tbsp', 'tsp', 'ml', 'liter', 'kg', 'lbs', 'pinch'] },
 ];

@@ -33,6 +33,26 @@ export const FOOD_SUBTYPES: readonly string[] = [
   'other',
 ];
 
+/** The exclusion groups a food can belong to (its `contains`), which a diet can exclude. */
+export const EXCLUSION_GROUPS: readonly string[] = [
+  'beef',
+  'pork',
+  'lamb',
+  'poultry',
+  'fish',
+  'shellfish',
+  'dairy',
+  'soy',
+  'egg',
+  'grains',
+  'added_sugar',
+  'nuts',
+  'gluten',
+  'fruit',
+  'potato',
+  'legumes',
+];
+
 export const NUTRIENTS = ['protein', 'fat', 'carbs', 'fiber', 'sugar'] as const;
 export type Nutrient = (typeof NUTRIENTS)[number];
 

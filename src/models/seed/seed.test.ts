@@ -23,7 +23,7 @@ import {
 import warmupsJson from './warmups.json';
 import workoutTemplatesJson from './workoutTemplates.json';
 import { EXTENDED_DISLIKES, MAIN_DISLIKES } from '../dislikes';
-import { FOOD_SUBTYPES } from '../Food';
+import { EXCLUSION_GROUPS, FOOD_SUBTYPES } from '../Food';
 
 const foods = foodsJson as unknown as FoodRecord[];
 const recipes = recipesJson as unknown as RecipeRecord[];
@@ -43,24 +43,6 @@ const LOCALES = ['de', 'en', 'es', 'fr', 'it', 'pt_BR'];
 const kcalOf = (f: FoodRecord) => 4 * f.protein + 9 * f.fat + 4 * f.carbs;
 const roundHalfUp = (n: number) => Math.floor(n + 0.5);
 
-const EXCLUSION_GROUPS = [
-  'beef',
-  'pork',
-  'lamb',
-  'poultry',
-  'fish',
-  'shellfish',
-  'dairy',
-  'soy',
-  'egg',
-  'grains',
-  'added_sugar',
-  'nuts',
-  'gluten',
-  'fruit',
-  'potato',
-  'legumes',
-];
 const COACHES = ['Nevi', 'Selka', 'Brisca', 'Pirla', 'Tamsel', 'Kord', 'Miret'];
 
 function expectKeys(record: object, keys: string[]) {

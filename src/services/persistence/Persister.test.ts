@@ -83,6 +83,19 @@ describe('reading', () => {
     await persisted('invitedUsers', again).sync();
     expect(again.models.map((model) => model.toJS())).toEqual(records);
   });
+  test('values set while the file is being read win over the older file, and are written', async () => {
+    await withFile('invitedUsers', JSON.stringify([{ id: 'old', name: 'From the file' }]));
+    const friends = new InvitedUsers();
+    const release = fs.stall({ op: 'read' });
+    const syncing = persisted('invitedUsers', friends).sync();
+    await vi.advanceTimersByTimeAsync(0);
+    runInAction(() => friends.set([{ id: 'new', name: 'Handed over' }]));
+    release();
+    await syncing;
+    expect(friends.models.map((model) => model.get('id'))).toEqual(['new']);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(JSON.parse(fs.peek(`${FOLDER}/invitedUsers.json`) ?? '')).toEqual([{ id: 'new', name: 'Handed over' }]);
+  });
 });
 
 describe('writing back', () => {

@@ -69,6 +69,7 @@ export class Persister {
 
   async readFromFileSystem(): Promise<string | null> {
     log.debug('start read', this.name);
+    const before = this.resource.stringify();
     let text: string | null = null;
     try {
       text = await fileSystem.readFile(this.path);
@@ -76,6 +77,12 @@ export class Persister {
       log.debug('readFromFileSystem error', this.name);
     }
     log.debug('end read', this.name);
+    if (text && this.resource.stringify() !== before) {
+      // Set while the file was being read (the frontend handed the account over): the file is older.
+      log.info('kept the values set during the read over the file', this.name);
+      this.knownText = text;
+      return text;
+    }
     if (text) {
       try {
         const parsed: unknown = JSON.parse(text);

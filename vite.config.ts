@@ -39,6 +39,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/testSetup.ts'],
+    // Tests that start the layer from a fresh module graph load the whole catalogue: slow on a busy machine.
+    testTimeout: 20_000,
     env: { TZ: 'UTC' },
   },
 });

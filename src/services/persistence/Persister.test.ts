@@ -96,6 +96,19 @@ describe('reading', () => {
     await vi.advanceTimersByTimeAsync(3_000);
     expect(JSON.parse(fs.peek(`${FOLDER}/invitedUsers.json`) ?? '')).toEqual([{ id: 'new', name: 'Handed over' }]);
   });
+  test('a deletion while the file is being read (logout) keeps the read values out of the store', async () => {
+    await withFile('invitedUsers', JSON.stringify([{ id: 'old', name: 'From the file' }]));
+    const friends = new InvitedUsers();
+    const release = fs.stall({ op: 'read' });
+    const syncing = persisted('invitedUsers', friends).sync();
+    await vi.advanceTimersByTimeAsync(0);
+    const deleting = new Persister('invitedUsers', new InvitedUsers()).deleteFromFileSystem();
+    release();
+    await syncing;
+    await deleting;
+    expect(friends.models).toHaveLength(0);
+    expect(fs.peek(`${FOLDER}/invitedUsers.json`)).toBeUndefined();
+  });
 });
 
 describe('writing back', () => {

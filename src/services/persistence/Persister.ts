@@ -31,6 +31,8 @@ export function persistFolderPath(): string {
 // One file operation at a time per file, across every persister of the process: a deletion waits
 // for a write that is in flight, so a logout is never undone by it.
 const fileOperations = new KeyedQueue();
+// Deletions per file path: a read that a deletion overtook must not bring the deleted values back.
+const deletions = new Map<string, number>();
 
 export class Persister {
   readonly name: string;
@@ -70,6 +72,7 @@ export class Persister {
   async readFromFileSystem(): Promise<string | null> {
     log.debug('start read', this.name);
     const before = this.resource.stringify();
+    const deletedBefore = deletions.get(this.path) ?? 0;
     let text: string | null = null;
     try {
       text = await fileSystem.readFile(this.path);
@@ -77,6 +80,11 @@ export class Persister {
       log.debug('readFromFileSystem error', this.name);
     }
     log.debug('end read', this.name);
+    if (text && (deletions.get(this.path) ?? 0) !== deletedBefore) {
+      log.info('file deleted during the read: its values are not used', this.name);
+      this.knownText = this.resource.stringify();
+      return null;
+    }
     if (text && this.resource.stringify() !== before) {
       // Set while the file was being read (the frontend handed the account over): the file is older.
       log.info('kept the values set during the read over the file', this.name);
@@ -150,6 +158,7 @@ export class Persister {
   /** Deletes the store's file once any write to it has finished; fails when there is no file. */
   deleteFromFileSystem(): Promise<void> {
     const path = this.path;
+    deletions.set(path, (deletions.get(path) ?? 0) + 1);
     return fileOperations.run(path, () => fileSystem.unlink(path));
   }
 

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './colors';
+import { overlayBackdrop } from './styles';
 
 /** A spinner over the whole window while a request is under way; its opener closes it. */
 export function ActivityIndicatorModal() {
@@ -11,14 +12,5 @@ export function ActivityIndicatorModal() {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.transparent_overlay_bg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { ...overlayBackdrop, alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,6 +17,7 @@ import { colors } from './colors';
 import { useOverlayClose } from './overlayClose';
 import { SegLine } from './tags';
 import { BodyLight, SectionTitle } from './text';
+import { overlayBackdrop } from './styles';
 
 const log = getLogger('DialogModal');
 
@@ -124,16 +125,7 @@ function DialogImage({ image, full }: { image: ImageSourcePropType | ReactNode; 
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.transparent_overlay_bg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { ...overlayBackdrop, alignItems: 'center', justifyContent: 'center' },
   card: { width: '85%', maxWidth: 335, backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden' },
   body: { paddingTop: 25, paddingHorizontal: 20 },
   centred: { textAlign: 'center' },

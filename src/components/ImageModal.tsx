@@ -5,6 +5,7 @@ import { getLogger } from '@/services/logger';
 import { colors } from './colors';
 import { useOverlayClose } from './overlayClose';
 import { BodyLight } from './text';
+import { overlayBackdrop } from './styles';
 
 const log = getLogger('ImageModal');
 
@@ -46,14 +47,7 @@ export function ImageModal({ image, title, duration = IMAGE_MODAL_DEFAULT_DURATI
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.transparent_overlay_bg,
-  },
+  overlay: overlayBackdrop,
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     minWidth: 180,

@@ -3,6 +3,16 @@ import { StyleSheet } from 'react-native';
 import { colors } from './colors';
 import { fonts } from './fonts';
 
+/** The dimmed layer behind an overlay, over the whole window. */
+export const overlayBackdrop = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: colors.transparent_overlay_bg,
+} as const;
+
 export const styles = StyleSheet.create({
   fontFamily: {
     fontFamily: fonts.regular,

@@ -19,6 +19,7 @@ import {
   PLAN_DAYS,
   secondsOfDay,
 } from './mealPlan.ts';
+import { registerWorkoutRoutes } from './workoutRoutes.ts';
 
 export { DEMO_TOKEN, DEMO_USER_ID } from './demoData.ts';
 
@@ -130,6 +131,8 @@ export function createAppServer() {
     state.collections.meals = [...kept, ...stamped];
     return { status: 200, body: state.collections.meals };
   });
+
+  registerWorkoutRoutes(routes, { state: () => state, newId, now });
 
   for (const name of COLLECTION_PATHS) {
     const rows = () => state.collections[name];

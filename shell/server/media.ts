@@ -5,12 +5,14 @@ import { fileURLToPath } from 'node:url';
 
 export const MEDIA_PREFIX = '/stand-in/media';
 
-const folder = fileURLToPath(new URL('../media/', import.meta.url));
+// Found on first use, so that loading this module (in-process tests under jsdom) reads no file path.
+let folder: string | null = null;
 const cache = new Map<string, Buffer>();
 
 function file(name: string): Buffer {
   let data = cache.get(name);
   if (!data) {
+    folder ??= fileURLToPath(new URL('../media/', import.meta.url));
     data = readFileSync(folder + name);
     cache.set(name, data);
   }

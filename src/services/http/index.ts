@@ -12,3 +12,4 @@ export {
   timeoutRequestInterceptor,
 } from './ApiClient';
 export { type ApiProblem, type ApiProblemKind, getApiProblem } from './apiProblem';
+export * from './appServerRequests';

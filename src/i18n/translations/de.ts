@@ -121,6 +121,8 @@ export const deTranslations: TranslationTable = {
   meals_no_meals_planned_subtitle: 'Für diesen Tag sind keine Mahlzeiten geplant.\nDein Ernährungsplan beginnt am %s',
   meals_no_meals_planned_plural_subtitle:
     'Für diese Tage sind keine Mahlzeiten geplant.\nDein Ernährungsplan beginnt am %s',
+  meals_no_meals_planned_subtitle_undated: 'Für diesen Tag sind keine Mahlzeiten geplant.',
+  meals_no_meals_planned_plural_subtitle_undated: 'Für diese Tage sind keine Mahlzeiten geplant.',
   meals_servings: { one: '1 Portion', other: '%s Portionen' },
   meals_tab_overlay_match_calories: 'Versuche, %s Kalorien zu erreichen',
   meals_show_subtitle_minutes: { one: '1 Minute', other: '%s Minuten' },

@@ -119,6 +119,8 @@ export const enTranslations: TranslationTable = {
   meals_meal_skipped: 'Meal Skipped',
   meals_no_meals_planned_subtitle: 'There are no meals planned for this day.\nYour meal plan starts on %s',
   meals_no_meals_planned_plural_subtitle: 'There are no meals planned for these days.\nYour meal plan starts on %s',
+  meals_no_meals_planned_subtitle_undated: 'There are no meals planned for this day.',
+  meals_no_meals_planned_plural_subtitle_undated: 'There are no meals planned for these days.',
   meals_servings: { one: '1 serving', other: '%s servings' },
   meals_tab_overlay_match_calories: 'Try to match %s calories',
   meals_show_subtitle_minutes: { one: '1 minute', other: '%s minutes' },

@@ -120,6 +120,8 @@ export const esTranslations: TranslationTable = {
   meals_no_meals_planned_subtitle: 'No hay comidas planificadas para este día.\nTu plan de comidas empieza el %s',
   meals_no_meals_planned_plural_subtitle:
     'No hay comidas planificadas para estos días.\nTu plan de comidas empieza el %s',
+  meals_no_meals_planned_subtitle_undated: 'No hay comidas planificadas para este día.',
+  meals_no_meals_planned_plural_subtitle_undated: 'No hay comidas planificadas para estos días.',
   meals_servings: { one: '1 ración', other: '%s raciones' },
   meals_tab_overlay_match_calories: 'Intenta llegar a %s calorías',
   meals_show_subtitle_minutes: { one: '1 minuto', other: '%s minutos' },

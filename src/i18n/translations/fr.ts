@@ -120,6 +120,8 @@ export const frTranslations: TranslationTable = {
   meals_meal_skipped: 'Repas sauté',
   meals_no_meals_planned_subtitle: "Aucun repas n'est prévu ce jour-là.\nTon plan de repas commence le %s",
   meals_no_meals_planned_plural_subtitle: "Aucun repas n'est prévu ces jours-là.\nTon plan de repas commence le %s",
+  meals_no_meals_planned_subtitle_undated: "Aucun repas n'est prévu ce jour-là.",
+  meals_no_meals_planned_plural_subtitle_undated: "Aucun repas n'est prévu ces jours-là.",
   meals_servings: { one: '1 portion', other: '%s portions' },
   meals_tab_overlay_match_calories: "Essaie d'atteindre %s calories",
   meals_show_subtitle_minutes: { one: '1 minute', other: '%s minutes' },

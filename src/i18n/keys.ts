@@ -85,6 +85,8 @@ export const LITERAL_KEYS: readonly string[] = [
   'meals_meal_skipped',
   'meals_no_meals_planned_plural_subtitle',
   'meals_no_meals_planned_subtitle',
+  'meals_no_meals_planned_plural_subtitle_undated',
+  'meals_no_meals_planned_subtitle_undated',
   'meals_servings',
   'meals_tab_overlay_match_calories',
   'onboarding_workouts_activity_title',

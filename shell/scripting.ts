@@ -3,7 +3,7 @@ import { backHandler } from '@/platform/backHandler';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { deviceEvents, JAVASCRIPT_BRIDGE_EVENT } from '@/platform/nativeModules';
 import { linking } from '@/platform/linking';
-import { router } from '@/platform/router';
+import { type OpenOptions, router, type SceneKey } from '@/platform/router';
 import { data, type StoreKey, storeKeys } from '@/models/registry';
 import type { AnalyticsCall, SentMessage, ShellHost } from './host';
 
@@ -18,7 +18,7 @@ export interface ShellScripting {
   pressBack(): boolean;
   openURL(url: string): void;
   setAppState(state: 'active' | 'background'): void;
-  scene(): string | null;
+  scene(): SceneKey | null;
   /** Read-only: a store's persisted form (its `stringify`, parsed), or null for an unknown name. */
   store(name: string): unknown;
   /** Preview extras: what the layer logged (redacted), and a re-creation of the root view. */
@@ -84,7 +84,8 @@ export function installScripting(
     remount: extras.remount,
     // Loaded on use: the layer's modules load only after the native side is in place.
     async openScene(sceneKey, props = {}, options = {}) {
-      return router.open(sceneKey, props, options);
+      // A preview tool: any key and properties, checked by the router at run time.
+      return (router.open as (key: string, props: object, options: OpenOptions) => string)(sceneKey, props, options);
     },
     async presentPopup(kind, props = {}) {
       const popups = await import('@/components/popups');

@@ -16,6 +16,7 @@ import { UserCycles } from './UserCycles';
 import { Warmups } from './Warmups';
 import { Workouts } from './Workouts';
 import { WorkoutTemplates } from './WorkoutTemplates';
+import type { SceneKey } from '@/platform/router';
 
 const log = getLogger('data', 'DEBUG');
 
@@ -103,7 +104,7 @@ export class DataRegistry implements Stores {
   declare recipes: Recipes;
   declare foods: Foods;
   /** The key of the scene that has the focus; none before the first focus change. */
-  currentlyFocusedRouteKey: string | null = null;
+  currentlyFocusedRouteKey: SceneKey | null = null;
 
   constructor() {
     Object.assign(this, buildStores());
@@ -114,7 +115,7 @@ export class DataRegistry implements Stores {
     makeObservable(this, { ...stores, currentlyFocusedRouteKey: observable, setCurrentlyFocusedRouteKey: actionBound });
   }
 
-  setCurrentlyFocusedRouteKey(key: string): void {
+  setCurrentlyFocusedRouteKey(key: SceneKey): void {
     this.currentlyFocusedRouteKey = key;
   }
 

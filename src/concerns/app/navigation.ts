@@ -1,5 +1,5 @@
 // Scene keys of the app frame, and the openings other parts of the frame ask for.
-import { router } from '@/platform/router';
+import { router, type SceneKey } from '@/platform/router';
 
 export const SCENE = {
   landing: 'landing',
@@ -12,7 +12,7 @@ export const SCENE = {
   activityIndicator: 'activityIndicatorModal',
   imageModal: 'imageModal',
   dialogModal: 'dialogModal',
-} as const;
+} as const satisfies Record<string, SceneKey>;
 
 /** The sign-in splash for someone who is not signed in; it replaces the whole stack. */
 export function showSplash(): string {

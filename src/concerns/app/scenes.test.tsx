@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { data } from '@/models/registry';
 import { Router, router } from '@/platform/router';
 import { appScenes, createReducer } from './scenes';
+import { openAnyScene } from '@/testing/router';
 
 beforeEach(() => {
   router.resetForTests();
@@ -49,12 +50,12 @@ describe('scene table', () => {
 
   test.each(['rootTabs', 'unauthenticatedSplashScreen'])('opening %s leaves exactly one scene', (key) => {
     act(() => {
-      router.open('onboarding');
-      router.open('recipeBook');
-      router.open('activityIndicatorModal');
+      openAnyScene('onboarding');
+      openAnyScene('recipeBook');
+      openAnyScene('activityIndicatorModal');
     });
     act(() => {
-      router.open(key, key === 'rootTabs' ? { initialTab: 'meals' } : {});
+      openAnyScene(key, key === 'rootTabs' ? { initialTab: 'meals' } : {});
     });
     expect(router.state).toMatchObject({ stack: [{ sceneKey: key }], overlays: [] });
   });
@@ -62,15 +63,15 @@ describe('scene table', () => {
   test('every focus records the focused key; a comparison with "rootTabs" holds exactly while the tabs have it', () => {
     expect(data.currentlyFocusedRouteKey).toBe('landing');
     act(() => {
-      router.open('rootTabs', { initialTab: 'habits' });
+      openAnyScene('rootTabs', { initialTab: 'habits' });
     });
     expect(data.currentlyFocusedRouteKey === 'rootTabs').toBe(true);
     act(() => {
-      router.open('showMeal');
+      openAnyScene('showMeal');
     });
     expect(data.currentlyFocusedRouteKey).toBe('showMeal');
     act(() => {
-      router.open('dialogModal', { message: 'm', buttons: [{ label: 'Ok' }] });
+      openAnyScene('dialogModal', { message: 'm', buttons: [{ label: 'Ok' }] });
     });
     expect(data.currentlyFocusedRouteKey).toBe('dialogModal');
     act(() => {
@@ -82,7 +83,7 @@ describe('scene table', () => {
 
   test('a screen no flow builds yet shows its scene key', () => {
     act(() => {
-      router.open('workoutsYogaProgram');
+      openAnyScene('workoutsYogaProgram');
     });
     expect(document.querySelector('[data-testid="placeholder-workoutsYogaProgram"]')?.textContent).toContain(
       'workoutsYogaProgram',
@@ -102,12 +103,12 @@ describe('every scene key that code opens is declared', () => {
   };
   walk(root);
   const opened = new Set<string>();
-  // router.open('key'…), open('key'…) through a helper, and popTo('key').
+  // openAnyScene('key'…), open('key'…) through a helper, and popTo('key').
   const pattern = /\b(?:open|popTo)\(\s*['"]([A-Za-z]+)['"]/g;
   for (const file of files) {
     for (const match of readFileSync(file, 'utf8').matchAll(pattern)) opened.add(match[1] as string);
   }
-  const declared = new Set([...appScenes.stack, ...appScenes.overlays].map((decl) => decl.key));
+  const declared = new Set<string>([...appScenes.stack, ...appScenes.overlays].map((decl) => decl.key));
 
   test('the source opens scenes by key', () => {
     expect(opened.size).toBeGreaterThan(3);

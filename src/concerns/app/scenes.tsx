@@ -1,20 +1,19 @@
-// The scene table: the stack of normal scenes and the overlays drawn above it.
+// The scene table: the stack of normal scenes and the overlays drawn above it. Each area declares its
+// own scenes (their properties and entries) in its folder; this file puts the areas together.
+import type { ReactNode } from 'react';
 import { ActivityIndicatorModal } from '@/components/ActivityIndicatorModal';
-import { Alert } from '@/components/Alert';
-import { DialogModal } from '@/components/DialogModal';
-import { ImageModal } from '@/components/ImageModal';
-import { FaqScreen } from '@/concerns/faq/FaqScreen';
-import { WebViewPopup } from '@/concerns/faq/WebViewPopup';
-import { InviteFriendScreen } from '@/concerns/invite/InviteFriendScreen';
+import { Alert, type AlertProps } from '@/components/Alert';
+import { DialogModal, type DialogModalProps } from '@/components/DialogModal';
+import { ImageModal, type ImageModalProps } from '@/components/ImageModal';
+import { faqScenes } from '@/concerns/faq/scenes';
+import { inviteScenes } from '@/concerns/invite/scenes';
+import { mealPlanningScenes, mealScenes } from '@/concerns/meals/scenes';
+import { videoPlayerScenes, workoutScenes } from '@/concerns/workouts/scenes';
+import { yogaScenes } from '@/concerns/workouts/yoga/scenes';
 import { data } from '@/models/registry';
 import { defaultReducer, type ReducerFactory, router, type SceneOptions, scene, sceneTree } from '@/platform/router';
 import { getLogger } from '@/services/logger';
-import { MealCarbsInfoSheet } from '@/concerns/meals/nutrition/MealCarbsInfoSheet';
-import { MealNutritionInfoScreen } from '@/concerns/meals/nutrition/MealNutritionInfoScreen';
-import { RecipeBookScreen } from '@/concerns/meals/recipeBook/RecipeBookScreen';
-import { RecipeBookSearchScreen } from '@/concerns/meals/recipeBook/RecipeBookSearchScreen';
-import { ShowMealScreen } from '@/concerns/meals/show/ShowMealScreen';
-import * as later from './placeholders';
+import type { RootTabsProps } from './rootTabs/RootTabs';
 import { RootTabs } from './rootTabs/RootTabs';
 import { OnboardingFrontend, SignInFrontend } from './screens/FrontendScreens';
 import { LandingScreen } from './screens/LandingScreen';
@@ -23,60 +22,60 @@ import { chooseTransition } from './transitions';
 import { DeveloperAccountActions } from './developer/DeveloperAccountActions';
 import { DeveloperUtils } from './developer/DeveloperUtils';
 import { Styleguide } from './developer/Styleguide';
-import { FeedbackModal } from './feedback/FeedbackModal';
-import { RatingPrompt } from './rating/RatingPrompt';
+import { type FeedbackModalProps, FeedbackModal } from './feedback/FeedbackModal';
+import { type RatingPromptProps, RatingPrompt } from './rating/RatingPrompt';
 // The shared notices register themselves with the models when loaded.
 import '@/components/popups';
+
+/** The properties of a scene whose screen takes none. */
+export type NoSceneParams = Record<never, never>;
+
+declare module '@/platform/router/types' {
+  interface SceneParams {
+    landing: NoSceneParams;
+    styleguide: { onBack?: () => void };
+    rootTabs: RootTabsProps;
+    unauthenticatedSplashScreen: NoSceneParams;
+    onboarding: NoSceneParams;
+    signIn: NoSceneParams;
+    feedback: FeedbackModalProps;
+    developerUtils: NoSceneParams;
+    developerAccountActions: NoSceneParams;
+    alert: AlertProps;
+    rating: RatingPromptProps;
+    activityIndicatorModal: NoSceneParams;
+    imageModal: ImageModalProps;
+    dialogModal: DialogModalProps & { children?: ReactNode };
+  }
+}
 
 const log = getLogger('router');
 
 // The router's own bars are never drawn: the layer draws its own.
-const noNavBar: SceneOptions = { hideNavBar: true };
 const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
-const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
 const fade: SceneOptions = { transition: 'fade' };
+
+const frameScenes = [
+  scene('landing', LandingScreen, { initial: true, type: 'reset' }),
+  scene('styleguide', Styleguide),
+  scene('rootTabs', RootTabs, { type: 'reset' }),
+  scene('unauthenticatedSplashScreen', SplashScreen, { type: 'reset' }),
+  scene('onboarding', OnboardingFrontend),
+  scene('signIn', SignInFrontend),
+];
 
 export const appScenes = sceneTree(
   'modal',
   [
-    scene('landing', LandingScreen, { initial: true, type: 'reset' }),
-    scene('styleguide', Styleguide),
-    scene('rootTabs', RootTabs, { type: 'reset' }),
-    scene('unauthenticatedSplashScreen', SplashScreen, { type: 'reset' }),
-    scene('onboarding', OnboardingFrontend),
-    scene('signIn', SignInFrontend),
-    scene('videoInteractivePlayer', later.InteractiveScreen, noBars),
-    scene('inviteFriend', InviteFriendScreen, { hideNavBar: true, noSwipeBack: true }),
+    ...frameScenes,
+    ...videoPlayerScenes,
+    ...inviteScenes,
     scene('feedback', FeedbackModal, { hideNavBar: true, noSwipeBack: true, transition: 'fade' }),
-    scene('recipeBook', RecipeBookScreen, noNavBar),
-    scene('recipeBookSearch', RecipeBookSearchScreen, noNavBar),
-    scene('showMeal', ShowMealScreen, { hideNavBar: true, noSwipeBack: true }),
-    scene('mealNutritionInfo', MealNutritionInfoScreen, noNavBar),
-    scene('mealCarbsInfo', MealCarbsInfoSheet, noNavBar),
-    scene('workoutsYogaProgram', later.ProgramScreen),
-    scene('workoutsYogaSession', later.SessionScreen),
-    scene('workoutsYogaPrepare', later.PrepareScreen),
-    scene('workoutsYogaInteractive', later.InteractiveScreen),
-    scene('workoutsYogaAbandon', later.AbandonScreen, fade),
-    scene('workoutsYogaSave', later.SaveScreen, fade),
-    scene('mealsShoppingListEmptyScreen', later.ShoppingListEmptyScreen, noBarsNoSwipe),
-    scene('mealsShoppingListCalendarScreen', later.ShoppingListCalendarScreen, noBars),
-    scene('mealsShoppingListScreen', later.ShoppingListScreen, noBarsNoSwipe),
-    scene('mealsOnboardingStep', later.OnboardingStepListScreen),
-    scene('mealsOnboardingFoodExclusion', later.FoodExclusionStepScreen),
-    scene('showMealsTab', later.MealsTabScreen, noNavBar),
-    scene('workoutDetailScreen', later.WorkoutDetailScreen, noBars),
-    scene('workoutsOnboardingStep', later.WorkoutsOnboardingStepScreen, noBars),
-    scene('workoutsOnboardingCompletion', later.WorkoutsOnboardingCompletionScreen, noBars),
-    scene('workoutsOnboardingProgramGoals', later.WorkoutsOnboardingProgramGoalsScreen, noBars),
-    scene('workoutsScheduleScreen', later.WorkoutsScheduleScreen, noBars),
-    scene('workoutPostSave', later.PostWorkoutSummaryScreen, noBarsNoSwipe),
-    scene('workoutFeedback', later.WorkoutFeedbackScreen, noBarsNoSwipe),
-    scene('workoutWarmupScreen', later.WorkoutWarmupScreen, noBars),
-    scene('workoutLoadingScreen', later.WorkoutLoadingScreen, noBarsNoSwipe),
-    scene('workoutScreen', later.WorkoutScreen, noBarsNoSwipe),
-    scene('faq', FaqScreen, noBarsNoSwipe),
-    scene('webViewPopup', WebViewPopup, noBars),
+    ...mealScenes,
+    ...yogaScenes,
+    ...mealPlanningScenes,
+    ...workoutScenes,
+    ...faqScenes,
     scene('developerUtils', DeveloperUtils, noBars),
     scene('developerAccountActions', DeveloperAccountActions, noBars),
   ],

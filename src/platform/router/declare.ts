@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
-import type { SceneDeclaration, SceneOptions, SceneTree } from './types';
+import type { SceneDeclaration, SceneKey, RouterSceneProps, SceneOptions, SceneParams, SceneTree } from './types';
 
-// biome-ignore lint/suspicious/noExplicitAny: each screen declares its own properties
-export function scene(key: string, component: ComponentType<any>, options: SceneOptions = {}): SceneDeclaration {
+/** One entry of a scene table: the screen must take the properties the key's openers pass. */
+export function scene<K extends SceneKey>(
+  key: K,
+  component: ComponentType<SceneParams[K] & Partial<RouterSceneProps<K>>>,
+  options: SceneOptions = {},
+): SceneDeclaration {
   return { key, component, options, overlay: false };
 }
 

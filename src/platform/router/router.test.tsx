@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { backHandler } from '../backHandler';
 import { platform } from '../platform';
-import { scene, sceneTree } from './declare';
+import { sceneTree } from './declare';
 import { router } from './router';
 import { Router, useSceneEntry } from './Router';
+import { anyScene, openAnyScene } from '@/testing/router';
 
 const mounts: string[] = [];
 
@@ -24,11 +25,11 @@ function Screen({ sceneKey }: { sceneKey: string }) {
 const tree = sceneTree(
   'modal',
   [
-    scene('home', Screen, { initial: true, type: 'reset' }),
-    scene('list', Screen),
-    scene('recipe', Screen, { noSwipeBack: true }),
+    anyScene('home', Screen, { initial: true, type: 'reset' }),
+    anyScene('list', Screen),
+    anyScene('recipe', Screen, { noSwipeBack: true }),
   ],
-  [scene('spinner', Screen, { transition: 'fade' })],
+  [anyScene('spinner', Screen, { transition: 'fade' })],
 );
 
 beforeEach(() => {
@@ -51,8 +52,8 @@ const keys = () => router.state.stack.map((entry) => entry.sceneKey);
 describe('router', () => {
   test('covered scenes stay mounted; a popped scene unmounts once, after it has left', () => {
     act(() => {
-      router.open('list');
-      router.open('recipe');
+      openAnyScene('list');
+      openAnyScene('recipe');
     });
     expect(mounts).toEqual(['+home', '+list', '+recipe']);
     act(() => router.pop());
@@ -63,7 +64,7 @@ describe('router', () => {
 
   test('refresh changes the properties of the current scene without a new mount', () => {
     act(() => {
-      router.open('list', { label: 'one' });
+      openAnyScene('list', { label: 'one' });
     });
     act(() => router.refresh({ label: 'two' }));
     expect(screen.getByTestId('screen-list').textContent).toBe('two');
@@ -71,14 +72,14 @@ describe('router', () => {
   });
 
   test.each([
-    ['a scene declared without swipe-back', () => router.open('recipe'), false],
-    ['an opening without swipe-back', () => router.open('list', {}, { noSwipeBack: true }), false],
-    ['an ordinary scene', () => router.open('list'), true],
+    ['a scene declared without swipe-back', () => openAnyScene('recipe'), false],
+    ['an opening without swipe-back', () => openAnyScene('list', {}, { noSwipeBack: true }), false],
+    ['an ordinary scene', () => openAnyScene('list'), true],
     [
       'a scene under an overlay',
       () => {
-        router.open('list');
-        return router.open('spinner');
+        openAnyScene('list');
+        return openAnyScene('spinner');
       },
       false,
     ],
@@ -98,19 +99,19 @@ describe('router', () => {
   test('the swipe area is there on iOS only, and only where a swipe may pop', () => {
     act(() => {
       platform.setOS('ios');
-      router.open('list');
+      openAnyScene('list');
     });
     expect(screen.queryByTestId('router-edge-swipe')).not.toBeNull();
     act(() => {
-      router.open('recipe');
+      openAnyScene('recipe');
     });
     expect(screen.queryByTestId('router-edge-swipe')).toBeNull();
   });
 
   test('the default back pops an overlay, then the stack, and reports unhandled at the root', () => {
     act(() => {
-      router.open('list');
-      router.open('spinner');
+      openAnyScene('list');
+      openAnyScene('spinner');
     });
     const presses: boolean[] = [];
     act(() => {
@@ -123,8 +124,8 @@ describe('router', () => {
   test('close takes exactly the given opening, even when another is above it', () => {
     let first = '';
     act(() => {
-      first = router.open('spinner', { label: 'first' });
-      router.open('spinner', { label: 'second' });
+      first = openAnyScene('spinner', { label: 'first' });
+      openAnyScene('spinner', { label: 'second' });
     });
     act(() => router.close(first));
     expect(router.state.overlays.map((entry) => entry.props.label)).toEqual(['second']);

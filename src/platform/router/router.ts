@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { backHandler } from '../backHandler';
 import { defaultReducer } from './reducer';
 import type {
+  OpenArgs,
   OpenOptions,
   Reducer,
   ReducerFactory,
@@ -10,6 +11,7 @@ import type {
   RouterState,
   SceneDeclaration,
   SceneEntry,
+  SceneKey,
   SceneTree,
   TransitionChooser,
 } from './types';
@@ -53,10 +55,10 @@ class RouterStore {
   }
 
   /** Opens a scene by key; returns the id of this opening, for closing exactly it later. */
-  open(sceneKey: string, props: Record<string, unknown> = {}, options: OpenOptions = {}): string {
+  open<K extends SceneKey>(sceneKey: K, ...[props, options = {}]: OpenArgs<K>): string {
     const decl = this.declarations.get(sceneKey);
     if (!decl) throw new Error(`Unknown scene "${sceneKey}"`);
-    const entry = this.entryFor(decl, props, options);
+    const entry = this.entryFor(decl, (props ?? {}) as Record<string, unknown>, options);
     if (decl.overlay) this.dispatch({ type: 'openOverlay', entry });
     else {
       const type = options.type ?? decl.options.type ?? 'push';
@@ -69,7 +71,7 @@ class RouterStore {
     this.dispatch({ type: 'pop' });
   }
 
-  popTo(sceneKey: string): void {
+  popTo(sceneKey: SceneKey): void {
     this.dispatch({ type: 'popTo', sceneKey });
   }
 

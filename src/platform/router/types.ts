@@ -1,5 +1,31 @@
 import type { ComponentType } from 'react';
 
+/**
+ * Scene key → the properties its screen takes from an opener. Empty here: each area adds its scenes
+ * next to its screens with `declare module '@/platform/router/types' { interface SceneParams { … } }`,
+ * so every `open` is checked against the whole table.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging from the areas
+export interface SceneParams {}
+
+export type SceneKey = keyof SceneParams & string;
+
+/** What the router adds to an opener's properties when it draws a scene. */
+export interface RouterSceneProps<K extends SceneKey = SceneKey> {
+  sceneKey: K;
+  sceneId: string;
+}
+
+/** The properties a scene's screen is drawn with. */
+export type SceneProps<K extends SceneKey> = SceneParams[K] & RouterSceneProps<K>;
+
+/** `open`'s arguments after the key: the properties may be left out only where none is required. */
+export type OpenArgs<K extends SceneKey> =
+  // biome-ignore lint/complexity/noBannedTypes: "no required property" is exactly `{}`
+  {} extends SceneParams[K]
+    ? [props?: SceneParams[K], options?: OpenOptions]
+    : [props: SceneParams[K], options?: OpenOptions];
+
 export type StackBehaviour = 'push' | 'reset' | 'replace';
 
 export interface SceneOptions {
@@ -13,7 +39,7 @@ export interface SceneOptions {
 }
 
 export interface SceneDeclaration {
-  key: string;
+  key: SceneKey;
   // biome-ignore lint/suspicious/noExplicitAny: each screen declares its own properties
   component: ComponentType<any>;
   options: SceneOptions;
@@ -29,7 +55,7 @@ export interface SceneTree {
 export interface SceneEntry {
   /** Unique per opening, so a scene can close itself and nothing else. */
   id: string;
-  sceneKey: string;
+  sceneKey: SceneKey;
   props: Record<string, unknown>;
   transition?: string;
   noSwipeBack: boolean;
@@ -47,10 +73,10 @@ export type RouterAction =
   | { type: 'replace'; entry: SceneEntry }
   | { type: 'openOverlay'; entry: SceneEntry }
   | { type: 'pop' }
-  | { type: 'popTo'; sceneKey: string }
+  | { type: 'popTo'; sceneKey: SceneKey }
   | { type: 'close'; id: string }
   | { type: 'refresh'; props: Record<string, unknown>; id?: string }
-  | { type: 'focus'; sceneKey: string; id: string };
+  | { type: 'focus'; sceneKey: SceneKey; id: string };
 
 export type Reducer = (state: RouterState, action: RouterAction) => RouterState;
 

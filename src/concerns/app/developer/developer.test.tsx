@@ -15,6 +15,7 @@ import {
 } from '../feedback/flowTestKit';
 import { DEVELOPER_ACCOUNT_ACTIONS } from './accountActions';
 import { MEALS_TAB_DEBOUNCE_MS } from './Styleguide';
+import { openAnyScene } from '@/testing/router';
 
 let kit: FlowKit;
 
@@ -28,7 +29,7 @@ afterEach(() => {
 
 function open(sceneKey: string, props: Record<string, unknown> = {}) {
   act(() => {
-    router.open(sceneKey, props);
+    openAnyScene(sceneKey, props);
   });
 }
 

@@ -27,7 +27,9 @@ function capitalise(text: string): string {
 }
 
 /** The rows, or none when the recipe has no calorie level near the meal's. */
-export function nutritionRows(meal: Meal, recipe: Recipe): NutritionRow[] {
+export function nutritionRows(meal: Meal, recipe: Recipe | undefined): NutritionRow[] {
+  // A meal whose recipe is not in the catalogue has nothing to list.
+  if (!recipe) return [];
   const target = Number(meal.get('target_kcal'));
   let macros: ReturnType<Recipe['macros']>;
   let kcal: number;
@@ -88,7 +90,7 @@ export const MealNutritionInfoScreen = observer(function MealNutritionInfoScreen
   recipe,
 }: {
   meal: Meal;
-  recipe: Recipe;
+  recipe: Recipe | undefined;
 }) {
   const entry = useSceneEntry();
   const close = () => (entry ? router.close(entry.id) : router.pop());

@@ -1,0 +1,64 @@
+// The meal-planning scenes: their properties and their entries in the scene table.
+// Screens that are not built yet show a placeholder; each flow swaps in its screen here.
+import * as later from '@/concerns/app/placeholders';
+import type { Meal } from '@/models/Meals';
+import type { Recipe } from '@/models/Recipes';
+import { type SceneDeclaration, type SceneOptions, scene } from '@/platform/router';
+import type { MealCarbsInfoSheetProps } from './nutrition/MealCarbsInfoSheet';
+import { MealCarbsInfoSheet } from './nutrition/MealCarbsInfoSheet';
+import { MealNutritionInfoScreen } from './nutrition/MealNutritionInfoScreen';
+import type { RecipeBookScreenProps } from './recipeBook/RecipeBookScreen';
+import { RecipeBookScreen } from './recipeBook/RecipeBookScreen';
+import type { RecipeBookSearchScreenProps } from './recipeBook/RecipeBookSearchScreen';
+import { RecipeBookSearchScreen } from './recipeBook/RecipeBookSearchScreen';
+import type { ShowMealScreenProps } from './show/ShowMealScreen';
+import { ShowMealScreen } from './show/ShowMealScreen';
+
+declare module '@/platform/router/types' {
+  interface SceneParams {
+    recipeBook: RecipeBookScreenProps;
+    recipeBookSearch: RecipeBookSearchScreenProps;
+    showMeal: ShowMealScreenProps;
+    mealNutritionInfo: { meal: Meal; recipe: Recipe | undefined };
+    mealCarbsInfo: MealCarbsInfoSheetProps;
+    mealsShoppingListEmptyScreen: { backOut?: () => unknown; showCalendarScreen?: () => unknown };
+    /** The date-range picker. */
+    mealsShoppingListCalendarScreen: { chooseDates?: (range: { startDate: unknown; endDate: unknown }) => unknown };
+    mealsShoppingListScreen: {
+      updating?: boolean;
+      backOut?: () => unknown;
+      sendEmail?: () => unknown;
+      sendFeedback?: () => unknown;
+      markAllIngredientsAsDone?: () => unknown;
+      showCalendarScreen?: () => unknown;
+      toggleIngredient?: (...args: never[]) => unknown;
+    };
+    /** One list step of the meal-preference wizard. */
+    mealsOnboardingStep: Record<string, unknown>;
+    /** The food-dislikes step of the meal-preference wizard. */
+    mealsOnboardingFoodExclusion: Record<string, unknown>;
+    /** The meal-plan list; `vm` is its view model. */
+    showMealsTab: { vm?: object };
+  }
+}
+
+const noNavBar: SceneOptions = { hideNavBar: true };
+const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
+const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
+
+export const mealScenes: SceneDeclaration[] = [
+  scene('recipeBook', RecipeBookScreen, noNavBar),
+  scene('recipeBookSearch', RecipeBookSearchScreen, noNavBar),
+  scene('showMeal', ShowMealScreen, { hideNavBar: true, noSwipeBack: true }),
+  scene('mealNutritionInfo', MealNutritionInfoScreen, noNavBar),
+  scene('mealCarbsInfo', MealCarbsInfoSheet, noNavBar),
+];
+
+export const mealPlanningScenes: SceneDeclaration[] = [
+  scene('mealsShoppingListEmptyScreen', later.ShoppingListEmptyScreen, noBarsNoSwipe),
+  scene('mealsShoppingListCalendarScreen', later.ShoppingListCalendarScreen, noBars),
+  scene('mealsShoppingListScreen', later.ShoppingListScreen, noBarsNoSwipe),
+  scene('mealsOnboardingStep', later.OnboardingStepListScreen),
+  scene('mealsOnboardingFoodExclusion', later.FoodExclusionStepScreen),
+  scene('showMealsTab', later.MealsTabScreen, noNavBar),
+];

@@ -1,0 +1,79 @@
+// The guided-workout scenes: their properties and their entries in the scene table.
+// Screens that are not built yet show a placeholder; each flow swaps in its screen here.
+import * as later from '@/concerns/app/placeholders';
+import type { Workout } from '@/models/Workout';
+import { type SceneDeclaration, type SceneOptions, scene } from '@/platform/router';
+
+/** The chaptered video player (shared by the interactive video and the yoga session). */
+export interface InteractiveVideoProps {
+  id?: string | number;
+  title?: string;
+  videoUrl?: string;
+  /** Chapter start times, in seconds. */
+  markers?: number[];
+  totalDuration?: number;
+  confirmFinish?: boolean;
+  finishLabel?: string;
+  onEnd?: (progress: { completedEarly: boolean; currentTime: number }) => unknown;
+  onCancel?: () => unknown;
+}
+
+export interface WorkoutsOnboardingStepProps {
+  title?: string;
+  navTitle?: string;
+  /** The fraction of the steps done. */
+  progress?: number;
+  subtitle?: (value: number) => string;
+  initialValue?: number;
+  updateValue?: (value: number) => unknown;
+  onNext?: () => unknown;
+  onBack?: () => unknown;
+}
+
+declare module '@/platform/router/types' {
+  interface SceneParams {
+    videoInteractivePlayer: InteractiveVideoProps;
+    workoutDetailScreen: { onBack?: () => unknown };
+    workoutsOnboardingStep: WorkoutsOnboardingStepProps;
+    workoutsOnboardingCompletion: { level?: unknown; save?: () => unknown; retake?: () => unknown };
+    workoutsOnboardingProgramGoals: { level?: unknown; startWorkout?: () => unknown; scheduleLater?: () => unknown };
+    workoutsScheduleScreen: {
+      suggestedDate?: Date;
+      onSkip?: () => unknown;
+      scheduleWorkout?: (date: Date) => unknown;
+    };
+    workoutPostSave: {
+      workout?: Workout;
+      onDiscardWorkout?: () => unknown;
+      onSaveWorkout?: () => unknown;
+      onShareWorkout?: () => unknown;
+    };
+    workoutFeedback: {
+      onSkip?: () => unknown;
+      onSubmit?: (answer: { selectedDifficulty: unknown; selectedDelight: unknown }) => unknown;
+      onWriteUs?: () => unknown;
+    };
+    /** `vm`: the view model the flow drives the screen with. */
+    workoutWarmupScreen: { vm?: object };
+    workoutLoadingScreen: { vm?: object };
+    workoutScreen: { vm?: object; onWorkoutComplete?: () => unknown; onEndWorkoutEarly?: () => unknown };
+  }
+}
+
+const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
+const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
+
+export const videoPlayerScenes: SceneDeclaration[] = [scene('videoInteractivePlayer', later.InteractiveScreen, noBars)];
+
+export const workoutScenes: SceneDeclaration[] = [
+  scene('workoutDetailScreen', later.WorkoutDetailScreen, noBars),
+  scene('workoutsOnboardingStep', later.WorkoutsOnboardingStepScreen, noBars),
+  scene('workoutsOnboardingCompletion', later.WorkoutsOnboardingCompletionScreen, noBars),
+  scene('workoutsOnboardingProgramGoals', later.WorkoutsOnboardingProgramGoalsScreen, noBars),
+  scene('workoutsScheduleScreen', later.WorkoutsScheduleScreen, noBars),
+  scene('workoutPostSave', later.PostWorkoutSummaryScreen, noBarsNoSwipe),
+  scene('workoutFeedback', later.WorkoutFeedbackScreen, noBarsNoSwipe),
+  scene('workoutWarmupScreen', later.WorkoutWarmupScreen, noBars),
+  scene('workoutLoadingScreen', later.WorkoutLoadingScreen, noBarsNoSwipe),
+  scene('workoutScreen', later.WorkoutScreen, noBarsNoSwipe),
+];

@@ -223,6 +223,20 @@ describe('the token', () => {
     expect(fs.peek(FILE)).toBe('{"id":"u1","authentication_token":"T0"}');
   });
 
+  test.each([
+    ['a favourite toggle', (account: Account) => account.save({ favorite_recipe_ids: ['r1'] })],
+    ['a partial save', (account: Account) => account.save({ next_workout_reminder_at: 1 }, { patch: true })],
+    ['a save that names it', (account: Account) => account.save({ authentication_token: 'T1', name: 'B' })],
+    ['completed exercises', (account: Account) => account.logCompletedExercises({ exerciseIds: ['e1'] })],
+  ])('never leaves in the body of a save: %s', async (_name, save) => {
+    const account = new Account({ id: 'u1', name: 'A', authentication_token: 'T1' });
+    fake.answerWith(() => ({}));
+    await save(account);
+    expect(fake.last().verb).toMatch(/^(put|patch)$/);
+    expect(Object.keys(fake.last().data as object)).not.toContain('authentication_token');
+    expect(account.get('authentication_token')).toBe('T1');
+  });
+
   test('removeStoredToken takes it out of the credential storage', async () => {
     const account = new Account({ id: 'u1', authentication_token: 'T1' });
     await account.removeStoredToken();

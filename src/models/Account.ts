@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { computed, makeObservable } from 'mobx';
 import { credentialStorage } from '@/platform/credentialStorage';
-import { type Attributes, type ModelOptions, request } from '@/platform/rest';
+import { type AdapterVerb, type Attributes, type ModelOptions, type RequestOptions, request } from '@/platform/rest';
 import { getLogger } from '@/services/logger';
 import { BaseModel } from './BaseModel';
 import { presentNetworkError } from './networkErrorNotice';
@@ -51,6 +51,15 @@ export class Account extends BaseModel {
     const token = attributes[TOKEN];
     if (typeof token === 'string' && token !== '') this.keepToken(token);
     return this;
+  }
+
+  /** Saves send the record without the token: it travels only in the request header. */
+  protected override send(verb: AdapterVerb, path: string, body: unknown, options?: RequestOptions): Promise<unknown> {
+    if (body !== null && typeof body === 'object' && !Array.isArray(body) && TOKEN in body) {
+      const { [TOKEN]: _token, ...rest } = body as Attributes;
+      return super.send(verb, path, rest, options);
+    }
+    return super.send(verb, path, body, options);
   }
 
   /** The persisted text: everything but the token. */

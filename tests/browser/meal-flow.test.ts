@@ -220,6 +220,32 @@ describe('a meal from the frontend to the server and back', () => {
     expect(shell?.errors).toEqual([]);
   });
 
+  test('a favourite toggle saves the account with the token in the header and never in the body', async () => {
+    const { page, account, handOver, meal } = await signedIn();
+    expect(account.authentication_token).toBe(DEMO_TOKEN);
+    await handOver.handOver(meal, account);
+    const recipe = new RecipeScreen(page);
+    await recipe.show();
+    const favourite =
+      Array.isArray(account.favorite_recipe_ids) && account.favorite_recipe_ids.includes(meal.recipe_id);
+    await recipe.toggleFavourite();
+    const accountSaves = async () =>
+      ((await page.evaluate(() => window.shell.requests())) as LoggedRequest[]).filter(
+        (request) => request.path === '/api/1/account' && request.method !== 'GET',
+      );
+    const toggled = (request: LoggedRequest) =>
+      Array.isArray(request.body.favorite_recipe_ids) &&
+      request.body.favorite_recipe_ids.includes(meal.recipe_id) === !favourite;
+    await expect.poll(async () => (await accountSaves()).filter(toggled)).toHaveLength(1);
+    // Every account save so far (the attribution id's too): the token in the header, never in the body.
+    for (const save of await accountSaves()) {
+      expect(save.headers.http_x_auth_token).toBe(DEMO_TOKEN);
+      expect(save.body).not.toHaveProperty('authentication_token');
+      expect(JSON.stringify(save.body)).not.toContain(DEMO_TOKEN);
+    }
+    expect(shell?.errors).toEqual([]);
+  });
+
   test('a failed save: the network notice shows, nothing is reported as saved, and Back leads out', async () => {
     const { page, account, handOver, meal } = await signedIn();
     await handOver.handOver(meal, account);

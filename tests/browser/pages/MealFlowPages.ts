@@ -106,6 +106,11 @@ export class RecipeScreen {
     return 'pending';
   }
 
+  /** The heart in the navigation bar, whichever of its two looks shows. */
+  async toggleFavourite(): Promise<void> {
+    await this.root.locator('[data-testid^="recipe-heart-"]').first().click({ force: true });
+  }
+
   async openNutrition(): Promise<void> {
     await this.root.getByTestId('nutrition-section').click();
   }

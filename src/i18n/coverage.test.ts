@@ -2,7 +2,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { BUILT_KEY_FAMILIES, lookedUpKeys, PLURAL_KEYS, TEST_KEYS } from './keys';
+import seedRecipes from '@/models/seed/recipes.json';
+import { NOT_EXCLUDABLE, NOT_IN_USE } from '@/models/seed/types';
+import { BUILT_KEY_FAMILIES, DISLIKE_NAMES, lookedUpKeys, PLURAL_KEYS, TEST_KEYS } from './keys';
 import { deTranslations } from './translations/de';
 import { enTranslations } from './translations/en';
 import { esTranslations } from './translations/es';
@@ -95,6 +97,21 @@ describe('the four tables', () => {
   test('hold no key the layer never looks up', () => {
     const known = new Set(allKeys);
     expect(Object.keys(enTranslations).filter((key) => !known.has(key))).toEqual([]);
+  });
+});
+
+describe('the seed catalogue', () => {
+  // The recipe book tags a recipe with each of its foods the account dislikes, by the food's canonical name.
+  const matchable = [...new Set(seedRecipes.flatMap((recipe) => recipe.contains))].filter(
+    (name) => name !== NOT_EXCLUDABLE && name !== NOT_IN_USE,
+  );
+
+  test('every food a recipe can match has its dislike text in all four tables', () => {
+    const missing = Object.entries(TABLES).flatMap(([code, table]) =>
+      matchable.filter((name) => !table[`onboarding_dislikes_dynamic_${name}`]).map((name) => `${code}: ${name}`),
+    );
+    expect(missing).toEqual([]);
+    expect(matchable.filter((name) => !DISLIKE_NAMES.includes(name))).toEqual([]);
   });
 });
 

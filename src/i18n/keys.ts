@@ -3,6 +3,8 @@
 import { EXTENDED_DISLIKES, MAIN_DISLIKES } from '@/models/dislikes';
 import { EXCLUSION_GROUPS, FOOD_SUBTYPES } from '@/models/Food';
 import { TAGS_FOR_DISPLAY } from '@/models/Recipe';
+import seedFoods from '@/models/seed/foods.json';
+import { NOT_EXCLUDABLE, NOT_IN_USE } from '@/models/seed/types';
 
 export const LITERAL_KEYS: readonly string[] = [
   'meals_shopping_list_datepicker_screen_cta_create',
@@ -279,28 +281,13 @@ const VARIETY_PRESETS = ['spartan', 'low', 'medium', 'high', 'highest'];
 const ASSESSMENT_LEVELS = ['1', '2', '3', '4', '5'];
 
 /** Food canonical names with a dislike text: the main and extended dislike lists, then others recipes can match. */
+/** The names of the two dislike lists, then every other food's canonical name: a recipe matches dislikes by those. */
 export const DISLIKE_NAMES: readonly string[] = [
-  ...MAIN_DISLIKES,
-  ...EXTENDED_DISLIKES,
-  'artichoke',
-  'couscous',
-  'cream',
-  'dark chocolate',
-  'duck',
-  'honey',
-  'leek',
-  'mango',
-  'mayonnaise',
-  'mustard',
-  'peanut butter',
-  'pine nuts',
-  'pineapple',
-  'pistachios',
-  'pumpkin',
-  'sardines',
-  'sausage',
-  'sunflower seeds',
-  'vinegar',
+  ...new Set([
+    ...MAIN_DISLIKES,
+    ...EXTENDED_DISLIKES,
+    ...seedFoods.map((food) => food.canonical).filter((name) => name !== NOT_EXCLUDABLE && name !== NOT_IN_USE),
+  ]),
 ];
 
 export const BUILT_KEY_FAMILIES: readonly BuiltKeyFamily[] = [

@@ -216,6 +216,36 @@ describe('ticking items off', () => {
     expect(data.shoppingList.get('list')).toEqual({ titles: ['Fish'], content: [[]] });
   });
 
+  test.each([
+    ['items to tick', [['poultry', [row('chicken', 2, 1)]]]],
+    ['items all done already', [['poultry', [row('chicken', 2, 0, true)]]]],
+    ['no items', [['fish', []]]],
+  ])(
+    'markAllIngredientsAsDone on a list with %s notifies observers of the list and rewrites its file',
+    async (_name, groups) => {
+      const fs = new MemoryFileSystem();
+      installFileSystem(fs);
+      const persister = new Persister('shoppingList', data.shoppingList);
+      await persister.sync();
+      listOf(groups);
+      await vi.advanceTimersByTimeAsync(3_000);
+      const path = '/documents/persist/shoppingList.json';
+      await fs.writeFile(path, 'stale');
+      let seen = 0;
+      const stop = autorun(() => {
+        data.shoppingList.get('list');
+        seen += 1;
+      });
+      data.shoppingList.markAllIngredientsAsDone();
+      await vi.advanceTimersByTimeAsync(3_000);
+      stop();
+      persister.stop();
+      expect(seen).toBe(2);
+      const saved = JSON.parse(fs.peek(path) ?? '{}');
+      expect(saved.list.content.flat().every((item: ShoppingListItem) => item.done)).toBe(true);
+    },
+  );
+
   test('a tick reaches the persisted file', async () => {
     const fs = new MemoryFileSystem();
     installFileSystem(fs);

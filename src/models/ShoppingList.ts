@@ -109,11 +109,15 @@ export class ShoppingList extends BaseModel {
     });
   }
 
+  /** Ticks every item in place, then sets `list` as a fresh record: setting the same one again would notify nobody. */
   markAllIngredientsAsDone(): void {
     const list = this.sections;
+    if (!list) return;
     runInAction(() => {
-      for (const items of list?.content ?? []) for (const item of items) item.done = true;
-      if (list) this.set({ list });
+      for (const items of list.content) for (const item of items) item.done = true;
+      this.set({
+        list: { titles: [...list.titles], content: list.content.map((items) => items.map((item) => ({ ...item }))) },
+      });
     });
   }
 

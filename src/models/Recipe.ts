@@ -190,6 +190,12 @@ export class Recipe extends PlainModel {
     return this.searchStringFor(getCurrentLocale());
   }
 
+  /** The preparation time in minutes; 0 for a record without a usable one. */
+  get prepMinutes(): number {
+    const minutes = Number(this.get('prep_time'));
+    return Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
+  }
+
   get displayTags(): string[] {
     const tags: ReadonlySet<string> = new Set(TAGS_FOR_DISPLAY);
     return uniqueIn(textList(this.get('meal_categories')), tags);

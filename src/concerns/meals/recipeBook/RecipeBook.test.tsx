@@ -117,6 +117,12 @@ describe('the book', () => {
     expect(book().getAllByTestId('recipe-book-item-tags')[0]?.textContent).toBe('pork');
   });
 
+  test.each([[undefined], [null], ['soon']])('a recipe whose prep_time is %s shows 0 min', async (prep_time) => {
+    data.recipes.set([recipe('m6', { name: { en: 'Quick salad' }, prep_time })]);
+    await openBook();
+    expect(book().getByTestId('recipe-book-item-subtitle').textContent).toMatch(/^0 min, \d+ calories$/);
+  });
+
   test('a tab whose every recipe is excluded starts with the divider; another tab is picked by a tap', async () => {
     await openBook();
     press(book().getByTestId('recipe-book-tab-snack'));

@@ -83,7 +83,7 @@ export const RecipeBookListItem = observer(function RecipeBookListItem({
     try {
       subtitle = translate(
         'meals_recipe_book_list_item_subtitle',
-        recipe.get('prep_time'),
+        recipe.prepMinutes,
         recipe.kcal(Number(meal.get('target_kcal'))),
       );
     } catch (error) {

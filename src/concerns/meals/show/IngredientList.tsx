@@ -23,6 +23,11 @@ export function mealServings(meal: Meal): number {
   return Number.isFinite(servings) && servings >= MIN_SERVINGS ? servings : MIN_SERVINGS;
 }
 
+/** The stepper's count: a whole number of servings within its range, whatever the meal holds. */
+export function stepperServings(meal: Meal): number {
+  return Math.min(MAX_SERVINGS, Math.max(MIN_SERVINGS, Math.round(mealServings(meal))));
+}
+
 export function userUnits(): UnitSystem {
   return data.account.get('units') === 'imperial' ? 'imperial' : 'metric';
 }
@@ -96,7 +101,7 @@ export const IngredientList = observer(function IngredientList({ meal, recipe }:
  * last press wins. A failed save brings the count back to what the meal holds and says so.
  */
 export const ServingsStepper = observer(function ServingsStepper({ meal }: { meal: Meal }) {
-  const [count, setCount] = useState(() => mealServings(meal));
+  const [count, setCount] = useState(() => stepperServings(meal));
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -109,7 +114,7 @@ export const ServingsStepper = observer(function ServingsStepper({ meal }: { mea
     setCount(next);
     meal.setServings(next).catch((error: unknown) => {
       log.warn('servings not saved', { meal: meal.id, servings: next, error: String(error) });
-      if (mounted.current) setCount(mealServings(meal));
+      if (mounted.current) setCount(stepperServings(meal));
       presentNetworkErrorPopup();
     });
   };

@@ -58,7 +58,7 @@ export function recommendationItems(
       key: String(recipe.id),
       imageSource: { uri: recipe.imageUrl('large') ?? undefined },
       title: recipe.name ?? '',
-      subtitle: translate('meals_recipe_book_list_item_subtitle', recipe.get('prep_time'), kcal),
+      subtitle: translate('meals_recipe_book_list_item_subtitle', recipe.prepMinutes, kcal),
       onPress: () => {
         amplitudeAction('CLICK MEAL - RECOMMENDED', { recipe_id: String(recipe.id) });
         onSelection(recipe);

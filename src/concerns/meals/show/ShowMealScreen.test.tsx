@@ -203,6 +203,22 @@ describe('servings', () => {
     expect(fake.calls).toHaveLength(9);
   });
 
+  test.each([
+    { servings: 12, press: 'decrement', saved: 9 },
+    { servings: 12, press: 'increment', saved: null },
+    { servings: 0, press: 'increment', saved: 2 },
+    { servings: 2.6, press: 'decrement', saved: 2 },
+  ])('a meal of $servings servings: $press saves $saved', async ({ servings, press: button, saved }) => {
+    theMeal().set({ servings });
+    const { page } = await openRecipe();
+    fake.answerWith((call) => call.data);
+    press(page.getByTestId(`servings-${button}`));
+    await advance(0);
+    expect(fake.calls.map((call) => (call.data as { servings: number }).servings)).toEqual(
+      saved === null ? [] : [saved],
+    );
+  });
+
   test('presses are saved one after another and the last one wins', async () => {
     const { page } = await openRecipe();
     press(page.getByTestId('servings-increment'));
@@ -284,6 +300,13 @@ describe('recommendations', () => {
     await advance(0);
     expect(host.analytics.find((call) => call.name === 'CLICK MEAL - RECOMMENDED')?.props).toEqual({ recipe_id: 'c7' });
     expect(router.current?.props).toMatchObject({ footerType: 'cta', stickyCtaLabel: 'Change to this recipe' });
+  });
+
+  test('a recipe without prep_time: 0 minutes on its screen, 0 min on its recommendation card', async () => {
+    data.recipes.set([recipe('r1', { prep_time: undefined }), recipe('r2', { prep_time: undefined })]);
+    const { page } = await openRecipe();
+    expect(page.getByTestId('recipe-subtitle').textContent).toMatch(/^0 minutes, /);
+    expect(page.getByTestId('recommended-r2').textContent).toMatch(/0 min, \d+ calories$/);
   });
 
   test('with no other recipe of the type the scroller is empty, the section and See all stay', async () => {

@@ -247,7 +247,7 @@ function BackButton({ style, onPress }: { style: NavigationBarDisplayStyle; onPr
 
 const RecipeInfo = observer(function RecipeInfo({ meal, recipe }: { meal: Meal; recipe: Recipe }) {
   const kcal = caloriesAt(recipe, meal);
-  const minutes = pluralise('meals_show_subtitle_minutes', Number(recipe.get('prep_time')) || 0);
+  const minutes = pluralise('meals_show_subtitle_minutes', recipe.prepMinutes);
   const subtitle = kcal === null ? minutes : `${minutes}, ${pluralise('meals_show_subtitle_calories', kcal)}`;
   return (
     <Section style={screen.noTopMargin} testID="recipe-info">

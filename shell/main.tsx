@@ -8,9 +8,13 @@ import { linking } from '@/platform/linking';
 import { BrowserCrashReporter, installCrashReporter } from '@/platform/crashReporter';
 import { BrowserCredentialStorage, installCredentialStorage } from '@/platform/credentialStorage';
 import { BrowserFileSystem, installFileSystem } from '@/platform/fileSystem';
+import { BrowserKeepAwake, installKeepAwake } from '@/platform/keepAwake';
 import { BrowserKeyValueStorage, installKeyValueStorage } from '@/platform/keyValueStorage';
 import { installNativeHost } from '@/platform/nativeModules';
+import { BrowserOrientation, installOrientation } from '@/platform/orientation';
 import { platform } from '@/platform/platform';
+import { BrowserVideo, installVideo } from '@/platform/video';
+import { frameHeight, sizeFrame, turnFrame } from './frame';
 import { createShellHost } from './host';
 import { installScripting, type LogLine } from './scripting';
 import { resetStoredData } from './storage';
@@ -27,7 +31,8 @@ async function start(): Promise<void> {
   }
 
   platform.setOS(query.get('platform') === 'ios' ? 'ios' : 'android');
-  platform.setWindowSize({ width: 375, height: 667 });
+  const height = frameHeight(query);
+  sizeFrame(height);
   deviceInfo.setDeviceLocale(query.get('locale') ?? navigator.language ?? 'en');
   const initialLink = query.get('link');
   if (initialLink) linking.setInitialURL(initialLink);
@@ -36,6 +41,9 @@ async function start(): Promise<void> {
   installKeyValueStorage(new BrowserKeyValueStorage());
   installFileSystem(new BrowserFileSystem());
   installCredentialStorage(new BrowserCredentialStorage());
+  installKeepAwake(new BrowserKeepAwake());
+  installOrientation(new BrowserOrientation((turned) => turnFrame(height, turned)));
+  installVideo(BrowserVideo);
   const host = createShellHost(query.get('frontend') === 'manual' ? 'manual' : 'auto');
   installNativeHost(host);
 

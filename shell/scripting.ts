@@ -3,6 +3,7 @@ import { backHandler } from '@/platform/backHandler';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { deviceEvents, JAVASCRIPT_BRIDGE_EVENT } from '@/platform/nativeModules';
 import { linking } from '@/platform/linking';
+import { orientation } from '@/platform/orientation';
 import { type OpenOptions, router, type SceneKey } from '@/platform/router';
 import { data, type StoreKey, storeKeys } from '@/models/registry';
 import type { AnalyticsCall, SentMessage, ShellHost } from './host';
@@ -19,6 +20,8 @@ export interface ShellScripting {
   openURL(url: string): void;
   setAppState(state: 'active' | 'background'): void;
   scene(): SceneKey | null;
+  /** What the screen shows and the lock the layer asked for last. */
+  orientation(): { orientation: string; lock: string };
   /** Read-only: a store's persisted form (its `stringify`, parsed), or null for an unknown name. */
   store(name: string): unknown;
   /** Preview extras: what the layer logged (redacted), and a re-creation of the root view. */
@@ -75,6 +78,7 @@ export function installScripting(
       appState.setAppState(state);
     },
     scene: () => data.currentlyFocusedRouteKey,
+    orientation: () => ({ orientation: orientation.getOrientation(), lock: orientation.currentLock() }),
     store(name) {
       if (!storeKeys.includes(name as StoreKey)) return null;
       const store = data[name as StoreKey] as { stringify?: () => string };

@@ -48,6 +48,10 @@ describe('around every flow', () => {
     await landing.show();
     const background = await landing.root.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe('rgb(8, 218, 138)');
+    expect(await page.evaluate(() => window.shell.orientation())).toEqual({
+      orientation: 'PORTRAIT',
+      lock: 'portrait',
+    });
     await landing.touchSpinner();
     expect(await focused(page)).toBe('landing');
     await screenshot(page, 'ui-landing');
@@ -71,6 +75,8 @@ describe('around every flow', () => {
       ];
     });
     expect(fonts).toEqual(['firasans-regular', true]);
+    await splash.waitForVideoPlaying();
+    expect(await page.getByTestId('splash-still').count()).toBe(0);
     await screenshot(page, 'ui-splash');
 
     await splash.getStarted();

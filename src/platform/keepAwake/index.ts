@@ -1,43 +1,25 @@
-// Keeps the screen on during a workout. The browser uses the Screen Wake Lock where it has one.
-import { getLogger } from '@/services/logger';
+// Keeps the screen on during a workout or a recipe. The host installs the browser version; tests
+// run on the memory one.
+import { useEffect } from 'react';
+import { createSwappable } from '../swappable';
+import { MemoryKeepAwake } from './memory';
 
-const log = getLogger('keepAwake');
+export type { KeepAwakeApi } from './types';
+export { DEFAULT_KEEP_AWAKE_TAG, MemoryKeepAwake } from './memory';
+export { BrowserKeepAwake } from './browser';
 
-interface WakeLockSentinelLike {
-  release(): Promise<void>;
+const impl = createSwappable<MemoryKeepAwake>(new MemoryKeepAwake());
+
+export const keepAwake: MemoryKeepAwake = impl.api;
+
+export function installKeepAwake(next: MemoryKeepAwake): void {
+  impl.use(next);
 }
 
-let active = false;
-let sentinel: WakeLockSentinelLike | null = null;
-const history: ('activate' | 'deactivate')[] = [];
-
-export const keepAwake = {
-  activate(): void {
-    history.push('activate');
-    if (active) return;
-    active = true;
-    const wakeLock = (globalThis.navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } })
-      ?.wakeLock;
-    wakeLock
-      ?.request('screen')
-      .then((lock) => {
-        if (active) sentinel = lock;
-        else void lock.release();
-      })
-      .catch((error: unknown) => log.debug('wake lock refused', error));
-  },
-  deactivate(): void {
-    history.push('deactivate');
-    active = false;
-    void sentinel?.release().catch(() => undefined);
-    sentinel = null;
-  },
-  isActive: () => active,
-  /** Tests only. */
-  history: () => [...history],
-  reset(): void {
-    active = false;
-    sentinel = null;
-    history.length = 0;
-  },
-};
+/** Holds the screen on while the calling component is shown. */
+export function useKeepAwake(tag: string): void {
+  useEffect(() => {
+    keepAwake.activate(tag);
+    return () => keepAwake.deactivate(tag);
+  }, [tag]);
+}

@@ -22,6 +22,18 @@ export class SplashPage {
     );
   }
 
+  /** The background video has played on (its time moves) and shows a picture. */
+  async waitForVideoPlaying(): Promise<void> {
+    await this.page.waitForFunction(
+      () => {
+        const video = document.querySelector('[data-testid="splash-video-element"]') as HTMLVideoElement | null;
+        return Boolean(video && !video.paused && video.currentTime > 0.3 && video.videoWidth > 0);
+      },
+      undefined,
+      { timeout: 6000 },
+    );
+  }
+
   buttonOpacity(which: 'get-started' | 'sign-in'): Promise<string> {
     return this.page.getByTestId(`splash-${which}-wrapper`).evaluate((element) => getComputedStyle(element).opacity);
   }

@@ -46,13 +46,17 @@ export interface ShellPage {
   close(): Promise<void>;
 }
 
-/** Opens the preview shell with the given query parameters; `reset=1` is added unless `keep` is set. */
+/**
+ * Opens the preview shell with the given query parameters; `reset=1` is added unless `keep` is set.
+ * A `height` parameter (812: a notched iPhone) sizes the page to that phone as well.
+ */
 export async function openShell(
   params: Record<string, string> = {},
   options: { keep?: boolean } = {},
 ): Promise<ShellPage> {
   if (!browser) throw new Error('call setUpBrowser() in the test file');
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const height = Number(params.height) || 667;
+  const context = await browser.newContext({ viewport: { width: 375, height } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

@@ -2,12 +2,15 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
+import { orientation } from '@/platform/orientation';
 import { hide } from '@/services/frontendBridge';
 import { getLogger } from '@/services/logger';
 
 const log = getLogger('components.Landing');
 
 function Landing() {
+  // Before the first drawing; the screen is drawn once, so this runs once per opening.
+  orientation.lockToPortrait();
   log.debug('render');
   return (
     <View style={styles.container} testID="landing">

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { images } from '@/assets/images';
+import { videos } from '@/assets/videos';
 import { USE_NATIVE_DRIVER } from '@/components/animation';
 import { PrimaryButton, TertiaryButton } from '@/components/buttons';
 import { colors } from '@/components/colors';
@@ -11,6 +12,7 @@ import { BodyRegular } from '@/components/text';
 import { translate } from '@/i18n';
 import { router } from '@/platform/router';
 import { statusBar } from '@/platform/statusBar';
+import { Video } from '@/platform/video';
 
 export const SPLASH_BUTTONS_DELAY_MS = 1500;
 
@@ -97,12 +99,24 @@ interface SplashBackgroundProps {
   onVideoError: () => void;
 }
 
-/**
- * The background: the looping splash video, or its still image once the video failed. This build has no
- * video player yet, so the still image shows.
- */
-function SplashBackground(_props: SplashBackgroundProps) {
-  return <Image source={images.splashStill} style={StyleSheet.absoluteFill} resizeMode="cover" testID="splash-still" />;
+/** The background: the looping splash video, or its still image once the video failed (not tried again). */
+function SplashBackground({ videoLoadError, onVideoError }: SplashBackgroundProps) {
+  if (videoLoadError) {
+    return (
+      <Image source={images.splashStill} style={StyleSheet.absoluteFill} resizeMode="cover" testID="splash-still" />
+    );
+  }
+  return (
+    <Video
+      source={videos.splash}
+      style={StyleSheet.absoluteFill}
+      resizeMode="cover"
+      muted
+      repeat
+      onError={onVideoError}
+      testID="splash-video"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,47 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { currentOrientation, installOrientation, MemoryOrientation } from '@/platform/orientation';
+import { createMemoryVideo, installVideo, type MemoryVideo } from '@/platform/video';
+import { LandingScreen } from './LandingScreen';
+import { SplashScreen } from './SplashScreen';
+
+afterEach(() => {
+  cleanup();
+  installVideo(null);
+});
+
+describe('splash background', () => {
+  let video: MemoryVideo;
+  beforeEach(() => {
+    video = createMemoryVideo();
+    installVideo(video.Component);
+  });
+
+  test('plays the splash video muted and repeating', () => {
+    render(<SplashScreen />);
+    const player = video.byTestID('splash-video');
+    expect(player?.uri).toMatch(/splash.*\.mp4/);
+    expect(player?.props).toMatchObject({ muted: true, repeat: true, resizeMode: 'cover' });
+    expect(screen.queryByTestId('splash-still')).toBeNull();
+  });
+
+  test('a load error shows the still image for good; the rest stays', () => {
+    render(<SplashScreen />);
+    act(() => video.byTestID('splash-video')?.error());
+    expect(screen.getByTestId('splash-still')).toBeTruthy();
+    expect(video.players()).toEqual([]);
+    expect(screen.getByTestId('splash-tagline').textContent).toBe('Change starts here');
+    expect(screen.getByTestId('splash-get-started')).toBeTruthy();
+  });
+});
+
+describe('landing', () => {
+  test('locks the orientation to portrait before its one drawing', () => {
+    const lock = new MemoryOrientation();
+    lock.lockToLandscape();
+    installOrientation(lock);
+    render(<LandingScreen />);
+    expect(currentOrientation().getOrientation()).toBe('PORTRAIT');
+    expect(lock.currentLock()).toBe('portrait');
+  });
+});

@@ -13,6 +13,7 @@ import { BrowserKeyValueStorage, installKeyValueStorage } from '@/platform/keyVa
 import { installNativeHost } from '@/platform/nativeModules';
 import { BrowserOrientation, installOrientation } from '@/platform/orientation';
 import { platform } from '@/platform/platform';
+import { BrowserSoundApi, installSound } from '@/platform/sound';
 import { BrowserVideo, installVideo } from '@/platform/video';
 import { frameHeight, sizeFrame, turnFrame } from './frame';
 import { createShellHost } from './host';
@@ -20,6 +21,13 @@ import { installScripting, type LogLine } from './scripting';
 import { resetStoredData } from './storage';
 
 const query = new URLSearchParams(window.location.search);
+
+// The cue sounds that ship with the native shell, by file name.
+const SHIPPED_SOUNDS = import.meta.glob<string>('./sounds/*.mp3', { eager: true, query: '?url', import: 'default' });
+
+function shippedSound(name: string): string | null {
+  return SHIPPED_SOUNDS[`./sounds/${name}`] ?? null;
+}
 
 async function start(): Promise<void> {
   if (query.get('reset') === '1') {
@@ -44,6 +52,7 @@ async function start(): Promise<void> {
   installKeepAwake(new BrowserKeepAwake());
   installOrientation(new BrowserOrientation((turned) => turnFrame(height, turned)));
   installVideo(BrowserVideo);
+  installSound(new BrowserSoundApi(shippedSound));
   const host = createShellHost(query.get('frontend') === 'manual' ? 'manual' : 'auto');
   installNativeHost(host);
 

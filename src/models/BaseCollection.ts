@@ -1,5 +1,5 @@
 // The base of the server-synced collections.
-import { runInAction } from 'mobx';
+import { _isComputingDerivation, runInAction } from 'mobx';
 import { Collection, type Model } from '@/platform/rest';
 import type { BundledDataLoader } from './storeClass';
 
@@ -18,6 +18,11 @@ export class BaseCollection<M extends Model = Model> extends Collection<M> {
 
   /** The JSON text of the list of the models' records, in order; "[]" when empty. */
   stringify(): string {
-    return JSON.stringify(this.models.map((model) => model.toJS()));
+    const models = this.models.slice();
+    if (!_isComputingDerivation()) return JSON.stringify(models.map((model) => model.toRecordForText()));
+    // Text per model: inside the file's observer only the models that changed are serialised again.
+    let text = '[';
+    for (let i = 0; i < models.length; i += 1) text += (i === 0 ? '' : ',') + (models[i] as M).toJSONText();
+    return `${text}]`;
   }
 }

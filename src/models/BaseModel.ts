@@ -13,7 +13,7 @@ export class BaseModel extends Model {
   clear(): void {
     runInAction(() => {
       this.markCleared();
-      this.attributes.clear();
+      this.clearAttributes();
     });
   }
 

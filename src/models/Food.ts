@@ -1,8 +1,6 @@
 // One food of the catalogue, counted in blocks: nutrients are grams per block.
-import { computed, makeObservable } from 'mobx';
 import type { QuantityFood } from '@/concerns/meals/quantity/quantityFormat';
 import { select } from '@/i18n';
-import type { Attributes, ModelOptions } from '@/platform/rest';
 import { BaseModel } from './BaseModel';
 
 /** Every subtype a food of the catalogue can have. */
@@ -62,14 +60,12 @@ function gramsOf(value: unknown): number {
 }
 
 export class Food extends BaseModel {
-  constructor(attributes?: Attributes | null, options?: ModelOptions) {
-    super(attributes, options);
-    makeObservable(this, { kcal: computed });
-  }
-
   /** Calories of one block; fibre and sugar add nothing. */
   get kcal(): number {
-    return 4 * this.nutrient('protein') + 9 * this.nutrient('fat') + 4 * this.nutrient('carbs');
+    return this.derive(
+      'kcal',
+      () => 4 * this.nutrient('protein') + 9 * this.nutrient('fat') + 4 * this.nutrient('carbs'),
+    );
   }
 
   /** Grams of the nutrient in one block (0 when the record lacks it). */

@@ -1,7 +1,5 @@
 // One planned meal: a day, a slot, a status and a recipe at a calorie level.
 import type { Dayjs } from 'dayjs';
-import { computed, makeObservable } from 'mobx';
-import type { Attributes, ModelOptions } from '@/platform/rest';
 import { BaseModel } from './BaseModel';
 import type { Recipe, RecipeType } from './Recipe';
 import { stores } from './storeAccess';
@@ -23,11 +21,6 @@ const RECIPE_TYPE_OF_MEAL: Readonly<Record<string, RecipeType>> = {
 
 export class Meal extends BaseModel {
   static readonly VALID_STATUSES: readonly MealStatus[] = [DONE_MEAL_STATUS, PENDING_MEAL_STATUS, SKIPPED_MEAL_STATUS];
-
-  constructor(attributes?: Attributes | null, options?: ModelOptions) {
-    super(attributes, options);
-    makeObservable(this, { recipeType: computed, mealDate: computed });
-  }
 
   changeStatus(status: string): Promise<this> {
     if (!(Meal.VALID_STATUSES as readonly string[]).includes(status)) throw new Error('Invalid meal status');
@@ -51,8 +44,12 @@ export class Meal extends BaseModel {
   }
 
   get recipeType(): RecipeType | undefined {
-    const type = this.get('type');
-    return typeof type === 'string' && Object.hasOwn(RECIPE_TYPE_OF_MEAL, type) ? RECIPE_TYPE_OF_MEAL[type] : undefined;
+    return this.derive('recipeType', () => {
+      const type = this.get('type');
+      return typeof type === 'string' && Object.hasOwn(RECIPE_TYPE_OF_MEAL, type)
+        ? RECIPE_TYPE_OF_MEAL[type]
+        : undefined;
+    });
   }
 
   get formattedMealDate(): string {
@@ -61,6 +58,6 @@ export class Meal extends BaseModel {
 
   /** 00:00 UTC of the meal's day. */
   get mealDate(): Dayjs {
-    return this.parseDateStringInUtc0(String(this.get('date')));
+    return this.derive('mealDate', () => this.parseDateStringInUtc0(String(this.get('date'))));
   }
 }

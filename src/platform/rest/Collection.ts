@@ -1,9 +1,27 @@
 // An observable, server-synced list of models under one resource path.
 import { getLogger } from '@/services/logger';
-import { type IObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  type IObservableArray,
+  makeObservable,
+  observable,
+  observableRef,
+  observe,
+  runInAction,
+  untracked,
+} from 'mobx';
 import { trackedRequest } from './adapter';
-import { filterModels, findModel, getById, isRecord, modelAt } from './match';
-import { Model, type ModelClass } from './Model';
+import {
+  addToIndex,
+  filterModels,
+  findModel,
+  indexById,
+  isModelId,
+  isRecord,
+  lookUp,
+  type ModelId,
+  modelAt,
+} from './match';
+import { Model, type ModelClass, modelIdVersion } from './Model';
 import type { AbortableRequest, AdapterVerb, Attributes, RequestOptions } from './types';
 
 const log = getLogger('rest');
@@ -15,9 +33,35 @@ export class Collection<M extends Model = Model> {
   protected generation = 0;
   /** Requests under way; `request` is the latest of them. */
   running = 0;
+  // The first model of each id; rebuilt after a removal or a change of some model's id.
+  private index: Map<ModelId, M> | null = new Map();
+  private indexVersion = modelIdVersion();
 
   constructor() {
     makeObservable(this, { request: observableRef, error: observableRef });
+    observe(this.models, (change) => {
+      const index = this.index;
+      if (!index) return;
+      // Models appended at the end join the index; anything else rebuilds it on the next lookup.
+      if (
+        change.type === 'splice' &&
+        change.removedCount === 0 &&
+        change.index + change.addedCount === this.models.length
+      ) {
+        for (const model of change.added) addToIndex(index, model);
+      } else {
+        this.index = null;
+      }
+    });
+  }
+
+  private currentIndex(): Map<ModelId, M> {
+    const version = modelIdVersion();
+    if (!this.index || version !== this.indexVersion) {
+      this.index = untracked(() => indexById(this.models));
+      this.indexVersion = version;
+    }
+    return this.index;
   }
 
   url(): string {
@@ -32,8 +76,11 @@ export class Collection<M extends Model = Model> {
     return this.models.length;
   }
 
+  /** The first model with the id (a text or a number), in constant time. */
   get(id: unknown): M | undefined {
-    return getById(this.models, id);
+    // Observed like a walk of the list: a change of the list or of any id re-runs the reader.
+    void this.models.length;
+    return lookUp(this.currentIndex(), id);
   }
 
   filter(query: Attributes): M[] {
@@ -48,27 +95,73 @@ export class Collection<M extends Model = Model> {
     return modelAt(this.models, index);
   }
 
-  /** Each record updates the model with its id, or becomes a new model at the end. Others are kept. */
+  /**
+   * Each record updates the model with its id, or becomes a new model at the end. Others are kept.
+   * A record whose id is neither a text nor a number is refused with a warning; one without an id
+   * becomes a new, unsaved model.
+   */
   set(records: readonly (Attributes | M)[]): this {
     if (!Array.isArray(records)) throw new TypeError(`${this.constructor.name}.set takes a list of records`);
+    return this.merge(records, false);
+  }
+
+  /**
+   * `set` for records fresh from `JSON.parse` that nobody else holds (a store's file): new models keep
+   * them as they are until something reads deeper or changes them. A stored row can only be matched by
+   * its id, so rows without a text or number id are dropped.
+   */
+  adopt(records: unknown): this {
+    if (!Array.isArray(records)) throw new TypeError(`${this.constructor.name} takes a list of records`);
+    return this.merge(records, true);
+  }
+
+  private merge(records: readonly unknown[], adopt: boolean): this {
     runInAction(() => {
+      const index = this.currentIndex();
+      const added = new Map<ModelId, M>();
+      // New models in record order; `added` finds those with an id again within this list.
+      const fresh: M[] = [];
+      const ModelOf = this.model();
+      const options = { collection: this, adopt };
       for (const item of records) {
-        if (item instanceof Model) {
-          const model = item as M;
-          const existing = this.get(model.id);
-          if (existing && existing !== model) existing.set(model.toJS());
-          else if (!existing && !this.models.includes(model)) {
-            model.collection = this;
-            this.models.push(model);
-          }
-        } else if (isRecord(item)) {
-          const existing = this.get(item.id);
-          if (existing) existing.set(item);
-          else this.models.push(this.build(item));
-        } else {
+        const isModel = item instanceof Model;
+        if (!isModel && !isRecord(item)) {
           log.warn('set skipped an entry that is not a record', this.constructor.name);
+          continue;
+        }
+        const id = isModel ? (item as M).id : (item as Attributes).id;
+        if (!isModelId(id) && (adopt || (id !== undefined && id !== null))) {
+          log.warn('set refused a record whose id is not a text or a number', this.constructor.name, typeof id);
+          continue;
+        }
+        if (id === undefined || id === null) {
+          if (isModel) {
+            const model = item as M;
+            if (!this.models.includes(model) && !fresh.includes(model)) {
+              model.collection = this;
+              fresh.push(model);
+            }
+          } else fresh.push(this.build(item as Attributes));
+          continue;
+        }
+        const existing = lookUp(index, id) ?? added.get(id);
+        if (isModel) {
+          const model = item as M;
+          if (existing && existing !== model) existing.set(model.toJS());
+          else if (!existing) {
+            model.collection = this;
+            added.set(id, model);
+            fresh.push(model);
+          }
+        } else if (existing) {
+          existing.set(item as Attributes);
+        } else {
+          const model = new ModelOf(item as Attributes, options);
+          added.set(id, model);
+          fresh.push(model);
         }
       }
+      if (fresh.length > 0) this.models.spliceWithArray(this.models.length, 0, fresh);
     });
     return this;
   }
@@ -82,6 +175,11 @@ export class Collection<M extends Model = Model> {
   /** Posts the record (or the model's record); the same model joins at once and takes the server's answer. */
   async create(item: Attributes | M, options?: RequestOptions): Promise<M> {
     const model = item instanceof Model ? (item as M) : this.build(item as Attributes);
+    const id = model.id;
+    if (id !== undefined && id !== null && !isModelId(id)) {
+      log.warn('create refused a record whose id is not a text or a number', this.constructor.name, typeof id);
+      throw new TypeError(`${this.constructor.name}.create takes a record whose id is a text or a number`);
+    }
     const generation = this.generation;
     runInAction(() => {
       model.collection = this;

@@ -1,5 +1,16 @@
 // One server resource held as an observable attribute record.
-import { makeObservable, type ObservableMap, observable, observableRef, toJS as plain, runInAction } from 'mobx';
+import {
+  _isComputingDerivation,
+  computed,
+  createAtom,
+  type IAtom,
+  type IComputedValue,
+  type IObservableValue,
+  type ObservableMap,
+  observable,
+  toJS as plain,
+  runInAction,
+} from 'mobx';
 import { trackedRequest } from './adapter';
 import { isRecord, sameValue } from './match';
 import type { AbortableRequest, AdapterVerb, Attributes, RequestOptions } from './types';
@@ -10,6 +21,11 @@ export interface ModelOwner {
 
 export interface ModelOptions {
   collection?: ModelOwner | null;
+  /**
+   * The record is fresh (just parsed) and nobody else keeps it: the model holds it as it is and makes
+   * it observable only when something reads a list or record inside it, or changes it.
+   */
+  adopt?: boolean;
 }
 
 export interface SaveOptions extends RequestOptions {
@@ -31,6 +47,36 @@ interface PendingSave {
   applied: Map<string, unknown>;
 }
 
+// Any change of any model's id after it was built. Collections index their models by id and rebuild
+// the index when this moves; lookups observe the atom so that a miss is re-run when an id appears.
+let idVersion = 0;
+const idAtom = createAtom('Model.ids');
+
+/** The version of the models' ids; observed when read inside a derivation. */
+export function modelIdVersion(): number {
+  idAtom.reportObserved();
+  return idVersion;
+}
+
+function idsChanged(): void {
+  idVersion += 1;
+  idAtom.reportChanged();
+}
+
+function isPrimitive(value: unknown): boolean {
+  return value === null || (typeof value !== 'object' && typeof value !== 'function');
+}
+
+/** Every value is a primitive that the record already holds under its key. */
+function sameFlatValues(record: Attributes, values: Attributes): boolean {
+  for (const key in values) {
+    if (!Object.hasOwn(values, key)) continue;
+    const value = values[key];
+    if (!isPrimitive(value) || !Object.hasOwn(record, key) || !Object.is(record[key], value)) return false;
+  }
+  return true;
+}
+
 export class ModelClearedError extends Error {
   constructor() {
     super('The model was cleared before its save was sent');
@@ -39,57 +85,167 @@ export class ModelClearedError extends Error {
 }
 
 export class Model {
-  readonly attributes: ObservableMap<string, unknown> = observable.map<string, unknown>({}, { deep: true });
   collection: ModelOwner | null = null;
-  /** The request in flight, if any. */
-  request: AbortableRequest | null = null;
-  /** The failure of the last request; empty after a success. */
-  error: unknown = null;
   /** Bumped when the model is emptied: answers to requests from before are dropped. */
   protected generation = 0;
   /** Requests under way; `request` is the latest of them. */
   running = 0;
   private pendingSaves: PendingSave[] = [];
-  private saveTail: Promise<unknown> = Promise.resolve();
+  private saveTail: Promise<unknown> | null = null;
   private saveSeq = 0;
+  // The attributes live in one of two forms: an adopted plain record (read-only here), or the
+  // observable map. Readers of the plain form observe `plainAtom`, told once the map takes over.
+  private map: ObservableMap<string, unknown> | null = null;
+  private plain: Attributes | null = null;
+  private plainAtom: IAtom | null = null;
+  // `request` and `error` become observable boxes when first used: most models never send one.
+  private requestBox: IObservableValue<AbortableRequest | null> | null = null;
+  private errorBox: IObservableValue<unknown> | null = null;
+  // The JSON text of the record, kept while an observer (the store's file) follows it.
+  private text: IComputedValue<string> | null = null;
+  private derived: Map<string, IComputedValue<unknown>> | null = null;
 
   constructor(attributes?: Attributes | null, options: ModelOptions = {}) {
-    makeObservable(this, { request: observableRef, error: observableRef });
     this.collection = options.collection ?? null;
+    if (attributes == null) return;
+    if (options.adopt && isRecord(attributes)) this.plain = attributes;
     // Not through set(): a subclass's own fields do not exist yet while this runs.
-    if (attributes != null) this.assign(attributes);
+    else this.assign(attributes, false);
+  }
+
+  /** The request in flight, if any (observable). */
+  get request(): AbortableRequest | null {
+    this.requestBox ??= observable.box<AbortableRequest | null>(null, { deep: false });
+    return this.requestBox.get();
+  }
+
+  set request(value: AbortableRequest | null) {
+    if (this.requestBox) this.requestBox.set(value);
+    else this.requestBox = observable.box<AbortableRequest | null>(value, { deep: false });
+  }
+
+  /** The failure of the last request; empty after a success (observable). */
+  get error(): unknown {
+    this.errorBox ??= observable.box<unknown>(null, { deep: false });
+    return this.errorBox.get();
+  }
+
+  set error(value: unknown) {
+    if (this.errorBox) this.errorBox.set(value);
+    else this.errorBox = observable.box<unknown>(value, { deep: false });
+  }
+
+  /**
+   * A computed value of this model, made on first use: the same caching as a `computed` annotation,
+   * without its cost for every model of a large store.
+   */
+  protected derive<T>(name: string, compute: () => T): T {
+    this.derived ??= new Map();
+    let value = this.derived.get(name) as IComputedValue<T> | undefined;
+    if (!value) {
+      value = computed(compute, { name: `${this.constructor.name}.${name}` });
+      this.derived.set(name, value as IComputedValue<unknown>);
+    }
+    return value.get();
+  }
+
+  /** The observable attribute map (made from the adopted record on first use). */
+  get attributes(): ObservableMap<string, unknown> {
+    return this.map ?? this.materialise();
+  }
+
+  private materialise(): ObservableMap<string, unknown> {
+    const record = this.plain;
+    this.plain = null;
+    const map = observable.map<string, unknown>({}, { deep: true });
+    this.map = map;
+    if (record) runInAction(() => map.merge(record));
+    const atom = this.plainAtom;
+    if (atom) {
+      this.plainAtom = null;
+      // Readers of the plain record now read the map: re-run them once so that they follow it.
+      // A derivation must not change what it observes: from inside one, that waits a moment.
+      if (_isComputingDerivation()) void Promise.resolve().then(() => runInAction(() => atom.reportChanged()));
+      else runInAction(() => atom.reportChanged());
+    }
+    return map;
+  }
+
+  /** The adopted record while the model is still in its plain form, observed as a whole. */
+  private plainRecord(): Attributes | null {
+    const record = this.plain;
+    if (record) {
+      this.plainAtom ??= createAtom('Model.plain');
+      this.plainAtom.reportObserved();
+    }
+    return record;
   }
 
   get id(): string | undefined {
+    const record = this.plainRecord();
+    if (record) return record.id as string | undefined;
     return this.attributes.get('id') as string | undefined;
   }
 
   get(key: string): unknown {
+    const record = this.plainRecord();
+    if (record) {
+      const value = Object.hasOwn(record, key) ? record[key] : undefined;
+      // Lists and records inside are handed out observable, as the map holds them.
+      if (isPrimitive(value)) return value;
+    }
     return this.attributes.get(key);
   }
 
   has(key: string): boolean {
+    const record = this.plainRecord();
+    if (record) return Object.hasOwn(record, key);
     return this.attributes.has(key);
   }
 
   /** Merges the record's keys into the attributes at once, without a request. */
   set(attributes: Attributes): this {
-    this.assign(attributes);
+    this.assign(attributes, true);
     return this;
   }
 
-  private assign(attributes: Attributes): void {
+  private assign(attributes: Attributes, built: boolean): void {
     if (!isRecord(attributes)) throw new TypeError('Model attributes must be a record');
+    // The same plain values again (a refresh from the server) leave an adopted record as it is.
+    if (this.plain && sameFlatValues(this.plain, attributes)) return;
+    const map = this.attributes;
+    const idBefore = built && Object.hasOwn(attributes, 'id') ? map.get('id') : undefined;
     runInAction(() => {
-      for (const [key, value] of Object.entries(attributes)) this.attributes.set(key, value);
+      for (const [key, value] of Object.entries(attributes)) map.set(key, value);
+      if (built && Object.hasOwn(attributes, 'id') && map.get('id') !== idBefore) idsChanged();
     });
   }
 
   /** A plain deep copy of the attribute record. */
   toJS(): Attributes {
-    const record: Attributes = {};
-    for (const [key, value] of this.attributes) record[key] = plain(value);
-    return record;
+    const record = this.plainRecord();
+    if (record) return structuredClone(record);
+    const copy: Attributes = {};
+    for (const [key, value] of this.attributes) copy[key] = plain(value);
+    return copy;
+  }
+
+  /**
+   * The attribute record for JSON text: the adopted record itself while the model is plain (the
+   * caller only reads it), else a plain copy.
+   */
+  toRecordForText(): Attributes {
+    return this.plainRecord() ?? this.toJS();
+  }
+
+  /**
+   * `JSON.stringify` of the record. Inside an observer it is kept between runs and made again only
+   * after the record changed, so a store's text is re-serialised only for the models that changed.
+   */
+  toJSONText(): string {
+    if (!_isComputingDerivation()) return JSON.stringify(this.toRecordForText());
+    this.text ??= computed(() => JSON.stringify(this.toRecordForText()), { name: 'Model.text' });
+    return this.text.get();
   }
 
   isNew(): boolean {
@@ -145,7 +301,7 @@ export class Model {
           : state;
       return this.send(isNew ? 'post' : patch ? 'patch' : 'put', this.url(), sent, requestOptions);
     };
-    const result = this.saveTail.then(run, run).then(
+    const result = (this.saveTail ?? Promise.resolve()).then(run, run).then(
       (answer) => {
         this.settleSave(entry, generation, answer, sent);
         return this;
@@ -193,6 +349,8 @@ export class Model {
   private rollBack(entry: PendingSave, generation: number): void {
     this.pendingSaves = this.pendingSaves.filter((save) => save !== entry);
     if (generation !== this.generation) return;
+    const map = this.attributes;
+    const idBefore = map.get('id');
     runInAction(() => {
       for (const [key, previous] of entry.previous) {
         // A later save of the same key now owns it: it must fall back to what was there before this one.
@@ -201,10 +359,11 @@ export class Model {
           later.previous.set(key, previous);
           continue;
         }
-        if (this.attributes.get(key) !== entry.applied.get(key)) continue;
-        if (previous.had) this.attributes.set(key, previous.value);
-        else this.attributes.delete(key);
+        if (map.get(key) !== entry.applied.get(key)) continue;
+        if (previous.had) map.set(key, previous.value);
+        else map.delete(key);
       }
+      if (map.get('id') !== idBefore) idsChanged();
     });
   }
 
@@ -218,5 +377,15 @@ export class Model {
   /** For subclasses that empty the model: answers to earlier requests no longer apply. */
   protected markCleared(): void {
     this.generation += 1;
+  }
+
+  /** Removes every attribute in one action. */
+  protected clearAttributes(): void {
+    const map = this.attributes;
+    runInAction(() => {
+      const hadId = map.get('id') !== undefined;
+      map.clear();
+      if (hadId) idsChanged();
+    });
   }
 }

@@ -34,9 +34,35 @@ export function matches(model: Matchable, query: Attributes): boolean {
   return true;
 }
 
+/** Ids a collection keeps: texts and numbers. */
+export type ModelId = string | number;
+
+export function isModelId(id: unknown): id is ModelId {
+  return typeof id === 'string' || typeof id === 'number';
+}
+
+/** A walk of the list, for lists that keep no index. */
 export function getById<M extends Matchable>(models: readonly M[], id: unknown): M | undefined {
   if (id === undefined || id === null) return undefined;
   return models.find((model) => model.id === id);
+}
+
+/** The first model of the list for each id, in list order (a later duplicate never wins). */
+export function indexById<M extends Matchable>(models: readonly M[]): Map<ModelId, M> {
+  const index = new Map<ModelId, M>();
+  for (const model of models) addToIndex(index, model);
+  return index;
+}
+
+export function addToIndex<M extends Matchable>(index: Map<ModelId, M>, model: M): void {
+  const id = model.id;
+  if (isModelId(id) && !index.has(id)) index.set(id, model);
+}
+
+/** A lookup with the list's strict equality: NaN is never found. */
+export function lookUp<M>(index: ReadonlyMap<ModelId, M>, id: unknown): M | undefined {
+  if (!isModelId(id) || Number.isNaN(id)) return undefined;
+  return index.get(id);
 }
 
 export function filterModels<M extends Matchable>(models: readonly M[], query: Attributes): M[] {

@@ -83,6 +83,29 @@ describe('reading', () => {
     await persisted('invitedUsers', again).sync();
     expect(again.models.map((model) => model.toJS())).toEqual(records);
   });
+  test('rows whose id is neither a text nor a number are dropped at load, with a warning each', async () => {
+    const rows = [{ id: 'a', name: 'A' }, { name: 'no id' }, { id: { x: 1 } }, { id: 3, name: 'C' }];
+    await withFile('invitedUsers', JSON.stringify(rows));
+    const friends = new InvitedUsers();
+    await persisted('invitedUsers', friends).sync();
+    expect(friends.models.map((model) => model.id)).toEqual(['a', 3]);
+    expect(lines.filter((line) => line.level === 'WARN')).toHaveLength(2);
+  });
+
+  test('a change deep inside a record read from the file reaches the file', async () => {
+    await withFile('invitedUsers', JSON.stringify([{ id: 'a', tags: [{ on: false }] }, { id: 'b' }]));
+    const friends = new InvitedUsers();
+    await persisted('invitedUsers', friends).sync();
+    const writes = countWrites();
+    await vi.advanceTimersByTimeAsync(3_000);
+    const tags = friends.get('a')?.get('tags') as { on: boolean }[];
+    runInAction(() => {
+      (tags[0] as { on: boolean }).on = true;
+    });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(writes.map((write) => JSON.parse(write.text))).toEqual([[{ id: 'a', tags: [{ on: true }] }, { id: 'b' }]]);
+  });
+
   test('values set while the file is being read win over the older file, and are written', async () => {
     await withFile('invitedUsers', JSON.stringify([{ id: 'old', name: 'From the file' }]));
     const friends = new InvitedUsers();

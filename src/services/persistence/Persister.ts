@@ -13,6 +13,8 @@ export const DEFAULT_WRITE_DELAY_MS = 3_000;
 export interface PersistableStore {
   stringify(): string;
   set(value: never): unknown;
+  /** `set` for a value fresh from `JSON.parse`, which the store may keep as it is. */
+  adopt?(value: never): unknown;
   /**
    * Runs after the file was read (text or none). Resolves true when the file must be rewritten
    * at once (it held something that no longer belongs in it).
@@ -94,7 +96,10 @@ export class Persister {
     if (text) {
       try {
         const parsed: unknown = JSON.parse(text);
-        runInAction(() => this.resource.set(parsed as never));
+        runInAction(() => {
+          if (this.resource.adopt) this.resource.adopt(parsed as never);
+          else this.resource.set(parsed as never);
+        });
       } catch (error) {
         this.knownText = this.resource.stringify();
         throw error;

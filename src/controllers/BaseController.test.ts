@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { BaseController } from './BaseController';
 
 interface Props {
@@ -53,5 +53,74 @@ describe('controller base', () => {
       }
     }
     expect(() => new Broken().run()).not.toThrow();
+  });
+
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+    ['rejects', async () => Promise.reject(new Error('broken'))],
+  ])('a start that %s settles with the back-out result', async (_name, start) => {
+    class Broken extends BaseController<Record<string, never>, { back: boolean }> {
+      override initialAction(): unknown {
+        return start();
+      }
+      override backOutResult() {
+        return { back: true };
+      }
+    }
+    await expect(new Broken().run()).resolves.toEqual({ back: true });
+  });
+
+  test('what a flow took is released once, when it settles', async () => {
+    vi.useFakeTimers();
+    const { backHandler } = await import('@/platform/backHandler');
+    const { keepAwake } = await import('@/platform/keepAwake');
+    const fired = vi.fn();
+    const released = vi.fn();
+    const controller = new SampleController({ name: 'meal' });
+    void controller.run();
+    const listenersBefore = backHandler.listenerCount();
+    controller.addBackHandler(() => true);
+    controller.setTimer(fired, 1000);
+    controller.keepAwake();
+    controller.onSettle(released);
+    expect(backHandler.listenerCount()).toBe(listenersBefore + 1);
+    expect(keepAwake.isActive()).toBe(true);
+    controller.finish();
+    controller.finish();
+    vi.advanceTimersByTime(2000);
+    expect(fired).not.toHaveBeenCalled();
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(backHandler.listenerCount()).toBe(listenersBefore);
+    expect(keepAwake.isActive()).toBe(false);
+    controller.onSettle(released);
+    expect(released).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
+  test('a guarded action runs once for presses that come while it runs, and never after settling', async () => {
+    const controller = new SampleController({ name: 'meal' });
+    void controller.run();
+    let finish!: () => void;
+    const action = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const press = controller.blockButtonsUntil(action);
+    const first = press();
+    expect(press()).toBeUndefined();
+    await Promise.resolve();
+    finish();
+    await first;
+    expect(controller.buttonsBlocked).toBe(false);
+    controller.finish();
+    expect(press()).toBeUndefined();
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,6 @@
 // The base of every flow: constructed with properties, started with run(), settled once with a result.
+import { type BackListener, backHandler } from '@/platform/backHandler';
+import { keepAwake } from '@/platform/keepAwake';
 import { getLogger, type NamedLogger } from '@/services/logger';
 
 export type PropKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'func' | 'any';
@@ -9,6 +11,8 @@ interface ControllerClass {
   defaultProps?: object;
 }
 
+type Action<A extends unknown[]> = (...args: A) => Promise<unknown> | unknown;
+
 export class BaseController<P extends object = Record<string, unknown>, R = unknown> {
   static autostart = false;
   static propTypes: PropTypes = {};
@@ -17,8 +21,11 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
   readonly props: P;
   readonly promise: Promise<R>;
   readonly log: NamedLogger;
+  /** True while a guarded action (`blockButtonsUntil`) runs: further presses are dropped. */
+  buttonsBlocked = false;
   private settle!: (result: R) => void;
   private resolved = false;
+  private releases: (() => void)[] = [];
 
   constructor(props?: Partial<P>) {
     const cls = new.target as unknown as ControllerClass;
@@ -34,17 +41,16 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
     return this.resolved;
   }
 
+  /** Starts the flow. The promise always settles: a start that throws or rejects settles with `backOutResult()`. */
   run(): Promise<R> {
     this.log.debug('run');
     try {
       const result = this.initialAction() as unknown;
       if (result && typeof (result as Promise<unknown>).then === 'function') {
-        (result as Promise<unknown>).then(undefined, (error: unknown) => {
-          this.log.error('initialAction failed', error);
-        });
+        (result as Promise<unknown>).then(undefined, (error: unknown) => this.startFailed(error));
       }
     } catch (error) {
-      this.log.error('initialAction failed', error);
+      this.startFailed(error);
     }
     return this.promise;
   }
@@ -53,10 +59,76 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
     return undefined;
   }
 
+  /** What the flow settles with when its start fails: the result its caller treats as backing out. */
+  backOutResult(): R {
+    return undefined as R;
+  }
+
   resolve(result?: R): void {
     if (this.resolved) return;
     this.resolved = true;
+    this.releaseAll();
     this.settle(result as R);
+  }
+
+  /** Runs `release` once when the flow settles (at once when it has settled already). */
+  onSettle(release: () => void): void {
+    if (this.resolved) this.runRelease(release);
+    else this.releases.push(release);
+  }
+
+  /** A hardware-back listener that lives as long as the flow. */
+  addBackHandler(listener: BackListener): void {
+    const subscription = backHandler.addEventListener('hardwareBackPress', listener);
+    this.onSettle(() => subscription.remove());
+  }
+
+  /** A timer that is cleared when the flow settles before it fires. */
+  setTimer(callback: () => void, ms: number): void {
+    const timer = setTimeout(callback, ms);
+    this.onSettle(() => clearTimeout(timer));
+  }
+
+  /** Keeps the screen on until the flow settles. */
+  keepAwake(): void {
+    keepAwake.activate();
+    this.onSettle(() => keepAwake.deactivate());
+  }
+
+  /**
+   * The guarded form of an action bound to a button: while one guarded action runs (or once the flow
+   * has settled) a press is dropped, so fast repeated presses do the action once.
+   */
+  blockButtonsUntil<A extends unknown[]>(action: Action<A>): (...args: A) => Promise<unknown> | undefined {
+    return (...args: A) => {
+      if (this.buttonsBlocked || this.isResolved) return undefined;
+      this.buttonsBlocked = true;
+      const running = Promise.resolve().then(() => action(...args));
+      const release = () => {
+        this.buttonsBlocked = false;
+      };
+      running.then(release, release);
+      return running;
+    };
+  }
+
+  private startFailed(error: unknown): void {
+    this.log.error('initialAction failed', error);
+    this.resolve(this.backOutResult());
+  }
+
+  private releaseAll(): void {
+    const releases = this.releases;
+    this.releases = [];
+    for (const release of releases.reverse()) this.runRelease(release);
+  }
+
+  private runRelease(release: () => void): void {
+    try {
+      release();
+    } catch (error) {
+      this.log.error('release on settle failed', error);
+    }
   }
 }
 

@@ -15,6 +15,7 @@ function child(name: string) {
     }
     run() {
       const result = scripted[name]?.result;
+      if (result === 'reject') return Promise.reject(new Error(`${name} broke`));
       if (result !== 'hold') this.settle(result);
       return this.promise;
     }
@@ -60,8 +61,9 @@ async function setUp() {
   const { appScenes, createReducer } = await import('@/concerns/app/scenes');
   router.start(appScenes, createReducer);
   const { attribution } = await import('@/platform/attribution');
-  const { BridgeController, CAPABILITIES } = await import('./BridgeController');
+  const { BridgeController } = await import('./BridgeController');
   const controller = new BridgeController(props);
+  const CAPABILITIES = controller.capabilities;
   void controller.run();
   const tabs: string[] = [];
   hub.eventhub.on(hub.ROOT_TABS_SELECT_TAB, (event: { tab: string }) => tabs.push(event.tab));
@@ -229,19 +231,26 @@ describe('hand-overs', () => {
 
   test('a failed recipe save keeps the book open and the old recipe; success closes it', async () => {
     const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
     scripted.RecipeBookController = { result: 'hold', props: [] };
     app.dispatch({ type: 'recipe/book/INIT', account, meal });
     await vi.advanceTimersByTimeAsync(0);
     const stored = app.data.meals.get('m1');
     const save = vi.spyOn(stored!, 'save').mockRejectedValueOnce(new Error('500'));
     const recipe = { get: (key: string) => (key === 'id' ? 'r2' : undefined) };
-    await expect(app.controller.saveNewRecipe({ meal: stored!, recipe } as never)).rejects.toThrow('500');
+    const { onPressStickyCta } = scripted.RecipeBookController!.props[0] as {
+      onPressStickyCta: (args: unknown) => Promise<void>;
+    };
+    const before = app.names().length;
+    await expect(onPressStickyCta({ meal: stored!, recipe })).rejects.toThrow('500');
     expect(app.router.state.overlays.map((o) => o.sceneKey)).toEqual(['imageModal']);
-    expect(app.controller.recipeBookController).not.toBeNull();
-    save.mockResolvedValueOnce(stored!);
-    await app.controller.saveNewRecipe({ meal: stored!, recipe } as never);
-    expect(app.controller.recipeBookController).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
+    expect(app.names().length).toBe(before);
+    save.mockResolvedValueOnce(stored!);
+    await onPressStickyCta({ meal: stored!, recipe });
+    expect(save).toHaveBeenLastCalledWith({ recipe_id: 'r2' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.names().at(-1)).toBe('react:meal_flow:complete');
     expect(app.tabs).toEqual(['meals']);
   });
 
@@ -391,5 +400,26 @@ describe('hand-overs', () => {
     });
     await vi.advanceTimersByTimeAsync(500);
     expect(app.tabs).toEqual(['meals']);
+  });
+
+  test.each([
+    ['meal flow', 'MealsController', { type: 'meals/INIT', meal, account }, 'react:meal_flow:complete'],
+    ['invitations', 'InvitesController', { type: 'INVITE_FLOW_START', payload: { account } }, 'react:invite:complete'],
+    [
+      'interactive workout',
+      'WorkoutsInteractiveController',
+      { type: 'workouts/interactive/INIT', workoutTemplateId: 't1' },
+      'rn:forceNavigate',
+    ],
+  ])('%s whose controller fails is reported as backed out', async (_name, child, event, last) => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    const { keepAwake } = await import('@/platform/keepAwake');
+    scripted[child] = { result: 'reject', props: [] };
+    app.dispatch(event);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.names().at(-1)).toBe(last);
+    expect(app.tabs).not.toContain('meals');
+    expect(keepAwake.isActive()).toBe(false);
   });
 });

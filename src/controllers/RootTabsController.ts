@@ -7,11 +7,12 @@ import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
 import { APP_DATA_READY, eventhub, ROOT_TABS_SELECT_TAB } from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
+import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { BaseController } from './BaseController';
 
 export const DEEP_LINK_PREFIX = /^velmo:\/\//i;
 export const SUPPORT_FORWARD_DELAY_MS = 500;
-export const FORCE_NAVIGATE = 'rn:forceNavigate';
+export const FORCE_NAVIGATE = FRONTEND_MESSAGE.forceNavigate;
 
 const SUPPORT_PREFIXES = ['messages', 'settings/support'];
 // Each part of a "become" link goes into a frontend path: nothing that could change the path's meaning.

@@ -15,7 +15,8 @@ import { BridgeController } from './BridgeController';
 import { RootTabsController } from './RootTabsController';
 
 export interface ControllerClass {
-  new (props?: object): BaseController<object, unknown>;
+  // Any result: the registry only starts controllers.
+  new (props?: object): Pick<BaseController<object, unknown>, 'run' | 'isResolved'>;
   autostart: boolean;
   name: string;
 }

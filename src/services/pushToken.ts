@@ -3,11 +3,12 @@ import { messaging } from '@/platform/messaging';
 import { NativeModules } from '@/platform/nativeModules';
 import { platform } from '@/platform/platform';
 import { sendEvent } from './frontendBridge';
+import { FRONTEND_MESSAGE } from './frontendMessages';
 import { getLogger } from './logger';
 
 const log = getLogger('pushToken');
 
-export const PUSH_TOKEN_MESSAGE = 'native:push:token';
+export const PUSH_TOKEN_MESSAGE = FRONTEND_MESSAGE.pushToken;
 export const PUSH_APP_ID_IOS = 'vq-ios';
 export const PUSH_APP_ID_ANDROID = 'vq-android';
 

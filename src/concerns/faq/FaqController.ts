@@ -4,6 +4,7 @@ import { BaseController } from '@/controllers/BaseController';
 import { router } from '@/platform/router';
 import { amplitudeAction } from '@/services/analytics';
 import { sendEvent } from '@/services/frontendBridge';
+import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 
 export const FAQ_SCENE = 'faq';
 export const SETTINGS_PATH = 'settings';
@@ -16,14 +17,14 @@ export class FaqController extends BaseController<Record<string, never>, void> {
 
   backOut(): void {
     if (this.isResolved) return;
-    sendEvent('react:navigate', { path: SETTINGS_PATH });
+    sendEvent(FRONTEND_MESSAGE.navigate, { path: SETTINGS_PATH });
     this.resolve();
   }
 
   showSupport(): void {
     if (this.isResolved) return;
     amplitudeAction('profile.contact_chat.open');
-    sendEvent('react:navigate', { path: SUPPORT_PATH });
+    sendEvent(FRONTEND_MESSAGE.navigate, { path: SUPPORT_PATH });
     this.resolve();
   }
 }

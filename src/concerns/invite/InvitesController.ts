@@ -15,7 +15,7 @@ export function invitationLink(webHost: string, accountId: unknown): string {
   return `${webHost}/share/u/${encodeURIComponent(String(accountId ?? ''))}`;
 }
 
-export class InvitesController extends BaseController<Record<string, unknown>, unknown> {
+export class InvitesController extends BaseController<Record<string, never>, void> {
   private screenId: string | null = null;
 
   override initialAction(): void {

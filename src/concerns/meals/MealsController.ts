@@ -104,14 +104,9 @@ export interface MealsResult {
   back: boolean;
 }
 
-type Action<A extends unknown[]> = (...args: A) => Promise<unknown> | unknown;
-
-// Results are {back} (`MealsResult`); the registry holds controllers of any result.
-export class MealsController extends BaseController<MealsControllerProps> {
+export class MealsController extends BaseController<MealsControllerProps, MealsResult> {
   static override defaultProps = { onPressStickyCta: () => undefined };
 
-  /** One of Skip, Change and Done at a time, and no Back while it runs. */
-  buttonsBlocked = false;
   /** The recipe screen this controller opened. */
   private sceneId: string | null = null;
   private ctaRunning = false;
@@ -122,6 +117,10 @@ export class MealsController extends BaseController<MealsControllerProps> {
     DeviceActions.set(CONFIRMATION_FLAGS.swapped).catch((error: unknown) =>
       this.log.warn('flag not stored', String(error)),
     );
+  }
+
+  override backOutResult(): MealsResult {
+    return { back: true };
   }
 
   _getRecipe(): Recipe | undefined {
@@ -328,20 +327,6 @@ export class MealsController extends BaseController<MealsControllerProps> {
     };
     amplitudeAction(event, props);
     appboyAction(event, props);
-  }
-
-  /** The guarded form of Skip, Change and Done: a press while one runs (or after settling) is dropped. */
-  blockButtonsUntil<A extends unknown[]>(action: Action<A>): (...args: A) => Promise<unknown> | undefined {
-    return (...args: A) => {
-      if (this.buttonsBlocked || this.isResolved) return undefined;
-      this.buttonsBlocked = true;
-      const running = Promise.resolve().then(() => action(...args));
-      const release = () => {
-        this.buttonsBlocked = false;
-      };
-      running.then(release, release);
-      return running;
-    };
   }
 
   /** Shows the kind's confirmation: a first-time dialog on this device, afterwards a short notice. */

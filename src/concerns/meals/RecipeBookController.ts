@@ -25,8 +25,7 @@ export interface RecipeBookResult {
   back: boolean;
 }
 
-// Results are `RecipeBookResult`; the registry holds controllers of any result.
-export class RecipeBookController extends BaseController<RecipeBookControllerProps> {
+export class RecipeBookController extends BaseController<RecipeBookControllerProps, RecipeBookResult> {
   static override defaultProps = { isRoot: false };
 
   private bookSceneId: string | null = null;
@@ -35,6 +34,10 @@ export class RecipeBookController extends BaseController<RecipeBookControllerPro
 
   override initialAction(): void {
     this.showRecipeBook();
+  }
+
+  override backOutResult(): RecipeBookResult {
+    return { back: true };
   }
 
   showRecipeBook(): void {

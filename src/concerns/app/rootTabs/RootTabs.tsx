@@ -8,6 +8,7 @@ import { colors } from '@/components/colors';
 import { STATUS_INSET } from '@/components/NavigationBar';
 import { useSceneEntry } from '@/platform/router';
 import { sendEvent } from '@/services/frontendBridge';
+import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { amplitudeAction } from '@/services/analytics';
 import { FrontendView } from '../FrontendView';
 import { accountLocale } from '../session';
@@ -15,8 +16,8 @@ import { QuickAddMenu } from './QuickAddMenu';
 import { RootTabBar } from './RootTabBar';
 import { TAB_BAR_SOURCE, TABS, type TabId } from './tabs';
 
-export const FORCE_NAVIGATE = 'rn:forceNavigate';
-export const LOG_MEAL = 'rn:logmeal';
+export const FORCE_NAVIGATE = FRONTEND_MESSAGE.forceNavigate;
+export const LOG_MEAL = FRONTEND_MESSAGE.logMeal;
 export const WEIGHT_FORWARD_DELAY_MS = 100;
 
 /** The screen's own state and its handlers. */

@@ -1,0 +1,16 @@
+// The support hand-over: frontend event → the FAQ flow → the screen closes (the flow has told the
+// frontend where to go).
+import { flowHandOver, type HandOver } from '@/controllers/handOvers';
+import { router } from '@/platform/router';
+import { APP_BRIDGE_FAQ } from '@/services/eventhub';
+import { FaqController } from './FaqController';
+
+export const faqHandOvers: HandOver[] = [
+  flowHandOver<void>(APP_BRIDGE_FAQ, {
+    backOut: undefined,
+    start: () => new FaqController().run(),
+    report() {
+      router.pop();
+    },
+  }),
+];

@@ -1,0 +1,133 @@
+// The meal-planning hand-overs: frontend event → the flow it starts → what the frontend hears back.
+import { presentNetworkErrorPopup } from '@/components/popups';
+import { flowHandOver, type HandOver, type HandOverBridge } from '@/controllers/handOvers';
+import { translate } from '@/i18n';
+import type { Meal } from '@/models/Meals';
+import type { Recipe } from '@/models/Recipes';
+import { data } from '@/models/registry';
+import { router } from '@/platform/router';
+import * as hub from '@/services/eventhub';
+import { sendEvent } from '@/services/frontendBridge';
+import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
+import { isRecord, records } from '@/services/records';
+import { MealsController, type MealsResult } from './MealsController';
+import { MealsOnboardingController, type MealsOnboardingResult } from './MealsOnboardingController';
+import { RecipeBookController, type RecipeBookResult } from './RecipeBookController';
+import { ShoppingListController } from './shopping_list/ShoppingListController';
+
+const BACKED_OUT = { back: true } as const;
+
+function reportMeal(meal: Meal | undefined, bridge: HandOverBridge): void {
+  sendEvent(FRONTEND_MESSAGE.mealFlowComplete, { meal: meal?.toJS(), account: bridge.accountJSON() });
+}
+
+/** The meal the recipe book runs for: the one handed over, else a new unsaved lunch. */
+function recipeBookMeal(record: unknown): Meal {
+  if (isRecord(record)) {
+    data.meals.set([record]);
+    return data.meals.get(record.id as string) as Meal;
+  }
+  return data.meals.build({ target_kcal: 500, type: 'lunch', recipe_id: null, servings: 1 });
+}
+
+/**
+ * The recipe screen's call-to-action inside the recipe book: the meal takes the chosen recipe, and
+ * the book settles. A failed save shows the network notice and keeps the book open for another try
+ * (the failed save already put the old recipe back).
+ */
+export async function saveChosenRecipe(
+  book: RecipeBookController,
+  { meal, recipe }: { meal: Meal; recipe: Pick<Recipe, 'get'> },
+  bridge: Pick<HandOverBridge, 'log'>,
+): Promise<void> {
+  const spinner = router.open('activityIndicatorModal');
+  try {
+    await meal.save({ recipe_id: recipe.get('id') });
+  } catch (error) {
+    router.close(spinner);
+    bridge.log.warn('saveNewRecipe failed', error);
+    presentNetworkErrorPopup();
+    throw error;
+  }
+  router.close(spinner);
+  book.resolve({ back: false });
+}
+
+export const mealHandOvers: HandOver[] = [
+  flowHandOver<MealsResult, Meal>(hub.APP_BRIDGE_MEALS, {
+    backOut: BACKED_OUT,
+    accept(event, bridge) {
+      if (!isRecord(event?.meal)) {
+        bridge.log.warn('meals/INIT without a meal');
+        return null;
+      }
+      data.meals.set([event.meal]);
+      bridge.setAccount(event.account);
+      if (isRecord(event.recipe) && !data.recipes.get(event.recipe.id)) data.recipes.add([event.recipe]);
+      return data.meals.get(event.meal.id) as Meal;
+    },
+    start: (meal, bridge) => new MealsController({ meal, footerType: 'actions', apiHost: bridge.apiHost }).run(),
+    report(result, meal, bridge) {
+      reportMeal(meal, bridge);
+      if (result.back !== true) bridge.selectTabLater('meals');
+    },
+  }),
+
+  flowHandOver<RecipeBookResult, Meal>(hub.APP_BRIDGE_RECIPE_BOOK, {
+    backOut: BACKED_OUT,
+    accept(event, bridge) {
+      bridge.setAccount(event?.account);
+      return recipeBookMeal(event?.meal);
+    },
+    start(meal, bridge) {
+      const mealType = meal.get('type') === 'second_snack' ? 'snack' : String(meal.get('type'));
+      const book: RecipeBookController = new RecipeBookController({
+        meal,
+        isRoot: true,
+        apiHost: bridge.apiHost,
+        footerType: meal.has('id') ? 'cta' : 'none',
+        onPressStickyCta: (args) => saveChosenRecipe(book, args, bridge),
+        stickyCtaLabel: translate(`meals_dynamic_choose_type_${mealType}`),
+      });
+      return book.run();
+    },
+    report(result, meal, bridge) {
+      reportMeal(meal, bridge);
+      if (result.back !== true) bridge.selectTab('meals');
+    },
+  }),
+
+  flowHandOver<void>(hub.APP_BRIDGE_SHOPPING_LIST, {
+    backOut: undefined,
+    start(event, bridge) {
+      bridge.setAccount(event?.payload?.account);
+      data.meals.set(records(event?.payload?.meals));
+      return new ShoppingListController({}).run();
+    },
+    report() {},
+  }),
+
+  flowHandOver<MealsOnboardingResult>(hub.APP_BRIDGE_MEALS_ONBOARDING, {
+    backOut: { exit: true, account: null },
+    start(event, bridge) {
+      bridge.setAccount(event?.payload?.account);
+      return new MealsOnboardingController().run();
+    },
+    report(result, event, bridge) {
+      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: { ...result, source: event?.payload?.source } });
+      bridge.selectTabLater('meals');
+    },
+  }),
+
+  flowHandOver<MealsOnboardingResult>(hub.APP_BRIDGE_MEALS_ONBOARDING_DATE, {
+    backOut: { exit: true, account: null },
+    start(event, bridge) {
+      bridge.setAccount(event?.payload?.account);
+      return new MealsOnboardingController({ skipToStartDate: true }).run();
+    },
+    report(result, _event, bridge) {
+      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: result });
+      bridge.selectTabLater('meals');
+    },
+  }),
+];

@@ -1,0 +1,130 @@
+// The guided-workout hand-overs: frontend event → the flow it starts → what the frontend hears back.
+import { flowHandOver, type HandOver } from '@/controllers/handOvers';
+import type { Workout } from '@/models/Workout';
+import { data } from '@/models/registry';
+import { keepAwake } from '@/platform/keepAwake';
+import { sleep } from '@/services/arrayHelpers';
+import * as hub from '@/services/eventhub';
+import { sendEvent } from '@/services/frontendBridge';
+import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
+import { isRecord } from '@/services/records';
+import {
+  WorkoutsInteractiveController,
+  type WorkoutsInteractiveResult,
+} from './interactive/WorkoutsInteractiveController';
+import { musicPlayer } from './music/MusicPlayer';
+import { WorkoutsOnboardingController, type WorkoutsOnboardingResult } from './onboarding/WorkoutsOnboardingController';
+import { WorkoutPostController, type WorkoutPostResult } from './postworkout/WorkoutPostController';
+
+/** How long the frontend gets to show the workouts tab before the cycle check. */
+export const CYCLE_CHECK_DELAY_MS = 500;
+
+const PROGRAM_GOALS_EXPERIMENT = '1710-program-goals';
+
+export const workoutHandOvers: HandOver[] = [
+  flowHandOver<WorkoutsOnboardingResult>(hub.APP_BRIDGE_WORKOUTS_ONBOARDING, {
+    backOut: { back: true },
+    start: () => new WorkoutsOnboardingController({}).run(),
+    report(result, _event, bridge) {
+      bridge.selectTab('workouts');
+      sendEvent(FRONTEND_MESSAGE.strengthTestCompleted, result);
+    },
+  }),
+
+  // After sign-up: the fitness assessment for the programme-goals test group, else straight on.
+  flowHandOver<WorkoutsOnboardingResult>(hub.APP_BRIDGE_ONBOARDING, {
+    backOut: { back: true },
+    async start(event, bridge) {
+      bridge.setAccount(event?.account);
+      if (!data.account.isInExperimentGroup(PROGRAM_GOALS_EXPERIMENT, 'test')) return { back: false };
+      return new WorkoutsOnboardingController({}).run();
+    },
+    report(result, _event, bridge) {
+      if (result.back === true) return;
+      bridge.selectTab('workouts');
+      if (result.startWorkout === true) sendEvent(FRONTEND_MESSAGE.navigate, { path: 'workouts/next' });
+      else sendEvent(FRONTEND_MESSAGE.onboardingPermissions, {});
+    },
+  }),
+
+  flowHandOver<WorkoutPostResult>(hub.APP_BRIDGE_WORKOUTS_POST, {
+    backOut: { discard: true, workout: null },
+    start(event, bridge) {
+      bridge.setAccount(event?.account);
+      const workout = data.workouts.build(isRecord(event?.workout) ? event.workout : {}) as Workout;
+      return new WorkoutPostController({
+        workout,
+        workoutsLeftInCycle: event?.workouts_left,
+        activeUserCycle: event?.active_user_cycle,
+        apiHost: bridge.apiHost,
+      }).run();
+    },
+    async report(result, _event, bridge) {
+      await bridge.refetchUserCycles();
+      sendEvent(FRONTEND_MESSAGE.postWorkoutComplete, {
+        payload: {
+          discard: result.discard,
+          workout: result.workout?.toJS?.(),
+          account: bridge.accountJSON(),
+          user_cycles: bridge.userCyclesJSON(),
+        },
+      });
+      bridge.selectTab('workouts');
+      sendEvent(FRONTEND_MESSAGE.forceNavigate, 'workouts');
+    },
+  }),
+
+  flowHandOver<WorkoutsInteractiveResult>(hub.APP_BRIDGE_WORKOUTS_INTERACTIVE, {
+    backOut: { backOut: true, discard: true, workout: null },
+    async start(event, bridge) {
+      if (event?.account !== undefined) bridge.setAccount(event.account);
+      const controller = new WorkoutsInteractiveController({
+        workoutTemplateId: event?.workoutTemplateId,
+        warmupId: event?.warmupId,
+        apiHost: bridge.apiHost,
+        workoutsLeftInCycle: event?.workouts_left,
+        activeUserCycle: event?.active_user_cycle,
+        alternativeExercises: isRecord(event?.alternative_exercises) ? event.alternative_exercises : {},
+        sounds: event?.sounds,
+      });
+      keepAwake.activate();
+      try {
+        return await controller.run();
+      } finally {
+        keepAwake.deactivate();
+        musicPlayer.stopPlayback();
+      }
+    },
+    async report(result, event, bridge) {
+      if (result.backOut === true) {
+        sendEvent(FRONTEND_MESSAGE.postWorkoutComplete, {
+          payload: {
+            backout: true,
+            account: bridge.accountJSON(),
+            workout: null,
+            user_cycles: bridge.userCyclesJSON(),
+          },
+        });
+        bridge.selectTab('workouts');
+        sendEvent(FRONTEND_MESSAGE.forceNavigate, `workouts/${event?.workoutTemplateId}/configure`);
+        return;
+      }
+      sendEvent(FRONTEND_MESSAGE.postWorkoutComplete, {
+        payload: {
+          sounds: result.isSoundEnabled,
+          discard: result.discard,
+          backout: false,
+          account: bridge.accountJSON(),
+          workout: result.workout?.toJS?.() ?? null,
+          user_cycles: bridge.userCyclesJSON(),
+        },
+      });
+      await bridge.refetchUserCycles();
+      bridge.selectTab('workouts');
+      await sleep(CYCLE_CHECK_DELAY_MS);
+      const workoutId = result.workout?.get?.('id');
+      if (workoutId === undefined || workoutId === null) return;
+      sendEvent(FRONTEND_MESSAGE.cycleCheck, { payload: { workout: { id: workoutId } } });
+    },
+  }),
+];

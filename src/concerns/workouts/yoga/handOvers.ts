@@ -1,0 +1,26 @@
+// The yoga hand-over: frontend event → the yoga flow → what the frontend hears back.
+import { flowHandOver, type HandOver } from '@/controllers/handOvers';
+import { router } from '@/platform/router';
+import { APP_BRIDGE_YOGA } from '@/services/eventhub';
+import { sendEvent } from '@/services/frontendBridge';
+import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
+import { YogaController, type YogaResult } from './YogaController';
+
+export const yogaHandOvers: HandOver[] = [
+  flowHandOver<YogaResult>(APP_BRIDGE_YOGA, {
+    backOut: { backOut: true },
+    start(event, bridge) {
+      bridge.setAccount(event?.account);
+      return new YogaController().run();
+    },
+    report(result, event, bridge) {
+      if (result.backOut === true) {
+        // The programme screen is still open: backing out closes it here.
+        router.pop();
+        return;
+      }
+      sendEvent(FRONTEND_MESSAGE.yogaCompleted, { payload: result.workout?.toJS?.() ?? null });
+      bridge.selectTab(typeof event?.source === 'string' && event.source ? event.source : 'workouts');
+    },
+  }),
+];

@@ -25,6 +25,7 @@ export function Button(props: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       accessibilityState={{ disabled: isDisabled, busy: isLoading }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}

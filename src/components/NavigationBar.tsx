@@ -112,7 +112,7 @@ export interface TextButtonProps {
 export function TextButton({ title, onPress, displayStyle = 'overlay', testID }: TextButtonProps) {
   const transparent = displayStyle === 'transparent';
   return (
-    <Pressable onPress={onPress} hitSlop={10} testID={testID} accessibilityRole="button">
+    <Pressable onPress={onPress} hitSlop={10} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
       <BodyRegular60 style={transparent ? [bar.whiteTitle, kit.textShadow] : null}>{title}</BodyRegular60>
     </Pressable>
   );
@@ -120,7 +120,7 @@ export function TextButton({ title, onPress, displayStyle = 'overlay', testID }:
 
 export function ActionButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable onPress={onPress} hitSlop={10} testID={testID} accessibilityRole="button">
+    <Pressable onPress={onPress} hitSlop={10} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
       <BodyRegular style={{ color: colors.brand_green }}>{title}</BodyRegular>
     </Pressable>
   );
@@ -130,12 +130,24 @@ export interface ImageButtonProps {
   source: ImageSourcePropType;
   tintColor?: string;
   onPress: () => void;
+  /** What the button does, for screen readers: it shows no text. */
+  accessibilityLabel: string;
+  /** A toggle's state (the recipe's heart): the button then speaks as a checkbox, checked or not. */
+  checked?: boolean;
   testID?: string;
 }
 
-export function ImageButton({ source, tintColor = colors.brand_black_40, onPress, testID }: ImageButtonProps) {
+export function ImageButton(props: ImageButtonProps) {
+  const { source, tintColor = colors.brand_black_40, onPress, accessibilityLabel, checked, testID } = props;
   return (
-    <Pressable onPress={onPress} hitSlop={10} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      hitSlop={10}
+      testID={testID}
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+    >
       <Image source={source} style={[bar.image, { tintColor }]} tintColor={tintColor} resizeMode="contain" />
     </Pressable>
   );

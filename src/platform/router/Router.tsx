@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 import { getLogger } from '@/services/logger';
+import { accessibilityFocus } from '../accessibility';
 import { platform } from '../platform';
 import { router } from './router';
 import type { ReducerFactory, SceneEntry, SceneTree, TransitionLayout, TransitionStyle } from './types';
@@ -50,12 +51,18 @@ export const Router = observer(function Router({ scenes, createReducer }: Router
       setLayout({ initWidth: width, initHeight: height, isMeasured: true });
   };
   const { stack, overlays } = router.state;
+  const stackRef = useRef<View>(null);
+  const covered = overlays.length > 0;
+  // What an overlay covers is out of the screen reader's reach until it closes.
+  useLayoutEffect(() => accessibilityFocus.setCovered(stackRef.current, covered), [covered]);
   return (
     <View style={styles.fill} testID="router" onLayout={onLayout}>
-      <StackView stack={stack} layout={layout} />
+      <View ref={stackRef} style={styles.fill}>
+        <StackView stack={stack} layout={layout} />
+      </View>
       {platform.isIOS ? <EdgeSwipe width={layout.initWidth} /> : null}
-      {overlays.map((entry) => (
-        <OverlayScene key={entry.id} entry={entry} layout={layout} />
+      {overlays.map((entry, index) => (
+        <OverlayScene key={entry.id} entry={entry} layout={layout} covered={index < overlays.length - 1} />
       ))}
     </View>
   );
@@ -138,7 +145,11 @@ const StackView = observer(function StackView({ stack, layout }: { stack: SceneE
 });
 
 /** An overlay scene: it comes in with its transition over the stack and leaves at once (it fades itself). */
-function OverlayScene({ entry, layout }: { entry: SceneEntry; layout: TransitionLayout }) {
+function OverlayScene({ entry, layout, covered }: { entry: SceneEntry; layout: TransitionLayout; covered: boolean }) {
+  const nodeRef = useRef<View>(null);
+  // The reader's focus moves into the overlay as it opens and goes back where it was when it closes.
+  useLayoutEffect(() => accessibilityFocus.takeFocus(nodeRef.current), []);
+  useLayoutEffect(() => accessibilityFocus.setCovered(nodeRef.current, covered), [covered]);
   const positionRef = useRef<Animated.Value | null>(null);
   if (!positionRef.current) positionRef.current = new Animated.Value(0);
   const position = positionRef.current;
@@ -154,7 +165,7 @@ function OverlayScene({ entry, layout }: { entry: SceneEntry; layout: Transition
   }, [position]);
   const style = router.transitionChooser?.(entry.transition, { index: 1, position, layout, currentIndex: 1 }) ?? {};
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, style as object]} pointerEvents="box-none">
+    <Animated.View ref={nodeRef} style={[StyleSheet.absoluteFill, style as object]} pointerEvents="box-none">
       <Scene entry={entry} />
     </Animated.View>
   );

@@ -50,7 +50,14 @@ export function FeedbackModal({ feedbackSubmit, feedbackCancel }: FeedbackModalP
         <NavigationBar
           title={translate('app_feedback_modal_title')}
           leftItems={[
-            () => <ImageButton source={images.navigationClose} onPress={feedbackCancel} testID="feedback-close" />,
+            () => (
+              <ImageButton
+                source={images.navigationClose}
+                onPress={feedbackCancel}
+                accessibilityLabel={translate('accessibility_close')}
+                testID="feedback-close"
+              />
+            ),
           ]}
           rightItems={[() => <ActionButton title={translate('send')} onPress={submit} testID="feedback-send" />]}
         />

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { runTimed, USE_NATIVE_DRIVER } from '@/components/animation';
+import { translate } from '@/i18n';
 
 export interface StarAnimationConfig {
   easing: EasingFunction;
@@ -90,7 +91,7 @@ export function AnimatedStarRating(props: AnimatedStarRatingProps) {
   }, [tap, values]);
 
   return (
-    <View style={containerStyle} testID={testID}>
+    <View style={containerStyle} testID={testID} accessibilityRole="radiogroup">
       {values.map((value, index) => {
         const star = index + 1;
         const clamped = value.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
@@ -101,8 +102,9 @@ export function AnimatedStarRating(props: AnimatedStarRatingProps) {
             key={star}
             style={starStyle}
             onPress={() => press(star)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: star <= selected }}
+            accessibilityRole="radio"
+            accessibilityLabel={translate('accessibility_rating_stars', String(star), String(max))}
+            accessibilityState={{ checked: star === selected }}
             testID={`${testID}-star-${star}`}
           >
             <Animated.Image

@@ -1,5 +1,5 @@
 // The quick-add menu: three buttons fan out above a close button over a grey overlay.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/assets/images';
 import { runTimed, USE_NATIVE_DRIVER } from '@/components/animation';
@@ -7,6 +7,7 @@ import { colors } from '@/components/colors';
 import { isIphoneX } from '@/components/deviceSize';
 import { SmallText } from '@/components/text';
 import { translate } from '@/i18n';
+import { accessibilityFocus } from '@/platform/accessibility';
 import { platform } from '@/platform/platform';
 import { QUICK_ADD_ACTIONS, type QuickAddActionId } from './tabs';
 
@@ -40,6 +41,9 @@ export function QuickAddMenu(props: QuickAddMenuProps) {
   latest.current = props;
   const closing = useRef(false);
   const stopClose = useRef<(() => void) | null>(null);
+  const rootRef = useRef<View>(null);
+  // The reader's focus moves into the menu, and back to the + when it closes.
+  useLayoutEffect(() => accessibilityFocus.takeFocus(rootRef.current), []);
 
   useEffect(() => {
     const placements = Object.values(values.placements).map((value) =>
@@ -88,9 +92,15 @@ export function QuickAddMenu(props: QuickAddMenuProps) {
   const rowHeight = isIphoneX() ? 80 : 60;
   const rotate = values.rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   return (
-    <View style={menu.container} testID="quick-add-menu">
+    <View ref={rootRef} style={menu.container} testID="quick-add-menu">
       <Animated.View style={[menu.overlay, { opacity: values.overlay }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={closeMenu} testID="quick-add-overlay" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeMenu}
+          testID="quick-add-overlay"
+          accessibilityRole="button"
+          accessibilityLabel={translate('accessibility_close')}
+        />
       </Animated.View>
       <View style={[menu.origin, { bottom: rowHeight }]} pointerEvents="box-none">
         {QUICK_ADD_ACTIONS.map((action) => {
@@ -117,7 +127,13 @@ export function QuickAddMenu(props: QuickAddMenuProps) {
       </View>
       <Animated.View style={[menu.closeRow, { height: rowHeight, opacity: values.overlay }]}>
         <Animated.View style={platform.isIOS ? { transform: [{ rotate }] } : null}>
-          <Pressable style={menu.circle} onPress={closeMenu} testID="quick-add-close" accessibilityRole="button">
+          <Pressable
+            style={menu.circle}
+            onPress={closeMenu}
+            testID="quick-add-close"
+            accessibilityRole="button"
+            accessibilityLabel={translate('accessibility_close')}
+          >
             <Image source={images.navigationClose} style={menu.closeIcon} tintColor={colors.brand_green} />
           </Pressable>
         </Animated.View>
@@ -138,10 +154,17 @@ export interface QuickAddButtonProps {
 export function QuickAddButton({ title, icon, style, onPress, testID }: QuickAddButtonProps) {
   return (
     <Animated.View style={[menu.button, ...style]}>
-      <Pressable style={menu.circle} onPress={onPress} testID={testID} accessibilityRole="button">
+      <Pressable
+        style={menu.circle}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
         <Image source={icon} style={menu.actionIcon} />
       </Pressable>
-      <SmallText style={menu.buttonTitle} numberOfLines={1}>
+      {/* The button says its title already. */}
+      <SmallText style={menu.buttonTitle} numberOfLines={1} aria-hidden>
         {title}
       </SmallText>
     </Animated.View>

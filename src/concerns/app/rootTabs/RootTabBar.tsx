@@ -60,7 +60,7 @@ export const RootTabBar = observer(function RootTabBar({
       ]}
       testID="root-tab-bar"
     >
-      <View style={[bar.row, notched ? bar.rowNotched : null]}>
+      <View style={[bar.row, notched ? bar.rowNotched : null]} accessibilityRole="tablist">
         {first}
         {second}
         <View style={bar.gap} />
@@ -74,6 +74,7 @@ export const RootTabBar = observer(function RootTabBar({
           onLongPress={() => {}}
           testID="root-tab-bar-quick-add"
           accessibilityRole="button"
+          accessibilityLabel={translate('accessibility_quick_add')}
         >
           <Image source={tabBarImages.plus} style={bar.plus} />
         </Pressable>
@@ -96,6 +97,7 @@ export function RootTabBarButton({ title, icon, onPress, isActive = false }: Roo
       onPress={onPress}
       testID={`root-tab-${icon}`}
       accessibilityRole="tab"
+      accessibilityLabel={title}
       accessibilityState={{ selected: isActive }}
     >
       <Image source={tabIcon(icon, isActive)} style={bar.icon} />

@@ -2,10 +2,11 @@
 // and the quick-add menu.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { STATUS_INSET } from '@/components/NavigationBar';
+import { accessibilityFocus } from '@/platform/accessibility';
 import { useSceneEntry } from '@/platform/router';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
@@ -87,12 +88,14 @@ export const RootTabs = observer(function RootTabs({ initialTab }: RootTabsProps
   accountLocale();
   return (
     <View style={styles.screen} testID="root-tabs">
-      <FrontendView path={model.frontendPath} style={styles.frontend} />
-      <RootTabBar
-        onChangeTab={model.onChangeTab}
-        onPressQuickAdd={model.onQuickAdd}
-        frontendPath={model.frontendPath}
-      />
+      <CoveredWhile covered={model.showQuickAdd}>
+        <FrontendView path={model.frontendPath} style={styles.frontend} />
+        <RootTabBar
+          onChangeTab={model.onChangeTab}
+          onPressQuickAdd={model.onQuickAdd}
+          frontendPath={model.frontendPath}
+        />
+      </CoveredWhile>
       {model.showQuickAdd ? (
         <QuickAddMenu
           onCancel={model.onRootTabCancel}
@@ -105,7 +108,19 @@ export const RootTabs = observer(function RootTabs({ initialTab }: RootTabsProps
   );
 });
 
+/** What the open quick-add menu covers is out of the screen reader's reach. */
+function CoveredWhile({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => accessibilityFocus.setCovered(ref.current, covered), [covered]);
+  return (
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1, paddingTop: STATUS_INSET, backgroundColor: colors.white },
   frontend: { flex: 1 },
 });

@@ -44,6 +44,8 @@ export function statusBarStyleAt(offset: number, stickyHeaderHeight: number): St
 
 export interface ParallaxScrollViewProps extends ScrollViewProps {
   backgroundSource?: ImageSourcePropType;
+  /** What the header photo shows, for screen readers (the recipe's name). */
+  backgroundLabel?: string;
   backgroundOverlay?: boolean;
   header?: ReactNode;
   stickyHeader?: ReactElement<{ displayStyle?: string }>;
@@ -58,6 +60,7 @@ export interface ParallaxScrollViewProps extends ScrollViewProps {
 function ParallaxScrollViewBase(props: ParallaxScrollViewProps) {
   const {
     backgroundSource,
+    backgroundLabel,
     backgroundOverlay = true,
     header,
     stickyHeader,
@@ -102,7 +105,12 @@ function ParallaxScrollViewBase(props: ParallaxScrollViewProps) {
           ]}
           testID="parallax-photo"
         >
-          <Animated.Image source={backgroundSource} style={styles.photo} resizeMode="cover" />
+          <Animated.Image
+            source={backgroundSource}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityLabel={backgroundLabel}
+          />
           {backgroundOverlay ? <View style={styles.photoOverlay} testID="parallax-photo-overlay" /> : null}
         </Animated.View>
       ) : null}

@@ -15,6 +15,7 @@ import { runTimed, USE_NATIVE_DRIVER } from '@/components/animation';
 import { BodyLight, colors, isIphoneX, SectionTitle } from '@/components/uiKit';
 import { backHandler } from '@/platform/backHandler';
 import { platform } from '@/platform/platform';
+import { translate } from '@/i18n';
 import { router, useSceneEntry } from '@/platform/router';
 import { statusBar } from '@/platform/statusBar';
 
@@ -72,6 +73,8 @@ export function MealCarbsInfoSheet({ image, title, message }: MealCarbsInfoSheet
         style={[styles.close, { top: isIphoneX() ? 64 : 44 }]}
         hitSlop={10}
         testID="meal-carbs-info-close"
+        accessibilityRole="button"
+        accessibilityLabel={translate('accessibility_close')}
       >
         <Image source={images.navigationClose} style={styles.closeImage} tintColor={colors.white} />
       </Pressable>

@@ -93,7 +93,12 @@ export const RecipeBookListItem = observer(function RecipeBookListItem({
     }
   }
   return (
-    <Pressable onPress={() => showMeal({ recipe })} style={rows.row} testID={`recipe-book-item-${recipe.id}`}>
+    <Pressable
+      onPress={() => showMeal({ recipe })}
+      style={rows.row}
+      testID={`recipe-book-item-${recipe.id}`}
+      accessibilityRole="button"
+    >
       <Image source={{ uri: recipe.imageUrl('thumb') ?? undefined }} style={rows.thumb} resizeMode="cover" />
       <View style={rows.texts}>
         <BodyRegular numberOfLines={2} testID="recipe-book-item-name">

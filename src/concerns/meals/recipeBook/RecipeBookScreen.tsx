@@ -88,7 +88,14 @@ export const RecipeBookScreen = observer(function RecipeBookScreen(props: Recipe
           ),
         ]}
         rightItems={[
-          () => <ImageButton source={mealIcons.navigationSearch} onPress={openSearch} testID="recipe-book-search" />,
+          () => (
+            <ImageButton
+              source={mealIcons.navigationSearch}
+              onPress={openSearch}
+              accessibilityLabel={translate('accessibility_search')}
+              testID="recipe-book-search"
+            />
+          ),
         ]}
       />
       <TabBar current={tab} onSelect={setTab} />
@@ -128,7 +135,7 @@ function TabBar({ current, onSelect }: { current: number; onSelect: (index: numb
     scroller.current?.scrollTo({ x: Math.max(0, (current - 1) * TAB_WIDTH), animated: true });
   }, [current]);
   return (
-    <View style={styles.tabBar}>
+    <View style={styles.tabBar} accessibilityRole="tablist">
       <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false}>
         {TYPES.map((type, index) => (
           <Pressable

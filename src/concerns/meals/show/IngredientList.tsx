@@ -146,11 +146,25 @@ export function NumberStepper({ value, min, max, onChange }: NumberStepperProps)
   };
   return (
     <View style={stepper.pill} testID="number-stepper">
-      <Pressable onPress={() => step(-1)} style={stepper.half} testID="servings-decrement" accessibilityRole="button">
+      <Pressable
+        onPress={() => step(-1)}
+        style={stepper.half}
+        testID="servings-decrement"
+        accessibilityRole="button"
+        accessibilityLabel={translate('accessibility_fewer_servings')}
+        accessibilityState={{ disabled: value <= min }}
+      >
         <Image source={mealIcons.decrement} style={stepper.icon} tintColor={colors.brand_green} />
       </Pressable>
       <View style={stepper.divider} />
-      <Pressable onPress={() => step(1)} style={stepper.half} testID="servings-increment" accessibilityRole="button">
+      <Pressable
+        onPress={() => step(1)}
+        style={stepper.half}
+        testID="servings-increment"
+        accessibilityRole="button"
+        accessibilityLabel={translate('accessibility_more_servings')}
+        accessibilityState={{ disabled: value >= max }}
+      >
         <Image source={mealIcons.increment} style={stepper.icon} tintColor={colors.brand_green} />
       </Pressable>
     </View>

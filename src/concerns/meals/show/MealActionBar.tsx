@@ -44,6 +44,7 @@ export function MealActionBarButton(props: MealActionBarButtonProps) {
       ]}
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={title}
     >
       {({ pressed }) => {
         const tint = pressed ? pressedTintColor : tintColor;

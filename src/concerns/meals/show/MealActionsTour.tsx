@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { BodyLight, BodyRegular, colors, isIphoneX, SectionTitle } from '@/components/uiKit';
 import { translate } from '@/i18n';
+import { accessibilityFocus } from '@/platform/accessibility';
 import { platform } from '@/platform/platform';
 import { DeviceActions } from '@/services/deviceActions';
 import { getLogger } from '@/services/logger';
@@ -25,6 +26,11 @@ interface TourStep {
   button: string;
   /** The spotlight's centre, as a fraction of the window width. */
   position: number;
+}
+
+// Each step takes the reader's focus as it shows, so its text is read out.
+function takeReaderFocus(node: View | null): void {
+  if (node) accessibilityFocus.takeFocus(node);
 }
 
 export function tourSteps(): TourStep[] {
@@ -95,7 +101,13 @@ export function MealActionsTour() {
     setCurrentStep(currentStep + 1);
   };
   return (
-    <Pressable style={tour.fill} onPress={next} testID="meal-actions-tour">
+    <Pressable
+      ref={takeReaderFocus}
+      style={tour.fill}
+      onPress={next}
+      testID="meal-actions-tour"
+      accessibilityRole="button"
+    >
       <View
         // Whole points: bands that meet between pixels would show a seam.
         style={[tour.dim, { left: Math.round(-W + x - SPOT / 2), bottom: isIphoneX() ? -30 : -60 }]}

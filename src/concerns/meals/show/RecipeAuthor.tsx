@@ -15,7 +15,7 @@ export function RecipeAuthor({ recipe, style }: { recipe: Recipe; style?: StyleP
     amplitudeAction('Recipe.Author.Click', { url: coach.bio });
   };
   return (
-    <Pressable onPress={onPress} style={[author.row, style]} testID="recipe-author">
+    <Pressable onPress={onPress} style={[author.row, style]} testID="recipe-author" accessibilityRole="link">
       <Image source={coach.image} style={author.photo} />
       <View style={author.texts}>
         <BodyLight style={author.createdBy}>{translate('meals_show_creator')}</BodyLight>

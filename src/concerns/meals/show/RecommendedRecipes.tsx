@@ -86,7 +86,14 @@ export function HorizontalRecipeList({ items }: { items: HorizontalRecipeItem[] 
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="recommended-recipes">
       {items.map((item) => (
-        <Pressable key={item.key} onPress={item.onPress} style={list.item} testID={`recommended-${item.key}`}>
+        <Pressable
+          key={item.key}
+          onPress={item.onPress}
+          style={list.item}
+          testID={`recommended-${item.key}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${item.title}, ${item.subtitle}`}
+        >
           <Image source={item.imageSource} style={list.image} resizeMode="cover" />
           <BodyRegular numberOfLines={2} style={list.title}>
             {item.title}

@@ -134,6 +134,7 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
                   source={mealIcons.share}
                   tintColor={style === 'transparent' ? colors.white : colors.brand_black_40}
                   onPress={fire(props.onShareRecipe)}
+                  accessibilityLabel={translate('accessibility_share')}
                   testID={`recipe-share-${style}`}
                 />
               ),
@@ -145,6 +146,8 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
               source={mealIcons.heartFull}
               tintColor={FAVOURITE_TINT}
               onPress={fire(props.toggleFavoriteRecipe)}
+              accessibilityLabel={translate('accessibility_favourite')}
+              checked
               testID={`recipe-heart-full-${style}`}
             />
           ) : (
@@ -152,6 +155,8 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
               source={mealIcons.heart}
               tintColor={style === 'transparent' ? colors.white : colors.brand_black_40}
               onPress={fire(props.toggleFavoriteRecipe)}
+              accessibilityLabel={translate('accessibility_favourite')}
+              checked={false}
               testID={`recipe-heart-${style}`}
             />
           ),
@@ -163,6 +168,7 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
     <View style={screen.fill} testID="show-meal-screen">
       <ParallaxScrollView
         backgroundSource={{ uri: recipe.imageUrl('large') ?? undefined }}
+        backgroundLabel={recipe.name ?? undefined}
         backgroundOverlay={false}
         usedWithFloatyButton
         contentBackground={colors.brand_background}

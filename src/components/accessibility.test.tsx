@@ -18,51 +18,56 @@ afterEach(() => {
 const noop = () => undefined;
 
 describe('the kit’s touchables', () => {
-  test.each<[string, ReactElement, string, string]>([
-    ['PrimaryButton', <PrimaryButton title="Save" onPress={noop} testID="t" />, 'button', 'Save'],
-    ['SecondaryButton', <SecondaryButton title="Later" onPress={noop} testID="t" />, 'button', 'Later'],
-    ['TertiaryButton', <TertiaryButton title="Skip" tint="green" onPress={noop} testID="t" />, 'button', 'Skip'],
-    ['FloatyPrimaryButton', <FloatyPrimaryButton title="Next" onPress={noop} testID="t" />, 'button', 'Next'],
-    ['ContentPrimaryButton', <ContentPrimaryButton title="Go" onPress={noop} testID="t" />, 'button', 'Go'],
-    ['TextButton', <TextButton title="Back" onPress={noop} testID="t" />, 'button', 'Back'],
-    ['ActionButton', <ActionButton title="Edit" onPress={noop} testID="t" />, 'button', 'Edit'],
+  // Each case draws its element when it runs.
+  test.each<[string, () => ReactElement, string, string]>([
+    ['PrimaryButton', () => <PrimaryButton title="Save" onPress={noop} testID="t" />, 'button', 'Save'],
+    ['SecondaryButton', () => <SecondaryButton title="Later" onPress={noop} testID="t" />, 'button', 'Later'],
+    ['TertiaryButton', () => <TertiaryButton title="Skip" tint="green" onPress={noop} testID="t" />, 'button', 'Skip'],
+    ['FloatyPrimaryButton', () => <FloatyPrimaryButton title="Next" onPress={noop} testID="t" />, 'button', 'Next'],
+    ['ContentPrimaryButton', () => <ContentPrimaryButton title="Go" onPress={noop} testID="t" />, 'button', 'Go'],
+    ['TextButton', () => <TextButton title="Back" onPress={noop} testID="t" />, 'button', 'Back'],
+    ['ActionButton', () => <ActionButton title="Edit" onPress={noop} testID="t" />, 'button', 'Edit'],
     [
       'ImageButton',
-      <ImageButton source={images.navigationClose} accessibilityLabel="Close" onPress={noop} testID="t" />,
+      () => <ImageButton source={images.navigationClose} accessibilityLabel="Close" onPress={noop} testID="t" />,
       'button',
       'Close',
     ],
     [
       'ImageButton as a toggle',
-      <ImageButton source={images.navigationClose} accessibilityLabel="Favourite" checked onPress={noop} testID="t" />,
+      () => (
+        <ImageButton source={images.navigationClose} accessibilityLabel="Favourite" checked onPress={noop} testID="t" />
+      ),
       'checkbox',
       'Favourite',
     ],
-    ['tab bar button', <RootTabBarButton title="Meals" icon="meals" onPress={noop} />, 'tab', 'Meals'],
+    ['tab bar button', () => <RootTabBarButton title="Meals" icon="meals" onPress={noop} />, 'tab', 'Meals'],
     [
       'quick-add button',
-      <QuickAddButton title="Log Meal" icon={images.navigationClose} style={[]} onPress={noop} testID="t" />,
+      () => <QuickAddButton title="Log Meal" icon={images.navigationClose} style={[]} onPress={noop} testID="t" />,
       'button',
       'Log Meal',
     ],
     [
       'action bar button',
-      <MealActionBarButton
-        icon={images.navigationClose}
-        title="Done"
-        tintColor="#000"
-        pressedTintColor="#000"
-        buttonColor="#fff"
-        pressedButtonColor="#fff"
-        iconStyle={{ width: 20, height: 20, marginTop: 0 }}
-        onButtonPress={noop}
-        testID="t"
-      />,
+      () => (
+        <MealActionBarButton
+          icon={images.navigationClose}
+          title="Done"
+          tintColor="#000"
+          pressedTintColor="#000"
+          buttonColor="#fff"
+          pressedButtonColor="#fff"
+          iconStyle={{ width: 20, height: 20, marginTop: 0 }}
+          onButtonPress={noop}
+          testID="t"
+        />
+      ),
       'button',
       'Done',
     ],
-  ])('%s has a role and a name', (_name, element, role, label) => {
-    render(element);
+  ])('%s has a role and a name', (_name, draw, role, label) => {
+    render(draw());
     const node = screen.getAllByRole(role)[0] as HTMLElement;
     expect(node.getAttribute('aria-label')).toBe(label);
   });

@@ -7,7 +7,6 @@ export const deTranslations: TranslationTable = {
   __test_parameters: 'Hallo %s, du hast %s Nachrichten',
   // Spoken by screen readers for controls that show no text.
   accessibility_close: 'Schließen',
-  accessibility_dismiss: 'Ausblenden',
   accessibility_share: 'Teilen',
   accessibility_favourite: 'Favorit',
   accessibility_search: 'Suchen',

@@ -7,7 +7,6 @@ export const enTranslations: TranslationTable = {
   __test_parameters: 'Hello %s, you have %s messages',
   // Spoken by screen readers for controls that show no text.
   accessibility_close: 'Close',
-  accessibility_dismiss: 'Dismiss',
   accessibility_share: 'Share',
   accessibility_favourite: 'Favourite',
   accessibility_search: 'Search',

@@ -7,7 +7,6 @@ export const esTranslations: TranslationTable = {
   __test_parameters: 'Hola %s, tienes %s mensajes',
   // Spoken by screen readers for controls that show no text.
   accessibility_close: 'Cerrar',
-  accessibility_dismiss: 'Descartar',
   accessibility_share: 'Compartir',
   accessibility_favourite: 'Favorito',
   accessibility_search: 'Buscar',

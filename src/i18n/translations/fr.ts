@@ -7,7 +7,6 @@ export const frTranslations: TranslationTable = {
   __test_parameters: 'Bonjour %s, tu as %s messages',
   // Spoken by screen readers for controls that show no text.
   accessibility_close: 'Fermer',
-  accessibility_dismiss: 'Ignorer',
   accessibility_share: 'Partager',
   accessibility_favourite: 'Favori',
   accessibility_search: 'Rechercher',

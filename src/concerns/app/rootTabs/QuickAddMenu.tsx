@@ -13,6 +13,8 @@ import { QUICK_ADD_ACTIONS, type QuickAddActionId } from './tabs';
 
 export interface QuickAddMenuProps {
   onCancel: () => void;
+  /** The close has begun (the menu fades out before `onCancel`). */
+  onClosing?: () => void;
   onPressLogActivity: () => void;
   onPressLogWeight: () => void;
   onPressLogMeal: () => void;
@@ -60,6 +62,7 @@ export function QuickAddMenu(props: QuickAddMenuProps) {
   const closeMenu = () => {
     if (closing.current) return;
     closing.current = true;
+    latest.current.onClosing?.();
     Animated.spring(values.rotation, { toValue: 0, tension: 10, useNativeDriver: USE_NATIVE_DRIVER }).start();
     Animated.parallel(
       Object.values(values.placements).map((value) =>

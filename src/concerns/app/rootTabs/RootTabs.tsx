@@ -25,6 +25,8 @@ export const WEIGHT_FORWARD_DELAY_MS = 100;
 export class RootTabsModel {
   frontendPath: string;
   showQuickAdd = false;
+  /** The menu is on its way out: what it covered is for the reader again. */
+  quickAddClosing = false;
 
   constructor(initialTab: string) {
     this.frontendPath = initialTab;
@@ -39,10 +41,16 @@ export class RootTabsModel {
 
   onQuickAdd(): void {
     this.showQuickAdd = !this.showQuickAdd;
+    this.quickAddClosing = false;
+  }
+
+  onQuickAddClosing(): void {
+    this.quickAddClosing = true;
   }
 
   onRootTabCancel(): void {
     this.showQuickAdd = false;
+    this.quickAddClosing = false;
   }
 
   onPressLogActivity(): void {
@@ -88,7 +96,7 @@ export const RootTabs = observer(function RootTabs({ initialTab }: RootTabsProps
   accountLocale();
   return (
     <View style={styles.screen} testID="root-tabs">
-      <CoveredWhile covered={model.showQuickAdd}>
+      <CoveredWhile covered={model.showQuickAdd && !model.quickAddClosing}>
         <FrontendView path={model.frontendPath} style={styles.frontend} />
         <RootTabBar
           onChangeTab={model.onChangeTab}
@@ -99,6 +107,7 @@ export const RootTabs = observer(function RootTabs({ initialTab }: RootTabsProps
       {model.showQuickAdd ? (
         <QuickAddMenu
           onCancel={model.onRootTabCancel}
+          onClosing={model.onQuickAddClosing}
           onPressLogActivity={model.onPressLogActivity}
           onPressLogMeal={model.onPressLogMeal}
           onPressLogWeight={model.onPressLogWeight}

@@ -14,7 +14,7 @@ import { installNativeHost } from '@/platform/nativeModules';
 import { BrowserOrientation, installOrientation } from '@/platform/orientation';
 import { platform } from '@/platform/platform';
 import { BrowserSoundApi, installSound } from '@/platform/sound';
-import { BrowserVideo, installVideo } from '@/platform/video';
+import { BrowserVideo, installVideo, setLocalFileResolver } from '@/platform/video';
 import { frameHeight, sizeFrame, turnFrame } from './frame';
 import { createShellHost } from './host';
 import { installScripting, type LogLine } from './scripting';
@@ -47,11 +47,14 @@ async function start(): Promise<void> {
 
   installCrashReporter(new BrowserCrashReporter());
   installKeyValueStorage(new BrowserKeyValueStorage());
-  installFileSystem(new BrowserFileSystem());
+  const files = new BrowserFileSystem();
+  installFileSystem(files);
   installCredentialStorage(new BrowserCredentialStorage());
   installKeepAwake(new BrowserKeepAwake());
   installOrientation(new BrowserOrientation((turned) => turnFrame(height, turned)));
   installVideo(BrowserVideo);
+  // Cached videos play from their bytes in the preview's file system.
+  setLocalFileResolver((path) => files.readBlob(path).catch(() => null));
   installSound(new BrowserSoundApi(shippedSound));
   const host = createShellHost(query.get('frontend') === 'manual' ? 'manual' : 'auto');
   installNativeHost(host);

@@ -2,6 +2,8 @@
 // Screens that are not built yet show a placeholder; each flow swaps in its screen here.
 import * as later from '@/concerns/app/placeholders';
 import type { Workout } from '@/models/Workout';
+import { WorkoutLoadingScreen } from './loading/WorkoutLoadingScreen';
+import type { WorkoutLoadingViewModel } from './loading/WorkoutLoadingViewModel';
 import { type SceneDeclaration, type SceneOptions, scene } from '@/platform/router';
 
 /** The chaptered video player (shared by the interactive video and the yoga session). */
@@ -55,7 +57,7 @@ declare module '@/platform/router/types' {
     };
     /** `vm`: the view model the flow drives the screen with. */
     workoutWarmupScreen: { vm?: object };
-    workoutLoadingScreen: { vm?: object };
+    workoutLoadingScreen: { vm: WorkoutLoadingViewModel };
     workoutScreen: { vm?: object; onWorkoutComplete?: () => unknown; onEndWorkoutEarly?: () => unknown };
   }
 }
@@ -74,6 +76,6 @@ export const workoutScenes: SceneDeclaration[] = [
   scene('workoutPostSave', later.PostWorkoutSummaryScreen, noBarsNoSwipe),
   scene('workoutFeedback', later.WorkoutFeedbackScreen, noBarsNoSwipe),
   scene('workoutWarmupScreen', later.WorkoutWarmupScreen, noBars),
-  scene('workoutLoadingScreen', later.WorkoutLoadingScreen, noBarsNoSwipe),
+  scene('workoutLoadingScreen', WorkoutLoadingScreen, noBarsNoSwipe),
   scene('workoutScreen', later.WorkoutScreen, noBarsNoSwipe),
 ];

@@ -1,5 +1,6 @@
 // The preview's file system: entries by path in IndexedDB, so the layer's files survive a reload.
 import { getLogger } from '@/services/logger';
+import { fetchDownloader } from './downloads';
 import { type Entry, EntryFileSystem, type EntryStore } from './entryFileSystem';
 
 const log = getLogger('fileSystem');
@@ -107,6 +108,6 @@ class MapFallbackStore implements EntryStore {
 export class BrowserFileSystem extends EntryFileSystem {
   constructor(factory: IDBFactory | undefined = globalThis.indexedDB) {
     if (!factory) log.warn('no IndexedDB: files are kept in memory and lost on reload');
-    super(factory ? new IndexedDbEntryStore(factory) : new MapFallbackStore());
+    super(factory ? new IndexedDbEntryStore(factory) : new MapFallbackStore(), undefined, fetchDownloader);
   }
 }

@@ -1,12 +1,24 @@
 // The file-system rules shared by the memory and the browser implementations, over a store of entries by path.
 import { KeyedQueue } from './pathQueue';
-import { type FileInfo, type FileSystem, FileSystemError } from './types';
+import {
+  type DownloadJob,
+  type DownloadOptions,
+  type DownloadResult,
+  type Downloader,
+  type FileInfo,
+  type FileSystem,
+  FileSystemError,
+} from './types';
 
 export interface Entry {
   kind: 'file' | 'dir';
   text: string;
   mtime: number;
+  /** The bytes of a downloaded file; such a file has no text. */
+  blob?: Blob;
 }
+
+const noDownloads: Downloader = () => Promise.reject(new Error('downloads are not available here'));
 
 /** Where the entries live. `rename` must replace the target in one step. */
 export interface EntryStore {
@@ -19,7 +31,7 @@ export interface EntryStore {
 }
 
 export const DOCUMENTS_PATH = '/documents';
-const TEMP_SUFFIX = '.velmo-tmp';
+export const TEMP_SUFFIX = '.velmo-tmp';
 
 export function normalisePath(path: string): string {
   if (typeof path !== 'string' || !path.startsWith('/'))
@@ -40,13 +52,20 @@ function nameOf(path: string): string {
 
 const encoder = new TextEncoder();
 
+/** A write or a download in progress; never listed. */
+function isTemporary(path: string): boolean {
+  return path.endsWith(TEMP_SUFFIX) || /\.velmo-tmp\.\d+$/.test(path);
+}
+
 export class EntryFileSystem implements FileSystem {
   readonly documentDirectoryPath = DOCUMENTS_PATH;
   private queue = new KeyedQueue();
+  private nextJobId = 1;
 
   constructor(
     private store: EntryStore,
     private now: () => number = () => Date.now(),
+    private downloader: Downloader = noDownloads,
   ) {}
 
   /** Hook for test implementations; runs before every operation. */
@@ -79,7 +98,7 @@ export class EntryFileSystem implements FileSystem {
     return {
       name: nameOf(path),
       path,
-      size: entry.kind === 'file' ? encoder.encode(entry.text).length : 0,
+      size: entry.kind !== 'file' ? 0 : entry.blob ? entry.blob.size : encoder.encode(entry.text).length,
       mtime: entry.mtime,
       isFile: entry.kind === 'file',
       isDirectory: entry.kind === 'dir',
@@ -91,8 +110,52 @@ export class EntryFileSystem implements FileSystem {
       const entry = await this.entry(p);
       if (!entry) throw new FileSystemError('ENOENT', `no such file: ${p}`);
       if (entry.kind !== 'file') throw new FileSystemError('EISDIR', `is a folder: ${p}`);
+      if (entry.blob) throw new FileSystemError('EINVAL', `not a text file: ${p}`);
       return entry.text;
     });
+  }
+
+  readBlob(path: string): Promise<Blob> {
+    return this.run('read', path, async (p) => {
+      const entry = await this.entry(p);
+      if (!entry) throw new FileSystemError('ENOENT', `no such file: ${p}`);
+      if (entry.kind !== 'file') throw new FileSystemError('EISDIR', `is a folder: ${p}`);
+      return entry.blob ?? new Blob([entry.text]);
+    });
+  }
+
+  downloadFile(options: DownloadOptions): DownloadJob {
+    const jobId = this.nextJobId++;
+    return { jobId, promise: this.download(jobId, options) };
+  }
+
+  private async download(jobId: number, { fromUrl, toFile, progress }: DownloadOptions): Promise<DownloadResult> {
+    const path = normalisePath(toFile);
+    const temporary = `${path}${TEMP_SUFFIX}.${jobId}`;
+    await this.run('download', path, async (p) => {
+      const folder = await this.entry(parentOf(p));
+      if (!folder) throw new FileSystemError('ENOENT', `no such folder: ${parentOf(p)}`);
+      if (folder.kind !== 'dir') throw new FileSystemError('ENOTDIR', `not a folder: ${parentOf(p)}`);
+    });
+    // The transfer runs outside the path's queue: other operations on the file need not wait for the network.
+    let written = 0;
+    const { statusCode, body } = await this.downloader(fromUrl, (bytesWritten, contentLength) => {
+      written = bytesWritten;
+      progress?.({ jobId, bytesWritten, contentLength: Math.max(contentLength, 0) });
+    });
+    await this.run('write', path, async (p) => {
+      const existing = await this.entry(p);
+      if (existing?.kind === 'dir') throw new FileSystemError('EISDIR', `is a folder: ${p}`);
+      await this.store.put(temporary, { kind: 'file', text: '', blob: body, mtime: this.now() });
+      try {
+        await this.beforeOperation('rename', p);
+        await this.store.rename(temporary, p);
+      } catch (error) {
+        await this.store.delete([temporary]).catch(() => undefined);
+        throw error;
+      }
+    });
+    return { jobId, statusCode, bytesWritten: Math.max(written, body.size) };
   }
 
   writeFile(path: string, text: string): Promise<void> {
@@ -151,7 +214,7 @@ export class EntryFileSystem implements FileSystem {
       if (folder.kind !== 'dir') throw new FileSystemError('ENOTDIR', `not a folder: ${p}`);
       const prefix = p === '/' ? '/' : `${p}/`;
       const children = (await this.store.below(p)).filter(
-        (child) => !child.slice(prefix.length).includes('/') && !child.endsWith(TEMP_SUFFIX),
+        (child) => !child.slice(prefix.length).includes('/') && !isTemporary(child),
       );
       const infos: FileInfo[] = [];
       for (const child of children.sort()) {

@@ -64,3 +64,48 @@ describe('memory file system', () => {
     await expect(fs.readFile('/documents/../etc')).rejects.toMatchObject({ code: 'EINVAL' });
   });
 });
+
+describe('downloads', () => {
+  const URL_A = 'https://media.example.com/a.mp4';
+  const TARGET = `${DIR}/a.mp4`;
+
+  test('the bytes land under the file name once complete, with progress on the way and the size listed', async () => {
+    const fs = new MemoryFileSystem(() => 7000);
+    await fs.mkdir(DIR);
+    fs.downloads.serve(URL_A, { size: 1000, chunks: 4 });
+    const reports: number[] = [];
+    const job = fs.downloadFile({ fromUrl: URL_A, toFile: TARGET, progress: (p) => reports.push(p.bytesWritten) });
+    expect(await job.promise).toEqual({ jobId: job.jobId, statusCode: 200, bytesWritten: 1000 });
+    expect(reports).toEqual([250, 500, 750, 1000]);
+    expect((await fs.readDir(DIR)).map((entry) => [entry.name, entry.size, entry.mtime])).toEqual([
+      ['a.mp4', 1000, 7000],
+    ]);
+    expect((await fs.readBlob(TARGET)).size).toBe(1000);
+    await expect(fs.readFile(TARGET)).rejects.toMatchObject({ code: 'EINVAL' });
+  });
+
+  test('a download that breaks off, or whose rename fails, leaves no file and no listed temporary', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdir(DIR);
+    fs.downloads.serve(URL_A, { size: 1000, error: new Error('connection reset'), failAfter: 500 });
+    await expect(fs.downloadFile({ fromUrl: URL_A, toFile: TARGET }).promise).rejects.toThrow('connection reset');
+    fs.downloads.serve(URL_A, { size: 1000 });
+    fs.failNext(new Error('disk full'), { op: 'rename' });
+    await expect(fs.downloadFile({ fromUrl: URL_A, toFile: TARGET }).promise).rejects.toThrow('disk full');
+    expect(await fs.exists(TARGET)).toBe(false);
+    expect([...fs.entries.keys()].filter((path) => path.startsWith(`${DIR}/`))).toEqual([]);
+  });
+
+  test('a temporary left by a stopped write is never listed; each download has its own job id', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdir(DIR);
+    fs.entries.set(`${TARGET}.velmo-tmp.3`, { kind: 'file', text: 'half', mtime: 1 });
+    expect(await fs.readDir(DIR)).toEqual([]);
+    fs.downloads.serve(URL_A, { size: 10 });
+    const first = fs.downloadFile({ fromUrl: URL_A, toFile: TARGET });
+    const second = fs.downloadFile({ fromUrl: URL_A, toFile: TARGET });
+    expect(first.jobId).not.toBe(second.jobId);
+    await Promise.all([first.promise, second.promise]);
+    expect((await fs.readDir(DIR)).map((entry) => entry.name)).toEqual(['a.mp4']);
+  });
+});

@@ -2,7 +2,17 @@ import { createSwappable } from '../swappable';
 import { MemoryFileSystem } from './memory';
 import type { FileSystem } from './types';
 
-export type { FileInfo, FileSystem, FileErrorCode } from './types';
+export type {
+  DownloadJob,
+  DownloadOptions,
+  DownloadProgress,
+  DownloadResult,
+  Downloader,
+  FileErrorCode,
+  FileInfo,
+  FileSystem,
+} from './types';
+export { fetchDownloader, type ScriptedAnswer, ScriptedDownloads } from './downloads';
 export { FileSystemError } from './types';
 export { MemoryFileSystem } from './memory';
 export { BrowserFileSystem } from './browser';

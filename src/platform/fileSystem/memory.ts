@@ -1,3 +1,4 @@
+import { ScriptedDownloads } from './downloads';
 import { type Entry, EntryFileSystem, type EntryStore } from './entryFileSystem';
 import { type GateMatch, TestGate } from './testGate';
 
@@ -27,16 +28,20 @@ class MapEntryStore implements EntryStore {
 
 /**
  * In memory, for tests. `failNext` / `stall` take an optional match on the operation
- * ("read", "write", "rename", "unlink", "mkdir", "exists", "stat", "readDir", "touch") and the path.
+ * ("read", "write", "rename", "unlink", "mkdir", "exists", "stat", "readDir", "touch", "download") and the path.
  */
 export class MemoryFileSystem extends EntryFileSystem {
   readonly entries: Map<string, Entry>;
+  /** The answers downloads get ("download" is also a gate operation, before the transfer starts). */
+  readonly downloads: ScriptedDownloads;
   private gate = new TestGate();
 
   constructor(now?: () => number) {
     const entries = new Map<string, Entry>();
-    super(new MapEntryStore(entries), now);
+    const downloads = new ScriptedDownloads();
+    super(new MapEntryStore(entries), now, downloads.downloader);
     this.entries = entries;
+    this.downloads = downloads;
   }
 
   protected override beforeOperation(op: string, path: string): Promise<void> {

@@ -2,7 +2,7 @@
 export interface FileInfo {
   name: string;
   path: string;
-  /** Bytes of the UTF-8 text; 0 for a folder. */
+  /** Bytes of the file (of its UTF-8 text for a text file); 0 for a folder. */
   size: number;
   mtime: number;
   isFile: boolean;
@@ -20,6 +20,37 @@ export class FileSystemError extends Error {
     this.name = 'FileSystemError';
   }
 }
+
+/** One progress report of a download: bytes written so far and the announced length (0 when unknown). */
+export interface DownloadProgress {
+  jobId: number;
+  bytesWritten: number;
+  contentLength: number;
+}
+
+export interface DownloadOptions {
+  fromUrl: string;
+  toFile: string;
+  progress?: (report: DownloadProgress) => void;
+}
+
+export interface DownloadResult {
+  jobId: number;
+  statusCode: number;
+  bytesWritten: number;
+}
+
+/** A running download: its own id, and the promise that settles when the file is in place (or not). */
+export interface DownloadJob {
+  jobId: number;
+  promise: Promise<DownloadResult>;
+}
+
+/** Fetches one address, reporting bytes as they arrive; rejects on a transport failure or an error status. */
+export type Downloader = (
+  url: string,
+  onProgress: (bytesWritten: number, contentLength: number) => void,
+) => Promise<{ statusCode: number; body: Blob }>;
 
 /**
  * The app's own files under its documents folder. Paths are absolute ("/" separated).
@@ -41,4 +72,11 @@ export interface FileSystem {
   readDir(path: string): Promise<FileInfo[]>;
   /** Sets a file's modification time (now by default). */
   touch(path: string, mtime?: number): Promise<void>;
+  /** The file's bytes (a text file's as UTF-8); rejects with ENOENT when there is none. */
+  readBlob(path: string): Promise<Blob>;
+  /**
+   * Downloads into the file: the bytes go to a temporary name (never listed) that replaces the file only
+   * once the download is complete, so a download that breaks off leaves no file behind. The folder must exist.
+   */
+  downloadFile(options: DownloadOptions): DownloadJob;
 }

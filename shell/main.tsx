@@ -1,8 +1,7 @@
 // The preview shell: stands in for the native app around the layer.
 import { StrictMode, type ReactNode } from 'react';
 import { AppRegistry } from 'react-native';
-import { formatValue, LoggerLibrary, setLogHandler } from '@/services/logger';
-import { redact } from '@/services/redact';
+import { consoleHandler, formatValue, Logger, setLogHandler } from '@/services/logger';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { linking } from '@/platform/linking';
 import { BrowserCrashReporter, installCrashReporter } from '@/platform/crashReporter';
@@ -64,14 +63,13 @@ async function start(): Promise<void> {
     markReady = resolve;
   });
   // log=debug shows every logger's debug lines (the browser tests read them through shell.logs()).
-  if (query.get('log') === 'debug') LoggerLibrary.setDefaultLevel('DEBUG');
+  if (query.get('log') === 'debug') Logger.setDefaultLevel('DEBUG');
   const logs: LogLine[] = [];
   setLogHandler((values, context) => {
-    const text = values.map((value) => formatValue(redact(value)) ?? '').join(' ');
+    const text = values.map((value) => formatValue(value) ?? '').join(' ');
     logs.push({ name: context.name, level: context.level, text });
     if (logs.length > 5000) logs.splice(0, 1000);
-    const method = context.level === 'ERROR' ? 'error' : context.level === 'WARN' ? 'warn' : 'log';
-    console[method](`[${context.name}] ${text}`);
+    consoleHandler(values, context);
   });
   const rootTag = document.getElementById('app-root');
   let initialProps: Record<string, string> = {};

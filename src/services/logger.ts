@@ -1,5 +1,7 @@
 // Named loggers with levels. Every value goes through the redaction helper before it reaches the console.
-import { redact } from './redact';
+import { LogBox } from 'react-native';
+import { isDebuggerAttached } from '@/platform/debugger';
+import { isSecretKey, REDACTED, redact, redactText } from './redact';
 
 export type LevelName = 'DEBUG' | 'INFO' | 'TIME' | 'WARN' | 'ERROR' | 'OFF';
 
@@ -26,10 +28,21 @@ export interface NamedLogger {
 let defaultLevel: LevelName = 'INFO';
 const loggers = new Map<string, NamedLogger>();
 
-/** Converts one value as the console line shows it: JSON text, or "[object kind]" when it has none. */
+/** Secrets are masked by key and inside texts while the value is written; cycles are left for JSON to refuse. */
+function redactingReplacer(key: string, value: unknown): unknown {
+  if (key !== '' && isSecretKey(key) && value != null && value !== '') return REDACTED;
+  if (typeof value === 'string') return redactText(value);
+  if (value instanceof Error) return { name: value.name, message: value.message };
+  return value;
+}
+
+/**
+ * Converts one value as the console line shows it: JSON text indented by two spaces, or "[object kind]"
+ * when it has none (a value that refers to itself); a value JSON leaves out (a function) stays absent.
+ */
 export function formatValue(value: unknown): string | undefined {
   try {
-    return JSON.stringify(value, null, 2);
+    return JSON.stringify(value, redactingReplacer, 2);
   } catch {
     return `[object ${(value === null ? 'null' : typeof value).toLowerCase()}]`;
   }
@@ -49,11 +62,25 @@ const CONSOLE_OF: Record<LevelName, 'debug' | 'info' | 'warn' | 'error' | 'log'>
   OFF: 'log',
 };
 
-const defaultHandler: Handler = (values, context) => {
+// Detected once: a debugger is attached for the whole process or not at all.
+const debuggerAttached = isDebuggerAttached();
+
+/**
+ * The console handler: under a debugger the values go as they are (masked), and the console shows their
+ * structure; otherwise each is converted to text first. Under the test harness it prints nothing.
+ */
+export const consoleHandler: Handler = (values, context) => {
   if (isUnderTest()) return;
-  const converted = values.map((value) => formatValue(redact(value)));
-  console[CONSOLE_OF[context.level]](`[${context.name}]`, ...converted.filter((v) => v !== undefined));
+  const method = CONSOLE_OF[context.level];
+  if (debuggerAttached) {
+    console[method](`[${context.name}]`, ...values.map((value) => redact(value)));
+    return;
+  }
+  const converted = values.map((value) => formatValue(value));
+  console[method](`[${context.name}]`, ...converted.filter((v) => v !== undefined));
 };
+
+const defaultHandler: Handler = consoleHandler;
 
 let handler: Handler = defaultHandler;
 
@@ -64,7 +91,7 @@ export function setLogHandler(next: Handler | null): Handler {
   return previous;
 }
 
-class Logger implements NamedLogger {
+class LevelledLogger implements NamedLogger {
   private level: LevelName | null = null;
   constructor(readonly name: string) {}
   getLevel(): LevelName {
@@ -105,16 +132,23 @@ function isLevelName(name: string): name is LevelName {
 export function getLogger(name: string, levelName?: string): NamedLogger {
   let logger = loggers.get(name);
   if (!logger) {
-    logger = new Logger(name);
+    logger = new LevelledLogger(name);
     loggers.set(name, logger);
   }
   if (levelName && isLevelName(levelName)) logger.setLevel(levelName);
   return logger;
 }
 
-export const LoggerLibrary = {
+/** The logger library itself: its levels and default level (the start-up shell sets it). */
+export const Logger = {
   levels: LEVELS,
+  getDefaultLevel(): LevelName {
+    return defaultLevel;
+  },
   setDefaultLevel(level: LevelName) {
     defaultLevel = level;
   },
 };
+
+// The toolkit's on-screen development warnings leave these alone.
+LogBox.ignoreLogs(['import takeEvery', 'Unable to symbolicate stack trace']);

@@ -20,14 +20,14 @@ export const INSTALL_COOKIE = 'installCookie';
 
 interface State {
   loadTime: number;
-  /** When the app last went to the background; null while it has not been there since it was last active. */
-  backgroundSince: number | null;
+  /** When the app last went to the background; the load time until it first does. */
+  lastBackgroundTime: number;
   firstAppStart: boolean;
   setup: Promise<void> | null;
   subscription: { remove(): void } | null;
 }
 
-const state: State = { loadTime: 0, backgroundSince: null, firstAppStart: false, setup: null, subscription: null };
+const state: State = { loadTime: 0, lastBackgroundTime: 0, firstAppStart: false, setup: null, subscription: null };
 
 function makePoint(...args: Parameters<typeof Telemetry.point>): void {
   try {
@@ -40,14 +40,10 @@ function makePoint(...args: Parameters<typeof Telemetry.point>): void {
 function onAppStateChange(next: AppStateStatus): void {
   const now = Date.now();
   if (next === 'background') {
-    state.backgroundSince = now;
+    state.lastBackgroundTime = now;
     return;
   }
-  if (next !== 'active') return;
-  const since = state.backgroundSince;
-  // Only a return from the background counts, not an inactive moment (iOS) long after it.
-  state.backgroundSince = null;
-  if (since === null || now - since <= NEW_SESSION_THRESHOLD_MS) return;
+  if (next !== 'active' || now - state.lastBackgroundTime <= NEW_SESSION_THRESHOLD_MS) return;
   makePoint(SESSION_START, { startupTime: 0 }, { firstAppStart: false, fromBackground: true }, now);
   amplitudeAction(APP_START_ACTION, { is_first_start: state.firstAppStart, from_background: true });
 }
@@ -119,8 +115,7 @@ export function isFirstAppStart(): boolean {
 
 function load(): void {
   state.loadTime = Date.now();
-  // Loaded in the background (a launch by the system): the first return counts from the load.
-  state.backgroundSince = appState.currentState === 'active' ? null : state.loadTime;
+  state.lastBackgroundTime = state.loadTime;
   state.firstAppStart = false;
   state.setup = null;
   state.subscription?.remove();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installMessaging, RecordingMessaging } from '@/platform/messaging';
 import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
 import {
+  type AnalyticsProps,
   amplitudeAction,
   amplitudeIdentify,
   amplitudeScreen,
@@ -59,9 +60,26 @@ describe('analytics routing', () => {
     expect(new Set([EVENT_TYPE_SCREEN, EVENT_TYPE_ACTION, EVENT_TYPE_IDENTIFY, EVENT_TYPE_OTHER]).size).toBe(4);
   });
 
-  test('an event never carries a token', () => {
-    amplitudeAction('x', { token: 'secret', ok: 1 });
-    expect(host.analytics[0]?.props).toEqual({ token: '[redacted]', ok: 1 });
+  test.each([
+    ['a token', { token: 'secret', ok: 1 }, { token: '[redacted]', ok: 1 }],
+    [
+      'a key by any spelling',
+      { 'API-Key': 'k1', authentication_token: 'T1' },
+      { 'API-Key': '[redacted]', authentication_token: '[redacted]' },
+    ],
+    [
+      'a comment as typed',
+      { text: 'password: x', note: 'auth_token=abc' },
+      { text: 'password: x', note: 'auth_token=abc' },
+    ],
+    [
+      'empty secrets and other values',
+      { token: '', apikey: null, n: 0, b: false },
+      { token: '', apikey: null, n: 0, b: false },
+    ],
+  ])('properties by key: %s', (_name, props, sent) => {
+    amplitudeAction('x', props as AnalyticsProps);
+    expect(host.analytics[0]?.props).toEqual(sent);
   });
 
   test('a failing bridge is logged and never reaches the caller', () => {

@@ -3,7 +3,7 @@
 import { type CustomAttributeValue, messaging } from '@/platform/messaging';
 import { type AnalyticsProps, NativeModules } from '@/platform/nativeModules';
 import { getLogger } from './logger';
-import { redact } from './redact';
+import { redactKeys } from './redact';
 
 const log = getLogger('events');
 
@@ -19,8 +19,8 @@ export const EVENT_TYPE_OTHER = 'other';
 export type { AnalyticsProps } from '@/platform/nativeModules';
 
 function send(functionName: string, name: string, target: string, type: string, props?: AnalyticsProps): void {
-  // Events leave the app: they never carry a token or a key.
-  const properties = redact({ ...(props ?? {}) });
+  // Events leave the app: they never carry a token or a key. Texts the user typed go as typed.
+  const properties = redactKeys({ ...(props ?? {}) });
   log.info(functionName, name, properties);
   try {
     NativeModules.AnalyticsEventBridge.sendEvent(name, target, type, properties);

@@ -30,6 +30,18 @@ export function redactText(text: string): string {
 }
 
 /**
+ * A copy of a flat record with the values of secret keys masked and every other value as it is: for what
+ * the user typed (analytics properties), where masking inside texts would change their words.
+ */
+export function redactKeys<T extends Record<string, unknown>>(record: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    out[key] = isSecretKey(key) && value != null && value !== '' ? REDACTED : value;
+  }
+  return out as T;
+}
+
+/**
  * A copy of the value with every secret field masked. Cycles are kept as the
  * marker "[cycle]" so the result can always be serialised.
  */

@@ -74,23 +74,25 @@ describe('writing and sending', () => {
   });
 
   test.each([
-    ['without metadata', undefined, { text: '  Great app \n' }],
-    ['with metadata', { type: 'yoga' }, { text: '  Great app \n', type: 'yoga' }],
+    ['without metadata', undefined, { text: '  Great app \n' }, '  Great app \n'],
+    ['with metadata', { type: 'yoga' }, { text: '  Great app \n', type: 'yoga' }, '  Great app \n'],
     [
       'with a metadata text, which wins in the event only',
       { type: 'meal', text: 'override' },
       { text: 'override', type: 'meal' },
+      '  Great app \n',
     ],
-  ])('the text is sent as typed, %s', async (_name, metadata, eventProps) => {
+    ['with words that look like a secret', undefined, { text: 'password: x' }, 'password: x'],
+  ])('the text is sent as typed, %s', async (_name, metadata, eventProps, typed) => {
     serverAccepts();
     const flow = startFlow(metadata);
-    type('  Great app \n');
+    type(typed);
     press('feedback-send');
     await advance(0);
     expect(callsTo(kit.fake, 'get', '/account')).toHaveLength(1);
     const [create] = callsTo(kit.fake, 'post', '/messages');
     const body = create?.data as Record<string, unknown>;
-    expect(body).toMatchObject({ body: '  Great app \n', sender_id: 'u1', type: 'support' });
+    expect(body).toMatchObject({ body: typed, sender_id: 'u1', type: 'support' });
     if (metadata === undefined) expect(body).not.toHaveProperty('metadata');
     else expect(body.metadata).toEqual(metadata);
     expect(Number.isInteger(body.random_id)).toBe(true);

@@ -247,6 +247,26 @@ describe.skipIf(!available)('telemetry against InfluxDB', () => {
     expect(measurements.map((row) => row.name)).not.toContain('fake_measurement');
   });
 
+  test('backslashes in tag values: the point and its other tags arrive unchanged', async () => {
+    configure(`${db.url}/write?db=metrics`, db.writeAuth);
+    const values = ['ends\\', 'in\\side', 'a\\,b', 'a\\ b', 'a\\=b', 'two\\\\'];
+    values.forEach((value, i) => {
+      Telemetry.point('mobile.backslash', { i }, { a: value, next: `after-${i}`, run }, 1_712_345_678_000 + i);
+    });
+    await Telemetry.flush();
+    expect(logLines.filter((line) => !line.startsWith('Telemetry - Sending'))).toEqual([]);
+    const rows = await readBack(db, `SELECT * FROM "mobile.backslash" WHERE "run" = '${run}'`);
+    expect(rows.map((row) => [row.i, row.a, row.next])).toEqual([
+      // A trailing backslash has no written form in the protocol: it is the one thing left out.
+      [0, 'ends', 'after-0'],
+      [1, 'in\\side', 'after-1'],
+      [2, 'a\\,b', 'after-2'],
+      [3, 'a\\ b', 'after-3'],
+      [4, 'a\\=b', 'after-4'],
+      [5, 'two', 'after-5'],
+    ]);
+  });
+
   test('nanosecond timestamps arrive exact (JSON numbers would hide the last digits, so the text is read)', async () => {
     configure(`${db.url}/write?db=metrics`, db.writeAuth);
     // Times whose floating-point product with 1,000,000 is off by up to 128 ns.

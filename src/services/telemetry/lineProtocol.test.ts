@@ -74,6 +74,23 @@ describe('values that would break the batch are left out', () => {
   });
 });
 
+describe('backslashes', () => {
+  // The database reads a backslash before a separator as an escape: one at the end has no written form.
+  test.each<[string, Partial<Point>, string]>([
+    ['a tag value ending in one loses it and keeps the next tag', { tags: { a: 'x\\', b: 'y' } }, `m,a=x,b=y v=1 ${T}`],
+    ['the last tag value ending in two', { tags: { a: 'x\\\\' } }, `m,a=x v=1 ${T}`],
+    ['a tag value of backslashes only is left out', { tags: { a: '\\', b: 'y' } }, `m,b=y v=1 ${T}`],
+    ['inside a tag value they stay', { tags: { a: 'in\\side' } }, `m,a=in\\side v=1 ${T}`],
+    ['before an escaped comma they stay', { tags: { a: 'a\\,b' } }, `m,a=a\\\\,b v=1 ${T}`],
+    ['a tag name ending in one', { tags: { 'a\\': 'x' } }, `m,a=x v=1 ${T}`],
+    ['a field name ending in one', { values: { 'v\\': 1 } }, `m v=1 ${T}`],
+    ['a measurement ending in one', { measurement: 'm\\', tags: { a: 'x' } }, `m,a=x v=1 ${T}`],
+    ['a text field keeps it, escaped', { values: { v: 'x\\' } }, `m v="x\\\\" ${T}`],
+  ])('%s', (_name, overrides, expected) => {
+    expect(_stringifyPoint(point(overrides))).toBe(expected);
+  });
+});
+
 describe('control characters never start a new line', () => {
   test.each<[string, Partial<Point>, string]>([
     ['in the measurement', { measurement: 'm\nx v=1 1\r' }, `mx\\ v=1\\ 1 v=1 ${T}`],

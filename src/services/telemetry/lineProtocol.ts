@@ -5,12 +5,21 @@ import type { FieldValue, Point, TagValue } from './types';
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are exactly the characters to remove
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
 
+// The database takes a backslash before a comma, blank or equals sign as an escape, however many backslashes
+// come before it: a name or tag value that ends in one would swallow the separator after it and run into the
+// next tag (or break the whole batch). The protocol has no way to write such a backslash, so it is left out.
+const TRAILING_BACKSLASHES = /\\+$/;
+
 function stripControl(text: string): string {
   return text.replace(CONTROL_CHARACTERS, '');
 }
 
+function writableText(text: string): string {
+  return stripControl(text).replace(TRAILING_BACKSLASHES, '');
+}
+
 function escapeMeasurement(name: string): string {
-  return stripControl(name).replace(/[, ]/g, '\\$&');
+  return writableText(name).replace(/[, ]/g, '\\$&');
 }
 
 function escapeKey(text: string): string {
@@ -20,7 +29,7 @@ function escapeKey(text: string): string {
 function tagText(value: TagValue | null | undefined): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number' && !Number.isFinite(value)) return null;
-  const text = stripControl(String(value));
+  const text = writableText(String(value));
   return text === '' ? null : escapeKey(text);
 }
 
@@ -32,7 +41,7 @@ function fieldText(value: FieldValue | null | undefined): string | null {
 }
 
 function keyText(key: string): string | null {
-  const text = stripControl(key);
+  const text = writableText(key);
   return text === '' ? null : escapeKey(text);
 }
 

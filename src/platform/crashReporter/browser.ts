@@ -7,9 +7,10 @@ const log = getLogger('crashReporter');
 
 /** The preview's crash reporter: the page's uncaught errors are reported to the console, never sent anywhere. */
 export class BrowserCrashReporter extends RecordingCrashReporter {
-  protected override install(): void {
-    if (this.installed) return;
-    super.install();
+  constructor() {
+    super();
+    // The page's uncaught errors reach the global handler as a native runtime's do, from the start and
+    // whether or not crash reporting is ever configured.
     connectWindowErrors(window);
   }
 

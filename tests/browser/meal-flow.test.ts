@@ -215,8 +215,10 @@ describe('a meal from the frontend to the server and back', () => {
     // Stored three seconds after the change, so a reload shows it.
     await session.waitForFile('meals', String(newRecipeId), 6000);
     await shell?.reload();
-    const afterReload = await storedMeal(page, meal.id);
-    expect(afterReload).toMatchObject({ recipe_id: newRecipeId, status: 'done' });
+    // The stores are read from their files after the layer has mounted.
+    await expect
+      .poll(() => storedMeal(page, meal.id), { timeout: 10_000 })
+      .toMatchObject({ recipe_id: newRecipeId, status: 'done' });
     expect(shell?.errors).toEqual([]);
   });
 

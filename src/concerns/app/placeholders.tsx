@@ -38,7 +38,6 @@ export const PostWorkoutSummaryScreen = placeholder('PostWorkoutSummaryScreen');
 export const WorkoutFeedbackScreen = placeholder('WorkoutFeedbackScreen');
 export const WorkoutWarmupScreen = placeholder('WorkoutWarmupScreen');
 export const WorkoutLoadingScreen = placeholder('WorkoutLoadingScreen');
-export const WorkoutScreen = placeholder('WorkoutScreen');
 
 // Meal planning
 export const ShoppingListEmptyScreen = placeholder('ShoppingListEmptyScreen');

@@ -1,6 +1,7 @@
 // The guided-workout scenes: their properties and their entries in the scene table.
 // Screens that are not built yet show a placeholder; each flow swaps in its screen here.
 import * as later from '@/concerns/app/placeholders';
+import { WorkoutScreen, type WorkoutScreenProps } from '@/concerns/workouts/interactive/WorkoutScreen';
 import type { Workout } from '@/models/Workout';
 import { WorkoutLoadingScreen } from './loading/WorkoutLoadingScreen';
 import type { WorkoutLoadingViewModel } from './loading/WorkoutLoadingViewModel';
@@ -58,7 +59,8 @@ declare module '@/platform/router/types' {
     /** `vm`: the view model the flow drives the screen with. */
     workoutWarmupScreen: { vm?: object };
     workoutLoadingScreen: { vm: WorkoutLoadingViewModel };
-    workoutScreen: { vm?: object; onWorkoutComplete?: () => unknown; onEndWorkoutEarly?: () => unknown };
+    /** The main part: the running view model and the end-early dialog's opener. */
+    workoutScreen: WorkoutScreenProps & { onWorkoutComplete?: (...args: never[]) => unknown };
   }
 }
 
@@ -77,5 +79,5 @@ export const workoutScenes: SceneDeclaration[] = [
   scene('workoutFeedback', later.WorkoutFeedbackScreen, noBarsNoSwipe),
   scene('workoutWarmupScreen', later.WorkoutWarmupScreen, noBars),
   scene('workoutLoadingScreen', WorkoutLoadingScreen, noBarsNoSwipe),
-  scene('workoutScreen', later.WorkoutScreen, noBarsNoSwipe),
+  scene('workoutScreen', WorkoutScreen, noBarsNoSwipe),
 ];

@@ -12,6 +12,8 @@ export interface MemoryVideoPlayer {
   readonly mounted: boolean;
   /** Every seek asked through the ref, in seconds. */
   readonly seeks: number[];
+  /** How often the component was drawn. */
+  readonly renders: number;
   load(event?: Partial<VideoLoadEvent>): void;
   progress(currentTime: number, playableDuration?: number): void;
   end(): void;
@@ -36,6 +38,7 @@ export interface MemoryVideo {
 interface PlayerRecord extends MemoryVideoPlayer {
   props: VideoProps;
   mounted: boolean;
+  renders: number;
 }
 
 export function createMemoryVideo(): MemoryVideo {
@@ -50,6 +53,7 @@ export function createMemoryVideo(): MemoryVideo {
       props: initial,
       mounted: true,
       seeks: [],
+      renders: 0,
       get uri() {
         return record.props.source?.uri || null;
       },
@@ -82,6 +86,7 @@ export function createMemoryVideo(): MemoryVideo {
     }
     const record = recordRef.current;
     record.props = props;
+    record.renders += 1;
     useImperativeHandle(ref, () => ({ seek: (seconds: number) => void record.seeks.push(seconds) }), [record]);
     useEffect(() => {
       record.mounted = true;

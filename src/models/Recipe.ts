@@ -1,5 +1,6 @@
 // One recipe of the catalogue: a plain record, never observed. What it derives against the signed-in
 // account (favourite, exclusions, sort key) reads the account's observable attributes at call time.
+import { computed, type IComputedValue } from 'mobx';
 import { getCurrentLocale, select } from '@/i18n';
 import type { Attributes } from '@/platform/rest';
 import { getLogger } from '@/services/logger';
@@ -59,6 +60,21 @@ export function accountLists(account: Account): AccountLists {
     exclusions: new Set(textList(account.get('diet_exclusions'))),
     dislikes: new Set(textList(account.get('food_dislikes'))),
   };
+}
+
+const listsOfAccount = new WeakMap<Account, IComputedValue<AccountLists>>();
+
+/**
+ * `accountLists`, made once per change of the lists while observers read it (every row of a list
+ * shares one set of sets); outside observers it is made at each call.
+ */
+export function accountListsOf(account: Account): AccountLists {
+  let lists = listsOfAccount.get(account);
+  if (!lists) {
+    lists = computed(() => accountLists(account), { name: 'Recipe.accountLists' });
+    listsOfAccount.set(account, lists);
+  }
+  return lists.get();
 }
 
 function localeEntry(map: unknown, locale: string): string | undefined {
@@ -163,26 +179,26 @@ export class Recipe extends PlainModel {
   }
 
   get favorite(): boolean {
-    return this.isFavoriteIn(accountLists(stores().account));
+    return this.isFavoriteIn(accountListsOf(stores().account));
   }
 
   get excluded(): boolean {
-    return this.isExcludedBy(accountLists(stores().account));
+    return this.isExcludedBy(accountListsOf(stores().account));
   }
 
   /** The recipe's exclusion groups that the account excludes, each once. */
   get matchingExclusions(): string[] {
-    return uniqueIn(textList(this.get('has')), accountLists(stores().account).exclusions);
+    return uniqueIn(textList(this.get('has')), accountListsOf(stores().account).exclusions);
   }
 
   /** The recipe's dislike names that the account dislikes, each once. */
   get matchingDislikes(): string[] {
-    return uniqueIn(textList(this.get('contains')), accountLists(stores().account).dislikes);
+    return uniqueIn(textList(this.get('contains')), accountListsOf(stores().account).dislikes);
   }
 
   /** Favourites first, then recipes that are not excluded, then the title by character codes. */
   get comparator(): string {
-    return this.comparatorFor(accountLists(stores().account));
+    return this.comparatorFor(accountListsOf(stores().account));
   }
 
   /** The title and the ingredients' food names in the current locale, without diacritics. */

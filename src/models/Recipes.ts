@@ -6,7 +6,8 @@ import type { Attributes } from '@/platform/rest';
 import { logExecutionTime } from '@/services/arrayHelpers';
 import { getLogger } from '@/services/logger';
 import { CatalogCollection } from './CatalogCollection';
-import { accountLists, Recipe, type RecipeType, TYPES, textList } from './Recipe';
+import { type AccountLists, accountListsOf, Recipe, type RecipeType, TYPES, textList } from './Recipe';
+import { RecipeOrder } from './recipeOrder';
 import { loadSeed } from './seed';
 import { stores } from './storeAccess';
 import type { BundledDataLoader } from './storeClass';
@@ -45,14 +46,20 @@ interface SearchCache {
   folded: readonly string[];
   /** The recipes of `pairs`, same order. */
   recipes: readonly Recipe[];
-  /** Positions in `pairs` sorted by comparator, for the account lists they were sorted with. */
-  sorted: { lists: string; order: readonly number[] } | null;
+  /** Positions in `pairs` in comparator order, kept in step with the account's lists. */
+  order: RecipeOrder;
 }
 
-/** Sorts by key ascending, comparing character codes (no locale collation). */
-function byKey<T>(entries: { key: string; item: T }[]): T[] {
-  return entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0)).map((entry) => entry.item);
+/** The index of one catalogue list: the comparator order of its indexed recipes and the groups made from it. */
+interface IndexState {
+  models: readonly Recipe[];
+  order: RecipeOrder;
+  position: Map<Recipe, number>;
+  excluded: boolean[];
+  groups: RecipesByExcludedAndType | null;
 }
+
+const KNOWN_TYPES: ReadonlySet<string> = new Set(TYPES);
 
 export class Recipes extends CatalogCollection<Recipe> {
   static isUserSpecific = false;
@@ -61,6 +68,7 @@ export class Recipes extends CatalogCollection<Recipe> {
   static bundledData: BundledDataLoader = loadSeed.recipes;
 
   private searchCaches = new Map<string, SearchCache>();
+  private indexState: IndexState | null = null;
   private readonly index: IComputedValue<RecipesByExcludedAndType | undefined> = computed(() => this.computeIndex(), {
     name: 'Recipes.byExcludedAndType',
   });
@@ -140,27 +148,18 @@ export class Recipes extends CatalogCollection<Recipe> {
             recipes.push(recipe);
           }
         }
-        cache = { pairs, folded: pairs.map(([, text]) => text.toLowerCase()), recipes, sorted: null };
+        const folded = pairs.map(([, text]) => text.toLowerCase());
+        cache = { pairs, folded, recipes, order: new RecipeOrder(recipes) };
         this.searchCaches.set(locale, cache);
       }
       return cache;
     }, '_getSearchStringCache')();
   }
 
-  /** The comparator order of a search cache, sorted again only when the account's lists change. */
+  /** The comparator order of a search cache: a favourite toggle moves one recipe in it. */
   private sortedOrder(cache: SearchCache): readonly number[] {
-    const account = stores().account;
-    const signature = JSON.stringify([
-      account.get('favorite_recipe_ids') ?? null,
-      account.get('diet_exclusions') ?? null,
-      account.get('food_dislikes') ?? null,
-    ]);
-    if (cache.sorted?.lists !== signature) {
-      const lists = accountLists(account);
-      const entries = cache.recipes.map((recipe, i) => ({ key: recipe.comparatorFor(lists), item: i }));
-      cache.sorted = { lists: signature, order: byKey(entries) };
-    }
-    return cache.sorted.order;
+    cache.order.sync(accountListsOf(stores().account), getCurrentLocale());
+    return cache.order.order;
   }
 
   private computeIndex(): RecipesByExcludedAndType | undefined {
@@ -171,21 +170,73 @@ export class Recipes extends CatalogCollection<Recipe> {
     // Titles are part of the sort key: a change of language (which also sets the account's locale) re-sorts.
     account.get('locale');
     log.info('Calculating recipes byExcludedAndType');
-    const lists = accountLists(account);
-    const byType = new Map<string, { key: string; item: Recipe }[]>(TYPES.map((type) => [type, []]));
-    for (const recipe of this.models) {
-      if (recipe.get('active') !== true) continue;
-      byType.get(recipe.get('type') as string)?.push({ key: recipe.comparatorFor(lists), item: recipe });
-    }
-    const index = {} as RecipesByExcludedAndType;
-    for (const type of TYPES) {
-      const sorted = byKey(byType.get(type) ?? []);
-      index[type] = {
-        available: sorted.filter((recipe) => !recipe.isExcludedBy(lists)),
-        excluded: sorted.filter((recipe) => recipe.isExcludedBy(lists)),
+    const lists = accountListsOf(account);
+    let state = this.indexState;
+    if (!state || state.models !== this.models) {
+      // The catalogue's list is replaced by set and add, never edited: a new list is indexed anew.
+      const indexed = this.models.filter(
+        (recipe) => recipe.get('active') === true && KNOWN_TYPES.has(recipe.get('type') as string),
+      );
+      state = {
+        models: this.models,
+        order: new RecipeOrder(indexed),
+        position: new Map(indexed.map((recipe, i) => [recipe, i])),
+        excluded: [],
+        groups: null,
       };
+      this.indexState = state;
     }
+    const moved = state.order.sync(lists, getCurrentLocale());
+    if (moved === null || !state.groups) state.groups = groupsInOrder(state, lists);
+    else if (moved.length > 0) state.groups = withMoved(state, moved);
     log.info('byExcludedAndType calculated');
-    return index;
+    return state.groups;
   }
+}
+
+/** Every group made again from the comparator order. */
+function groupsInOrder(state: IndexState, lists: AccountLists): RecipesByExcludedAndType {
+  const groups = {} as RecipesByExcludedAndType;
+  for (const type of TYPES) groups[type] = { available: [], excluded: [] };
+  const recipes = state.order.recipes;
+  state.excluded = recipes.map((recipe) => recipe.isExcludedBy(lists));
+  for (const p of state.order.order) {
+    const recipe = recipes[p] as Recipe;
+    const group = groups[recipe.get('type') as RecipeType];
+    (state.excluded[p] ? group.excluded : group.available).push(recipe);
+  }
+  return groups;
+}
+
+/**
+ * The groups with the moved recipes taken out and put back at their new places. Exclusions did not
+ * change, so each stays in its group; new lists only for the groups that changed.
+ */
+function withMoved(state: IndexState, moved: readonly number[]): RecipesByExcludedAndType {
+  const previous = state.groups as RecipesByExcludedAndType;
+  const groups = { ...previous };
+  const recipes = state.order.recipes;
+  const copied = new Map<Recipe[], Recipe[]>();
+  const listOf = (p: number): Recipe[] => {
+    const type = (recipes[p] as Recipe).get('type') as RecipeType;
+    const key = state.excluded[p] ? 'excluded' : 'available';
+    const old = previous[type][key];
+    let list = copied.get(old);
+    if (!list) {
+      list = old.slice();
+      copied.set(old, list);
+      groups[type] = { ...groups[type], [key]: list };
+    }
+    return list;
+  };
+  for (const p of moved) {
+    const list = listOf(p);
+    list.splice(list.indexOf(recipes[p] as Recipe), 1);
+  }
+  const positionOf = (recipe: Recipe) => state.position.get(recipe) as number;
+  for (const p of moved) {
+    const list = listOf(p);
+    list.splice(state.order.insertionPoint(list, p, positionOf), 0, recipes[p] as Recipe);
+  }
+  return groups;
 }

@@ -1,6 +1,7 @@
 // The rows of the recipe book and of its search: recipes, and the heading of the excluded ones.
+import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -76,8 +77,38 @@ export const RecipeBookListItem = observer(function RecipeBookListItem({
   showMeal,
 }: RecipeBookListItemProps) {
   if (item === DIVIDER_EXCLUDED) return <ExcludedRecipesDivider />;
-  const recipe = item;
-  const excluded = recipe.excluded;
+  return <RecipeRow recipe={item} meal={meal} showMeal={showMeal} />;
+});
+
+/**
+ * What a row shows of the account's lists, compared by value: a favourite toggle draws again only
+ * the row whose recipe it changes, not every row of the list.
+ */
+function useAccountState(recipe: Recipe) {
+  const state = useMemo(
+    () =>
+      computed(
+        () => {
+          const excluded = recipe.excluded;
+          return { excluded, favorite: recipe.favorite, tags: excluded ? exclusionTags(recipe) : null };
+        },
+        { equals: compareStructural },
+      ),
+    [recipe],
+  );
+  return state.get();
+}
+
+const RecipeRow = observer(function RecipeRow({
+  recipe,
+  meal,
+  showMeal,
+}: {
+  recipe: Recipe;
+  meal: Meal;
+  showMeal: ShowRecipe;
+}) {
+  const { excluded, favorite, tags } = useAccountState(recipe);
   let subtitle: string | null = null;
   if (!excluded) {
     try {
@@ -108,15 +139,13 @@ export const RecipeBookListItem = observer(function RecipeBookListItem({
           <BodySmall60 testID="recipe-book-item-subtitle">{subtitle}</BodySmall60>
         ) : (
           <View style={rows.tags} testID="recipe-book-item-tags">
-            {exclusionTags(recipe).map((tag) => (
+            {(tags ?? []).map((tag) => (
               <Tag key={tag} title={tag} style={rows.tag} />
             ))}
           </View>
         )}
       </View>
-      {recipe.favorite ? (
-        <Image source={mealIcons.heartFull} style={rows.heart} testID="recipe-book-item-favorite" />
-      ) : null}
+      {favorite ? <Image source={mealIcons.heartFull} style={rows.heart} testID="recipe-book-item-favorite" /> : null}
       <View style={rows.line} />
     </Pressable>
   );

@@ -1,0 +1,117 @@
+import { autorun } from 'mobx';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setLocale } from '@/i18n';
+import { setLogHandler } from '@/services/logger';
+import foodRecords from './seed/foods.json';
+import recipeRecords from './seed/recipes.json';
+import { data, rebuildData } from './registry';
+import { accountLists, type Recipe, TYPES } from './Recipe';
+
+// The index and the search order, kept up to date step by step, against sorting from scratch.
+
+function sortedByComparator(recipes: readonly Recipe[]): Recipe[] {
+  const lists = accountLists(data.account);
+  return recipes
+    .map((recipe) => ({ key: recipe.comparatorFor(lists), recipe }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+    .map((entry) => entry.recipe);
+}
+
+function expectedIndex() {
+  const lists = accountLists(data.account);
+  const active = data.recipes.models.filter((recipe) => recipe.get('active') === true);
+  return Object.fromEntries(
+    TYPES.map((type) => {
+      const sorted = sortedByComparator(active.filter((recipe) => recipe.get('type') === type));
+      return [
+        type,
+        {
+          available: sorted.filter((recipe) => !recipe.isExcludedBy(lists)).map((recipe) => recipe.id),
+          excluded: sorted.filter((recipe) => recipe.isExcludedBy(lists)).map((recipe) => recipe.id),
+        },
+      ];
+    }),
+  );
+}
+
+function actualIndex() {
+  const index = data.recipes.byExcludedAndType;
+  return Object.fromEntries(
+    TYPES.map((type) => [
+      type,
+      {
+        available: index?.[type].available.map((recipe) => recipe.id),
+        excluded: index?.[type].excluded.map((recipe) => recipe.id),
+      },
+    ]),
+  );
+}
+
+let state = 7;
+const random = () => {
+  state = (state * 1103515245 + 12345) % 2147483648;
+  return state / 2147483648;
+};
+
+beforeEach(() => {
+  rebuildData();
+  setLocale('en');
+  setLogHandler(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  data.foods.set(foodRecords as never);
+  data.recipes.set(recipeRecords as never);
+  // Titles shared by several recipes: their order must stay the catalogue's, as in a stable sort.
+  data.recipes.add(recipeRecords.slice(0, 12).map((record, i) => ({ ...record, id: `twin${i}` })) as never);
+});
+
+afterEach(() => {
+  setLogHandler(null);
+  setLocale('en');
+  vi.restoreAllMocks();
+});
+
+describe('the recipe order after many changes of the account lists', () => {
+  test('index and search give what sorting from scratch gives, change after change', () => {
+    const ids = data.recipes.models.map((recipe) => recipe.id as string);
+    data.account.set({ id: 'u1', locale: 'en', favorite_recipe_ids: [], diet_exclusions: [], food_dislikes: [] });
+    const stop = autorun(() => void data.recipes.byExcludedAndType);
+    const pick = () => ids[Math.floor(random() * ids.length)] as string;
+    for (let step = 0; step < 60; step += 1) {
+      const favorites = (data.account.get('favorite_recipe_ids') as string[]).slice();
+      const roll = random();
+      if (roll < 0.5) favorites.unshift(pick());
+      else if (roll < 0.7 && favorites.length) favorites.splice(Math.floor(random() * favorites.length), 1);
+      else if (roll < 0.75) favorites.push(favorites[0] ?? pick(), pick(), pick());
+      else if (roll < 0.85) data.account.set({ diet_exclusions: random() < 0.5 ? ['pork'] : ['dairy', 'fish'] });
+      else if (roll < 0.9) data.account.set({ food_dislikes: random() < 0.5 ? [] : ['tuna', 'banana'] });
+      else {
+        const locale = random() < 0.5 ? 'de' : 'en';
+        setLocale(locale);
+        data.account.set({ locale });
+      }
+      data.account.set({ favorite_recipe_ids: favorites });
+      expect(actualIndex()).toEqual(expectedIndex());
+      for (const query of ['', 'a', 'chicken']) {
+        const found = data.recipes.filterByQuery(query);
+        expect(found.map((recipe) => recipe.id)).toEqual(sortedByComparator(found).map((recipe) => recipe.id));
+      }
+      expect(data.recipes.filterByQuery('')).toHaveLength(
+        data.recipes.models.filter((recipe) => recipe.get('active') === true).length,
+      );
+    }
+    stop();
+  });
+
+  test('a favourite toggle gives new lists only for the group of the moved recipe', () => {
+    data.account.set({ id: 'u1', locale: 'en', favorite_recipe_ids: [], diet_exclusions: [], food_dislikes: [] });
+    const stop = autorun(() => void data.recipes.byExcludedAndType);
+    const before = data.recipes.byExcludedAndType;
+    const main = before?.main.available.at(-1) as Recipe;
+    data.account.set({ favorite_recipe_ids: [main.id] });
+    const after = data.recipes.byExcludedAndType;
+    stop();
+    expect(after?.main.available[0]).toBe(main);
+    expect(after?.breakfast).toBe(before?.breakfast);
+    expect(after?.main.excluded).toBe(before?.main.excluded);
+  });
+});

@@ -1,0 +1,99 @@
+// The comparator order of a fixed list of recipes, kept in step with the account's lists: a change of
+// the favourites moves the recipes it names; other changes sort again. Ties keep the list's order,
+// as a stable sort does, so the order is exactly that of sorting the list by `comparator`.
+import type { AccountLists, Recipe } from './Recipe';
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const item of a) if (!b.has(item)) return false;
+  return true;
+}
+
+interface Basis {
+  lists: AccountLists;
+  locale: string;
+}
+
+export class RecipeOrder {
+  /** Positions in `recipes`, sorted by (sort key, position). */
+  order: number[] = [];
+  /** The sort key of each position, for the lists of the last `sync`. */
+  private keys: string[] = [];
+  private basis: Basis | null = null;
+  private positionsById: Map<string, number[]> | null = null;
+
+  constructor(readonly recipes: readonly Recipe[]) {}
+
+  private before(a: number, b: number): boolean {
+    const x = this.keys[a] as string;
+    const y = this.keys[b] as string;
+    return x < y || (x === y && a < b);
+  }
+
+  /** Where position p goes in a list sorted by (key, position), whose items have positions `positionOf`. */
+  insertionPoint<T>(sorted: readonly T[], p: number, positionOf: (item: T) => number): number {
+    let low = 0;
+    let high = sorted.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.before(positionOf(sorted[middle] as T), p)) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  /**
+   * Brings the order to the lists (titles in the current locale). Gives the positions whose key
+   * changed (none when nothing did), or null when everything was sorted again.
+   */
+  sync(lists: AccountLists, locale: string): number[] | null {
+    const basis = this.basis;
+    this.basis = { lists, locale };
+    if (
+      !basis ||
+      basis.locale !== locale ||
+      !sameSet(basis.lists.exclusions, lists.exclusions) ||
+      !sameSet(basis.lists.dislikes, lists.dislikes)
+    ) {
+      this.keys = this.recipes.map((recipe) => recipe.comparatorFor(lists));
+      this.order = this.recipes.map((_recipe, i) => i).sort((a, b) => (this.before(a, b) ? -1 : 1));
+      return null;
+    }
+    const moved = new Map<number, string>();
+    for (const id of changedIds(basis.lists.favorites, lists.favorites)) {
+      for (const p of this.positionsOf(id)) {
+        const key = (this.recipes[p] as Recipe).comparatorFor(lists);
+        if (key !== this.keys[p]) moved.set(p, key);
+      }
+    }
+    if (moved.size === 0) return [];
+    const order = this.order.filter((p) => !moved.has(p));
+    for (const [p, key] of moved) this.keys[p] = key;
+    for (const p of moved.keys()) order.splice(this.insertionPoint(order, p, identity), 0, p);
+    this.order = order;
+    return [...moved.keys()];
+  }
+
+  private positionsOf(id: string): readonly number[] {
+    if (!this.positionsById) {
+      const positions = new Map<string, number[]>();
+      this.recipes.forEach((recipe, i) => {
+        if (typeof recipe.id !== 'string') return;
+        const list = positions.get(recipe.id);
+        if (list) list.push(i);
+        else positions.set(recipe.id, [i]);
+      });
+      this.positionsById = positions;
+    }
+    return this.positionsById.get(id) ?? [];
+  }
+}
+
+const identity = (p: number) => p;
+
+function changedIds(before: ReadonlySet<string>, after: ReadonlySet<string>): string[] {
+  const changed: string[] = [];
+  for (const id of before) if (!after.has(id)) changed.push(id);
+  for (const id of after) if (!before.has(id)) changed.push(id);
+  return changed;
+}

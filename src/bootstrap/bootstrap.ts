@@ -13,8 +13,8 @@ const log = getLogger('bootstrap');
 
 export function bootstrap(props: InitialProps): void {
   log.debug('run');
-  // State may change from any code: the music player changes its fields outside actions.
-  configure({ enforceActions: 'never' });
+  // Observed state changes only inside actions (changes after an await go through runInAction).
+  configure({ enforceActions: 'observed' });
   installSceneTransitions();
   installCrashReporting(props);
   for (const Controller of Object.values(controllerRegistry)) {

@@ -1,8 +1,11 @@
 // The two notices every flow shares.
 import { images } from '@/assets/images';
 import { translate } from '@/i18n';
-import { setNetworkErrorPresenter } from '@/models/networkErrorNotice';
 import { router } from '@/platform/router';
+import { getApiProblem } from '@/services/http';
+import { getLogger } from '@/services/logger';
+
+const log = getLogger('popups');
 
 export interface PopupProps {
   onUnmount?: () => void;
@@ -26,7 +29,11 @@ export function presentSentPopup(props: PopupProps = {}): string {
   });
 }
 
-// Models show the same notice when a request fails.
-setNetworkErrorPresenter(() => {
-  presentNetworkErrorPopup();
-});
+/**
+ * What the user sees of a failed request: the one place that turns a failure into a notice. Every kind
+ * of failure (time-out, no connection, refused, server error) shows the network-error notice today.
+ */
+export function presentRequestFailure(error: unknown, props: PopupProps = {}): string {
+  log.info('request failed:', getApiProblem(error).kind);
+  return presentNetworkErrorPopup(props);
+}

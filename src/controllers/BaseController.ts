@@ -89,10 +89,10 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
     this.onSettle(() => clearTimeout(timer));
   }
 
-  /** Keeps the screen on until the flow settles. */
-  keepAwake(): void {
-    keepAwake.activate();
-    this.onSettle(() => keepAwake.deactivate());
+  /** Keeps the screen on until the flow settles (a hold of its own, by the controller's name). */
+  keepAwake(tag: string = this.log.name): void {
+    keepAwake.activate(tag);
+    this.onSettle(() => keepAwake.deactivate(tag));
   }
 
   /**

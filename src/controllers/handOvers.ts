@@ -2,7 +2,7 @@
 // once the flow has settled, reports to the frontend. Each area lists its hand-overs in its own folder
 // (`src/concerns/<area>/handOvers.ts`); `src/concerns/handOvers.ts` puts the lists together and the
 // bridge controller subscribes them.
-import { presentNetworkErrorPopup } from '@/components/popups';
+import { presentRequestFailure } from '@/components/popups';
 import { data } from '@/models/registry';
 import type { Model } from '@/platform/rest';
 import { router } from '@/platform/router';
@@ -106,6 +106,6 @@ export async function refetchUserCycles(log: NamedLogger): Promise<void> {
   } catch (error) {
     router.close(spinner);
     log.warn('user cycles refetch failed', error);
-    presentNetworkErrorPopup();
+    presentRequestFailure(error);
   }
 }

@@ -6,13 +6,11 @@ import { setAdapter } from '@/platform/rest';
 import { createFakeAdapter, type FakeAdapter } from '@/platform/rest/fakeAdapter';
 import { Persister } from '@/services/persistence';
 import { ACCOUNT_TOKEN_CREDENTIAL, Account } from './Account';
-import { setNetworkErrorPresenter } from './networkErrorNotice';
 
 const FILE = '/documents/persist/account.json';
 let fake: FakeAdapter;
 let credentials: MemoryCredentialStorage;
 let fs: MemoryFileSystem;
-let notices: number;
 
 beforeEach(() => {
   fake = createFakeAdapter();
@@ -21,10 +19,6 @@ beforeEach(() => {
   installCredentialStorage(credentials);
   fs = new MemoryFileSystem();
   installFileSystem(fs);
-  notices = 0;
-  setNetworkErrorPresenter(() => {
-    notices += 1;
-  });
 });
 
 afterEach(() => vi.useRealTimers());
@@ -107,7 +101,7 @@ describe('action flags', () => {
   test('setAction of a present id appends it again; one removeAction removes both', async () => {
     const account = new Account({ id: 'u1', actions: ['rated_app'] });
     fake.answerWith(() => ({}));
-    await account.setAction('rated_app');
+    await expect(account.setAction('rated_app')).resolves.toBeNull();
     expect(fake.calls[0]).toMatchObject({ verb: 'post', path: '/account/actions', data: { id: 'rated_app' } });
     expect(account.get('actions')).toEqual(['rated_app', 'rated_app']);
     expect(account.hasAction('rated_app')).toBe(true);
@@ -124,15 +118,14 @@ describe('action flags', () => {
   });
 
   test.each([['setAction'], ['removeAction']] as const)(
-    '%s without network shows the notice once, changes nothing, and resolves',
+    '%s without network hands the failure to its caller, changes nothing, and resolves',
     async (operation) => {
       const account = new Account({ id: 'u1', actions: ['a'] });
       fake.answerWith(() => {
         throw new Error('Network Error');
       });
-      await expect(account[operation]('a')).resolves.toBeUndefined();
+      await expect(account[operation]('a')).resolves.toEqual(new Error('Network Error'));
       expect(account.get('actions')).toEqual(['a']);
-      expect(notices).toBe(1);
     },
   );
 

@@ -5,7 +5,6 @@ import { credentialStorage } from '@/platform/credentialStorage';
 import { type AdapterVerb, type Attributes, type ModelOptions, type RequestOptions, request } from '@/platform/rest';
 import { getLogger } from '@/services/logger';
 import { BaseModel } from './BaseModel';
-import { presentNetworkError } from './networkErrorNotice';
 
 const log = getLogger('Account');
 
@@ -141,33 +140,36 @@ export class Account extends BaseModel {
     return Object.hasOwn(experiments, experiment) && (experiments as Record<string, unknown>)[experiment] === group;
   }
 
-  /** Posts the action; once the server accepts it, appends it locally. Never rejects. */
-  async setAction(actionId: string): Promise<void> {
+  /**
+   * Posts the action; once the server accepts it, appends it locally. Never rejects: a failure comes
+   * back as the request's error (null when accepted), for the caller to show.
+   */
+  async setAction(actionId: string): Promise<unknown> {
     const generation = this.generation;
     try {
       await request('post', '/account/actions', { id: actionId });
     } catch (error) {
       log.warn('setAction failed', actionId, error);
-      presentNetworkError();
-      return;
+      return error ?? new Error('setAction failed');
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return null;
     // The list held now: other code may have changed it while the request ran.
     super.set({ actions: [...textList(this.get('actions')), actionId] });
+    return null;
   }
 
-  /** Deletes the action on the server; once accepted, removes every occurrence locally. Never rejects. */
-  async removeAction(actionId: string): Promise<void> {
+  /** Deletes the action on the server; once accepted, removes every occurrence locally. Never rejects (as `setAction`). */
+  async removeAction(actionId: string): Promise<unknown> {
     const generation = this.generation;
     try {
       await request('del', `/account/actions/${encodeURIComponent(actionId)}`);
     } catch (error) {
       log.warn('removeAction failed', actionId, error);
-      presentNetworkError();
-      return;
+      return error ?? new Error('removeAction failed');
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return null;
     super.set({ actions: textList(this.get('actions')).filter((id) => id !== actionId) });
+    return null;
   }
 
   get isFirstDayMonday(): boolean {

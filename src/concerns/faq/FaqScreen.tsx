@@ -1,5 +1,6 @@
 // The support page: frequently asked questions in the account's language, and a row to contact the team.
-import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,27 +13,23 @@ import {
 import { colors } from '@/components/colors';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { BodyRegular, SectionTitle } from '@/components/text';
-import { getCurrentLocale, translate } from '@/i18n';
-import { data } from '@/models/registry';
+import { translate } from '@/i18n';
 import { backHandler } from '@/platform/backHandler';
 import { router } from '@/platform/router';
 import { isLoadableAddress } from '@/platform/webView';
 import { amplitudeAction } from '@/services/analytics';
 import { getLogger } from '@/services/logger';
-import { articleTitle, cachedFaq, type FaqArticle, loadFaq } from './faqList';
+import type { FaqList } from './FaqController';
+import { articleTitle, type FaqArticle } from './faqList';
 import { faqImages } from './images';
 
 const log = getLogger('faq.FaqScreen');
 
 export interface FaqScreenProps {
+  /** The questions, loaded by the flow. */
+  list: Pick<FaqList, 'articles' | 'isFetching'>;
   backOut: () => void;
   showSupport: () => void;
-}
-
-/** The account's language, else the one the texts are shown in. */
-function faqLocale(): string {
-  const locale = data.account.get('locale');
-  return typeof locale === 'string' && locale !== '' ? locale : getCurrentLocale();
 }
 
 export function openArticle(article: FaqArticle): void {
@@ -45,31 +42,10 @@ export function openArticle(article: FaqArticle): void {
   router.open('webViewPopup', { link });
 }
 
-export function FaqScreen({ backOut, showSupport }: FaqScreenProps) {
-  const [locale] = useState(faqLocale);
-  const [articles, setArticles] = useState<FaqArticle[]>(() => cachedFaq(locale) ?? []);
-  const [isFetching, setFetching] = useState(() => cachedFaq(locale) === undefined);
+export const FaqScreen = observer(function FaqScreen({ list, backOut, showSupport }: FaqScreenProps) {
+  const { articles, isFetching } = list;
   const latestBack = useRef(backOut);
   latestBack.current = backOut;
-
-  // One request per showing, also when development's strict mode runs the effect twice.
-  const request = useRef<Promise<FaqArticle[]> | null>(null);
-  useEffect(() => {
-    let shown = true;
-    request.current ??= loadFaq(locale);
-    request.current.then(
-      (list) => {
-        if (!shown) return;
-        setArticles(list);
-        setFetching(false);
-      },
-      // Nothing is shown: a cached list stays, and without one the spinner keeps turning.
-      (error: unknown) => log.info('FAQ not loaded', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [locale]);
 
   useEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
@@ -113,7 +89,7 @@ export function FaqScreen({ backOut, showSupport }: FaqScreenProps) {
       </ScrollView>
     </View>
   );
-}
+});
 
 function keyOf(article: FaqArticle, index: number): string {
   const id = article.id;

@@ -1,8 +1,9 @@
 // One meal's recipe screen and every action taken on it: done, skip, change, favourite, share,
 // nutrition, a recommended recipe and feedback. Settles once with {back}.
+import { makeObservable, observable, runInAction } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
 import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
-import { presentNetworkErrorPopup } from '@/components/popups';
+import { presentRequestFailure } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
 import { translate } from '@/i18n';
 import { DONE_MEAL_STATUS, type Meal, PENDING_MEAL_STATUS, SKIPPED_MEAL_STATUS } from '@/models/Meals';
@@ -109,7 +110,8 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
 
   /** The recipe screen this controller opened. */
   private sceneId: string | null = null;
-  private ctaRunning = false;
+  /** True while the call-to-action's work runs: the screen shows the button busy, and presses are dropped. */
+  ctaBusy = false;
 
   override initialAction(): void {
     this.showMeal();
@@ -117,6 +119,11 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
     DeviceActions.set(CONFIRMATION_FLAGS.swapped).catch((error: unknown) =>
       this.log.warn('flag not stored', String(error)),
     );
+  }
+
+  constructor(props?: Partial<MealsControllerProps>) {
+    super(props);
+    makeObservable(this, { ctaBusy: observable });
   }
 
   override backOutResult(): MealsResult {
@@ -149,6 +156,7 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
       footerType,
       stickyCtaLabel,
       onPressStickyCta: this.pressStickyCta,
+      isStickyCtaBusy: () => this.ctaBusy,
     });
     const recipeId = meal.get('recipe_id');
     if (recipeId !== undefined && recipeId !== null && recipeId !== '') {
@@ -161,17 +169,23 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
    * action that fails (and says so itself) leaves this screen open, with Back working, to try again.
    */
   async pressStickyCta(args: StickyCtaArgs): Promise<void> {
-    if (this.isResolved || this.ctaRunning) return;
-    this.ctaRunning = true;
+    if (this.isResolved || this.ctaBusy) return;
+    this.setCtaBusy(true);
     try {
       await this.props.onPressStickyCta?.(args);
     } catch (error) {
       this.log.warn('call-to-action failed; the recipe screen stays open', String(error));
       return;
     } finally {
-      this.ctaRunning = false;
+      this.setCtaBusy(false);
     }
     this.resolve({ back: false });
+  }
+
+  private setCtaBusy(busy: boolean): void {
+    runInAction(() => {
+      this.ctaBusy = busy;
+    });
   }
 
   async toggleFavoriteRecipe(): Promise<void> {
@@ -249,7 +263,7 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
       await meal.replaceRecipe(recipe);
     } catch (error) {
       this.log.warn('recipe not changed', String(error));
-      presentNetworkErrorPopup();
+      presentRequestFailure(error);
       throw error;
     }
     amplitudeAction('LOAD screen_meals_show_replaced', {

@@ -1,5 +1,5 @@
 // The meal-planning hand-overs: frontend event → the flow it starts → what the frontend hears back.
-import { presentNetworkErrorPopup } from '@/components/popups';
+import { presentRequestFailure } from '@/components/popups';
 import { flowHandOver, type HandOver, type HandOverBridge } from '@/controllers/handOvers';
 import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
@@ -46,7 +46,7 @@ export async function saveChosenRecipe(
   } catch (error) {
     router.close(spinner);
     bridge.log.warn('saveNewRecipe failed', error);
-    presentNetworkErrorPopup();
+    presentRequestFailure(error);
     throw error;
   }
   router.close(spinner);

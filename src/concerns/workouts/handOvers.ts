@@ -19,6 +19,7 @@ import { WorkoutPostController, type WorkoutPostResult } from './postworkout/Wor
 /** How long the frontend gets to show the workouts tab before the cycle check. */
 export const CYCLE_CHECK_DELAY_MS = 500;
 
+const GUIDED_WORKOUT_HOLD = 'guidedWorkout';
 const PROGRAM_GOALS_EXPERIMENT = '1710-program-goals';
 
 export const workoutHandOvers: HandOver[] = [
@@ -87,11 +88,11 @@ export const workoutHandOvers: HandOver[] = [
         alternativeExercises: isRecord(event?.alternative_exercises) ? event.alternative_exercises : {},
         sounds: event?.sounds,
       });
-      keepAwake.activate();
+      keepAwake.activate(GUIDED_WORKOUT_HOLD);
       try {
         return await controller.run();
       } finally {
-        keepAwake.deactivate();
+        keepAwake.deactivate(GUIDED_WORKOUT_HOLD);
         musicPlayer.stopPlayback();
       }
     },

@@ -60,6 +60,10 @@ export async function openShell(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  // A state change outside an action is a fault in the layer: it counts as an error of the page.
+  page.on('console', (message) => {
+    if (message.text().includes('[MobX]')) errors.push(message.text());
+  });
   const query = new URLSearchParams(
     options.keep ? { log: 'debug', ...params } : { reset: '1', log: 'debug', ...params },
   );

@@ -1,4 +1,6 @@
 // The account action flags the developer editor offers, sorted by character codes.
+import { presentRequestFailure } from '@/components/popups';
+
 export const DEVELOPER_ACCOUNT_ACTIONS: readonly string[] = [
   'alternative_exercises_tour',
   'coach_introduced',
@@ -31,11 +33,13 @@ export const DEVELOPER_ACCOUNT_ACTIONS: readonly string[] = [
 
 export interface ActionFlags {
   hasAction(id: string): boolean;
-  setAction(id: string): Promise<void>;
-  removeAction(id: string): Promise<void>;
+  /** Resolve with the request's error, or null once the server accepted. */
+  setAction(id: string): Promise<unknown>;
+  removeAction(id: string): Promise<unknown>;
 }
 
-/** Sets an action the account lacks, clears one it has. Never rejects (the account shows its own notice). */
-export function toggleAccountAction(account: ActionFlags, id: string): Promise<void> {
-  return account.hasAction(id) ? account.removeAction(id) : account.setAction(id);
+/** Sets an action the account lacks, clears one it has; a failure shows the network notice. Never rejects. */
+export async function toggleAccountAction(account: ActionFlags, id: string): Promise<void> {
+  const failure = await (account.hasAction(id) ? account.removeAction(id) : account.setAction(id));
+  if (failure !== null) presentRequestFailure(failure);
 }

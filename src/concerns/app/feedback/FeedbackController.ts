@@ -1,5 +1,5 @@
 // Free-text feedback to the support team, from inside a flow. Settles with no value once its screen has closed.
-import { presentNetworkErrorPopup, presentSentPopup } from '@/components/popups';
+import { presentRequestFailure, presentSentPopup } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
 import { data } from '@/models/registry';
 import { router } from '@/platform/router';
@@ -47,7 +47,7 @@ export class FeedbackController extends BaseController<FeedbackProps, void> {
       this.log.warn('feedback not sent', error);
       this.closeSpinner();
       this.state = 'editing';
-      presentNetworkErrorPopup();
+      presentRequestFailure(error);
       return;
     }
     // Metadata fields come last: a `text` among them wins in the event (not in the message).

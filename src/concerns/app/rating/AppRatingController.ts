@@ -1,4 +1,5 @@
 // Asks once per account for a rating: the system's review prompt on iOS 10.3 and later, elsewhere our own prompt.
+import { presentRequestFailure } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
 import { data } from '@/models/registry';
 import { linking } from '@/platform/linking';
@@ -29,7 +30,9 @@ export class AppRatingController extends BaseController<Record<string, never>, b
       return;
     }
     // Recorded before the user answers, so any answer ends the asking for this account.
-    void account.setAction(RATED_APP_ACTION);
+    void account.setAction(RATED_APP_ACTION).then((failure) => {
+      if (failure !== null) presentRequestFailure(failure);
+    });
     if (platform.isIOS && versionNumber(platform.Version) >= 10.3) {
       storeReview.requestReview();
       this.resolve(true);

@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { data, rebuildData } from '@/models/registry';
 import { food } from '../testing/fixtures';
@@ -188,15 +188,27 @@ describe('visible dislikes', () => {
       void form.extendedVisibleDislikes;
     });
     expect(filter).toHaveBeenCalledTimes(2);
-    form.foodDislikes = ['tofu'];
-    form.mealCount = 4;
-    form.mealCategories = ['quick'];
+    runInAction(() => {
+      form.foodDislikes = ['tofu'];
+    });
+    runInAction(() => {
+      form.mealCount = 4;
+    });
+    runInAction(() => {
+      form.mealCategories = ['quick'];
+    });
     void form.mainVisibleDislikes;
     expect(filter).toHaveBeenCalledTimes(2);
-    form.dietExclusionPreset = 'vegan';
+    runInAction(() => {
+      form.dietExclusionPreset = 'vegan';
+    });
     expect(filter).toHaveBeenCalledTimes(4);
-    form.dietExclusionPreset = CUSTOM_DIET_PRESET;
-    form.customDietExclusions = ['nuts'];
+    runInAction(() => {
+      form.dietExclusionPreset = CUSTOM_DIET_PRESET;
+    });
+    runInAction(() => {
+      form.customDietExclusions = ['nuts'];
+    });
     expect(filter).toHaveBeenCalledTimes(8);
     stop();
   });

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { presentNetworkErrorPopup } from '@/components/popups';
+import { presentRequestFailure } from '@/components/popups';
 import { BodyLight, BodyRegular, BodySmall60, colors, ContentSection, SectionTitle, SegLine } from '@/components/uiKit';
 import { pluralise, select, translate } from '@/i18n';
 import type { IngredientPortion, Recipe } from '@/models/Recipes';
@@ -115,7 +115,7 @@ export const ServingsStepper = observer(function ServingsStepper({ meal }: { mea
     meal.setServings(next).catch((error: unknown) => {
       log.warn('servings not saved', { meal: meal.id, servings: next, error: String(error) });
       if (mounted.current) setCount(stepperServings(meal));
-      presentNetworkErrorPopup();
+      presentRequestFailure(error);
     });
   };
 

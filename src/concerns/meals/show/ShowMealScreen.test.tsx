@@ -139,6 +139,22 @@ describe('the page', () => {
     expect(page.queryByTestId('sticky-cta')?.textContent ?? null).toBe(cta ? 'Choose as lunch' : null);
   });
 
+  test("the floating button is busy while its flow's action runs; a press meanwhile does nothing", async () => {
+    let finish!: () => void;
+    const onPressStickyCta = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { controller, page } = await openRecipe({ footerType: 'cta', stickyCtaLabel: 'Choose', onPressStickyCta });
+    press(page.getByTestId('sticky-cta'));
+    await advance(0);
+    expect(controller.ctaBusy).toBe(true);
+    expect(page.getByTestId('sticky-cta-loading')).toBeTruthy();
+    press(page.getByTestId('sticky-cta'));
+    await advance(0);
+    expect(onPressStickyCta).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(controller.ctaBusy).toBe(false);
+    expect(controller.isResolved).toBe(true);
+  });
+
   test('the share button shows for the share test group', async () => {
     data.account.set({ experiments: { '1709-share-recipe': 'test' } });
     const { page } = await openRecipe();

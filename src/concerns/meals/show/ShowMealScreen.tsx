@@ -59,6 +59,8 @@ export interface ShowMealScreenProps {
   sendFeedback: () => unknown;
   selectRelatedRecipe: (recipe: Recipe) => unknown;
   onPressStickyCta?: (args: StickyCtaArgs) => unknown;
+  /** Whether the call-to-action's work runs (its flow's state): the button shows busy meanwhile. */
+  isStickyCtaBusy?: () => boolean;
   stickyCtaLabel?: string;
   onShareRecipe: () => unknown;
 }
@@ -95,7 +97,6 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
   const { meal, footerType = 'actions', backOut } = props;
   const recipe = props.recipe ?? meal.recipe;
   const [transitionCompleted, setTransitionCompleted] = useState(false);
-  const [ctaBusy, setCtaBusy] = useState(false);
 
   useFocusedBackHandler(() => {
     backOut();
@@ -112,13 +113,12 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
     );
   }
 
+  const ctaBusy = props.isStickyCtaBusy?.() ?? false;
   const pressCta = () => {
     if (ctaBusy) return;
-    setCtaBusy(true);
     Promise.resolve()
       .then(() => props.onPressStickyCta?.({ meal, recipe: props.recipe ?? recipe }))
-      .catch((error: unknown) => log.warn('call-to-action failed', String(error)))
-      .finally(() => setCtaBusy(false));
+      .catch((error: unknown) => log.warn('call-to-action failed', String(error)));
   };
 
   const navigationBar = (

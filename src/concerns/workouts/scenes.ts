@@ -5,6 +5,18 @@ import { WorkoutScreen, type WorkoutScreenProps } from '@/concerns/workouts/inte
 import type { Workout } from '@/models/Workout';
 import { WorkoutLoadingScreen } from './loading/WorkoutLoadingScreen';
 import type { WorkoutLoadingViewModel } from './loading/WorkoutLoadingViewModel';
+import {
+  WorkoutsOnboardingCompletionScreen,
+  type WorkoutsOnboardingCompletionScreenProps,
+} from './onboarding/WorkoutsOnboardingCompletionScreen';
+import {
+  WorkoutsOnboardingProgramGoalsScreen,
+  type WorkoutsOnboardingProgramGoalsScreenProps,
+} from './onboarding/WorkoutsOnboardingProgramGoalsScreen';
+import {
+  WorkoutsOnboardingStepScreen,
+  type WorkoutsOnboardingStepScreenProps,
+} from './onboarding/WorkoutsOnboardingStepScreen';
 import { type SceneDeclaration, type SceneOptions, scene } from '@/platform/router';
 
 /** The chaptered video player (shared by the interactive video and the yoga session). */
@@ -21,25 +33,13 @@ export interface InteractiveVideoProps {
   onCancel?: () => unknown;
 }
 
-export interface WorkoutsOnboardingStepProps {
-  title?: string;
-  navTitle?: string;
-  /** The fraction of the steps done. */
-  progress?: number;
-  subtitle?: (value: number) => string;
-  initialValue?: number;
-  updateValue?: (value: number) => unknown;
-  onNext?: () => unknown;
-  onBack?: () => unknown;
-}
-
 declare module '@/platform/router/types' {
   interface SceneParams {
     videoInteractivePlayer: InteractiveVideoProps;
     workoutDetailScreen: { onBack?: () => unknown };
-    workoutsOnboardingStep: WorkoutsOnboardingStepProps;
-    workoutsOnboardingCompletion: { level?: unknown; save?: () => unknown; retake?: () => unknown };
-    workoutsOnboardingProgramGoals: { level?: unknown; startWorkout?: () => unknown; scheduleLater?: () => unknown };
+    workoutsOnboardingStep: WorkoutsOnboardingStepScreenProps;
+    workoutsOnboardingCompletion: WorkoutsOnboardingCompletionScreenProps;
+    workoutsOnboardingProgramGoals: WorkoutsOnboardingProgramGoalsScreenProps;
     workoutsScheduleScreen: {
       suggestedDate?: Date;
       onSkip?: () => unknown;
@@ -71,9 +71,9 @@ export const videoPlayerScenes: SceneDeclaration[] = [scene('videoInteractivePla
 
 export const workoutScenes: SceneDeclaration[] = [
   scene('workoutDetailScreen', later.WorkoutDetailScreen, noBars),
-  scene('workoutsOnboardingStep', later.WorkoutsOnboardingStepScreen, noBars),
-  scene('workoutsOnboardingCompletion', later.WorkoutsOnboardingCompletionScreen, noBars),
-  scene('workoutsOnboardingProgramGoals', later.WorkoutsOnboardingProgramGoalsScreen, noBars),
+  scene('workoutsOnboardingStep', WorkoutsOnboardingStepScreen, noBars),
+  scene('workoutsOnboardingCompletion', WorkoutsOnboardingCompletionScreen, noBars),
+  scene('workoutsOnboardingProgramGoals', WorkoutsOnboardingProgramGoalsScreen, noBars),
   scene('workoutsScheduleScreen', later.WorkoutsScheduleScreen, noBars),
   scene('workoutPostSave', later.PostWorkoutSummaryScreen, noBarsNoSwipe),
   scene('workoutFeedback', later.WorkoutFeedbackScreen, noBarsNoSwipe),

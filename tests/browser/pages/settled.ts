@@ -1,0 +1,23 @@
+import type { Page } from 'playwright-core';
+
+/** Waits until the last element with the test id stands still at `left` in the phone frame (its slide-in is over). */
+export async function waitUntilInPlace(page: Page, testID: string, left = 0): Promise<void> {
+  await page.waitForFunction(
+    ({ id, x }) => {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      const element = all[all.length - 1];
+      const frame = document.querySelector('[data-testid="router"]')?.getBoundingClientRect();
+      if (!element || !frame) return false;
+      const state = window as unknown as { __inPlaceFrames?: number };
+      const here = Math.abs(element.getBoundingClientRect().left - frame.left - x) < 0.5;
+      state.__inPlaceFrames = here ? (state.__inPlaceFrames ?? 0) + 1 : 0;
+      // A few frames in a row at rest: the move is over, not just passing through.
+      return state.__inPlaceFrames >= 3;
+    },
+    { id: testID, x: left },
+    { polling: 'raf' },
+  );
+  await page.evaluate(() => {
+    (window as unknown as { __inPlaceFrames?: number }).__inPlaceFrames = 0;
+  });
+}

@@ -22,6 +22,11 @@ export interface AnalyticsCall {
 }
 
 export interface ShellHost extends NativeHost {
+  /**
+   * Android's native shell keeps the web frontend running outside the layer from the start; a signed-in
+   * frontend asks for its tab from there. This plays that hidden web view until a FrontendView takes over.
+   */
+  startBackgroundFrontend(): void;
   messages: SentMessage[];
   analytics: AnalyticsCall[];
   shareModals: unknown[][];
@@ -37,6 +42,8 @@ interface FrameChannel {
 // One shell per page: the view reaches the frame channel of the host that created it.
 let channel: FrameChannel = { attach() {}, detach() {}, post() {} };
 let mode = 'auto';
+
+export const BACKGROUND_FRONTEND_PATH = 'background';
 
 function ShellFrontendView({ path, style }: FrontendViewProps) {
   const ref = useRef<HTMLIFrameElement | null>(null);
@@ -78,8 +85,13 @@ export function createShellHost(frontendMode: 'auto' | 'manual'): ShellHost {
     else pendingForFrame.push(message);
   };
   mode = frontendMode;
+  let background: HTMLIFrameElement | null = null;
   channel = {
     attach(element) {
+      if (background && element !== background) {
+        background.remove();
+        background = null;
+      }
       frame = element;
       frameWindow = null;
     },
@@ -108,6 +120,17 @@ export function createShellHost(frontendMode: 'auto' | 'manual'): ShellHost {
   });
 
   const host: ShellHost = {
+    startBackgroundFrontend() {
+      if (background || frame) return;
+      const element = document.createElement('iframe');
+      element.src = `/shell/frontend/index.html?path=${BACKGROUND_FRONTEND_PATH}&mode=${mode}`;
+      element.title = 'Velmo web frontend (background)';
+      element.hidden = true;
+      element.dataset.testid = 'frontend-background-frame';
+      background = element;
+      channel.attach(element);
+      document.body.append(element);
+    },
     messages: [],
     analytics: [],
     shareModals: [],

@@ -17,7 +17,7 @@ import { BrowserVideo, installVideo, setLocalFileResolver } from '@/platform/vid
 import { frameHeight, sizeFrame, turnFrame } from './frame';
 import { createShellHost } from './host';
 import { installScripting, type LogLine } from './scripting';
-import { resetStoredData } from './storage';
+import { hasFrontendSession, resetStoredData } from './storage';
 
 const query = new URLSearchParams(window.location.search);
 
@@ -57,6 +57,7 @@ async function start(): Promise<void> {
   installSound(new BrowserSoundApi(shippedSound));
   const host = createShellHost(query.get('frontend') === 'manual' ? 'manual' : 'auto');
   installNativeHost(host);
+  if (platform.OS === 'android' && hasFrontendSession()) host.startBackgroundFrontend();
 
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {

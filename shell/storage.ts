@@ -1,3 +1,23 @@
+// The stand-in frontend's own sign-in, kept as the real frontend keeps its session: apart from the layer's files.
+export const FRONTEND_SESSION_KEY = 'velmo-frontend-session';
+
+export function hasFrontendSession(): boolean {
+  try {
+    return window.localStorage.getItem(FRONTEND_SESSION_KEY) === 'signed-in';
+  } catch {
+    return false;
+  }
+}
+
+export function setFrontendSession(signedIn: boolean): void {
+  try {
+    if (signedIn) window.localStorage.setItem(FRONTEND_SESSION_KEY, 'signed-in');
+    else window.localStorage.removeItem(FRONTEND_SESSION_KEY);
+  } catch {
+    // storage refused: the session lasts as long as the page
+  }
+}
+
 // reset=1: the device is wiped before the layer starts (files, flags, credentials, and the stand-in server).
 export async function resetStoredData(): Promise<void> {
   window.localStorage.clear();

@@ -1,6 +1,7 @@
 // A small stand-in of the web frontend: does the start handshake, shows its path and what it receives,
 // and offers one button per hand-over.
 import { FRONTEND_TAG, isToFrontend, type FromFrontend } from '../protocol';
+import { hasFrontendSession, setFrontendSession } from '../storage';
 import { handOvers } from './handovers';
 
 const params = new URLSearchParams(window.location.search);
@@ -26,9 +27,26 @@ export function dispatch(event: Record<string, unknown>): void {
 const CAPABILITIES = { frontend_version: 'stand-in', hand_overs: true };
 let started = false;
 
+// What the frontend does when it is signed in and not yet on a tab: it asks the layer for today's tab.
+const TODAY = { type: 'APP_BRIDGE_NAVIGATION', new_path: '#/today' };
+const inBackground = params.get('path') === 'background';
+const TAB_PATHS = new Set(['habits', 'workouts', 'meals', 'profile']);
+
 function markStarted() {
+  const first = !started;
   started = true;
   statusEl.textContent = 'started';
+  if (first && inBackground && hasFrontendSession()) dispatch(TODAY);
+}
+
+/** After a hand-over the frontend keeps its own session: a sign-in lands on the tabs, a logout forgets it. */
+function afterHandOver(event: Record<string, unknown>): void {
+  if (event.type === 'app/account_available') {
+    setFrontendSession(true);
+    // On a tab already (a second sign-in from the tabs), the frontend stays where it is.
+    if (!TAB_PATHS.has(document.body.dataset.path ?? '')) dispatch(TODAY);
+  }
+  if (event.type === 'app/logout') setFrontendSession(false);
 }
 
 window.addEventListener('message', (event: MessageEvent) => {
@@ -58,7 +76,10 @@ for (const handOver of handOvers) {
   button.addEventListener('click', () => {
     Promise.resolve()
       .then(() => handOver.event())
-      .then((event) => dispatch(event))
+      .then((event) => {
+        dispatch(event);
+        afterHandOver(event);
+      })
       .catch((error: unknown) => {
         // The sample records come from the stand-in server: say so when it could not give them.
         statusEl.textContent = `${handOver.label}: ${String(error)}`;

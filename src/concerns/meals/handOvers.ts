@@ -17,6 +17,11 @@ import { ShoppingListController } from './shopping_list/ShoppingListController';
 
 const BACKED_OUT = { back: true } as const;
 
+function hasMealId(record: Record<string, unknown>): boolean {
+  const { id } = record;
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
 function reportMeal(meal: Meal | undefined, bridge: HandOverBridge): void {
   sendEvent(FRONTEND_MESSAGE.mealFlowComplete, { meal: meal?.toJS(), account: bridge.accountJSON() });
 }
@@ -61,12 +66,20 @@ export const mealHandOvers: HandOver[] = [
         bridge.log.warn('meals/INIT without a meal');
         return null;
       }
-      data.meals.set([event.meal]);
       bridge.setAccount(event.account);
+      // A meal the server never made cannot be shown or saved: it is reported back as it came.
+      if (!hasMealId(event.meal)) {
+        bridge.log.warn('meals/INIT with a meal without an id');
+        return data.meals.build(event.meal);
+      }
+      data.meals.set([event.meal]);
       if (isRecord(event.recipe) && !data.recipes.get(event.recipe.id)) data.recipes.add([event.recipe]);
       return data.meals.get(event.meal.id) as Meal;
     },
-    start: (meal, bridge) => new MealsController({ meal, footerType: 'actions', apiHost: bridge.apiHost }).run(),
+    start: async (meal, bridge) =>
+      hasMealId(meal.toJS())
+        ? new MealsController({ meal, footerType: 'actions', apiHost: bridge.apiHost }).run()
+        : BACKED_OUT,
     report(result, meal, bridge) {
       reportMeal(meal, bridge);
       if (result.back !== true) bridge.selectTabLater('meals');

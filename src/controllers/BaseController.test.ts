@@ -33,6 +33,15 @@ describe('controller base', () => {
     expect(new SampleController().props).toEqual({ isRoot: false });
   });
 
+  test.each([
+    ['left out', { name: 'meal' }, false],
+    ['passed as undefined', { name: 'meal', isRoot: undefined }, false],
+    ['passed as false', { name: 'meal', isRoot: false }, false],
+    ['passed as true', { name: 'meal', isRoot: true }, true],
+  ])('a property %s: isRoot is %s', (_name, props, isRoot) => {
+    expect(new SampleController(props).props.isRoot).toBe(isRoot);
+  });
+
   test('run starts the initial action at once and returns the promise; the first resolve counts', async () => {
     const controller = new SampleController({ name: 'meal', isRoot: true });
     const promise = controller.run();

@@ -29,7 +29,9 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
 
   constructor(props?: Partial<P>) {
     const cls = new.target as unknown as ControllerClass;
-    this.props = { ...(cls.defaultProps ?? {}), ...(props ?? {}) } as P;
+    // A property passed as undefined is one left out: it takes the class's default.
+    const given = Object.entries(props ?? {}).filter(([, value]) => value !== undefined);
+    this.props = { ...(cls.defaultProps ?? {}), ...Object.fromEntries(given) } as P;
     this.log = getLogger(cls.name);
     this.promise = new Promise<R>((resolve) => {
       this.settle = resolve;

@@ -138,6 +138,40 @@ describe('account and small requests', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
+  test('capabilities go to the identify record with their values as they are; records as JSON text', async () => {
+    const app = await setUp();
+    app.dispatch({
+      type: 'APP_START_REQUEST',
+      payload: { capabilities: { none: null, count: 3, ratio: 0.5, off: false, name: 'x', list: [1], rec: { a: 1 } } },
+    });
+    app.dispatch({ type: 'app/account_available', payload: { account } });
+    const props = app.host.analytics.find((call) => call.type === 'identify')?.props;
+    expect(props).toMatchObject({
+      capability_none: null,
+      capability_count: 3,
+      capability_ratio: 0.5,
+      capability_off: false,
+      capability_name: 'x',
+      capability_list: '[1]',
+      capability_rec: '{"a":1}',
+      capability_faq: true,
+    });
+  });
+
+  test('an account hand-over without a record changes nothing and identifies nobody', async () => {
+    const app = await setUp();
+    const { installMessaging, RecordingMessaging } = await import('@/platform/messaging');
+    const messaging = new RecordingMessaging();
+    installMessaging(messaging);
+    app.data.account.set(account);
+    app.dispatch({ type: 'app/account_available', payload: { type: 'login' } });
+    app.dispatch({ type: 'app/account_available' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.data.account.toJS()).toEqual(account);
+    expect(messaging.calls).toEqual([]);
+    expect(app.host.analytics.filter((call) => call.type === 'identify')).toEqual([]);
+  });
+
   test('an account without id is not identified with capabilities', async () => {
     const app = await setUp();
     vi.spyOn(app.data.account, 'save').mockResolvedValue(app.data.account);
@@ -190,6 +224,35 @@ describe('hand-overs', () => {
     expect(app.tabs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.tabs).toEqual(tabs);
+  });
+
+  test.each([0, 250, 499])('logout %i ms after a meal flow ends: no tab, the splash stays', async (after) => {
+    const app = await setUp();
+    scripted.MealsController = { result: { back: false }, props: [] };
+    app.dispatch({ type: 'meals/INIT', meal, account });
+    await vi.advanceTimersByTimeAsync(after);
+    app.dispatch({ type: 'app/logout' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.tabs).toEqual([]);
+    expect(app.router.current?.sceneKey).toBe('unauthenticatedSplashScreen');
+  });
+
+  test('a flow whose report comes after the logout selects no tab', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    app.data.account.set(account);
+    // The workout's report waits for the enrolments; the user signs out meanwhile.
+    vi.spyOn(app.data.userCycles, 'fetch').mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(app.data.userCycles), 100)),
+    );
+    scripted.WorkoutsInteractiveController = { result: { backOut: false, workout: null }, props: [] };
+    app.dispatch({ type: 'workouts/interactive/INIT', workoutTemplateId: 't1' });
+    await vi.advanceTimersByTimeAsync(50);
+    app.dispatch({ type: 'app/logout' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.names()).toContain('react:post_workout:complete');
+    expect(app.tabs).toEqual([]);
+    expect(app.router.current?.sceneKey).toBe('unauthenticatedSplashScreen');
   });
 
   test('a new hand-over cancels a tab selection still waiting', async () => {
@@ -291,6 +354,7 @@ describe('hand-overs', () => {
     const app = await setUp();
     app.dispatch({ type: 'APP_START_RESPONSE' });
     vi.spyOn(app.data.userCycles, 'fetch').mockResolvedValue(app.data.userCycles);
+    app.data.account.set(account);
     const workout = { toJS: () => ({ id: 'w9' }), get: () => 'w9' };
     scripted.WorkoutsInteractiveController = { result: { backOut: false, isSoundEnabled: true, workout }, props: [] };
     app.dispatch({ type: 'workouts/interactive/INIT', workoutTemplateId: 't1' });

@@ -5,11 +5,13 @@ import { allHandOvers } from '@/concerns/handOvers';
 import { clearPersistedUserData, clearUserSpecificData, data } from '@/models/registry';
 import { attribution } from '@/platform/attribution';
 import { storeReview } from '@/platform/storeReview';
-import { amplitudeIdentify, identifyUser } from '@/services/analytics';
+import { isSignedIn } from '@/concerns/app/session';
+import { amplitudeIdentify } from '@/services/analytics';
 import * as hub from '@/services/eventhub';
 import { bridgeFrontendToEventHub, sendEvent, setFrontendReady } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { isRecord } from '@/services/records';
+import { trackerIdentity } from '@/services/trackerIdentity';
 import { BaseController } from './BaseController';
 import {
   accountJSON,
@@ -52,6 +54,14 @@ export function defaultCapabilities(): Capabilities {
 }
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** A capability as an analytics user property: texts, numbers, booleans and null as they are, records as JSON. */
+function capabilityValue(value: unknown): string | number | boolean | null {
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return value;
+  }
+  return value === undefined ? null : JSON.stringify(value);
+}
 export const TAB_SELECTION_DELAY_MS = 500;
 
 export class BridgeController extends BaseController<{ api_host: string; environment: string }, void> {
@@ -105,20 +115,18 @@ export class BridgeController extends BaseController<{ api_host: string; environ
 
   onAccountAvailable(event: FrontendEvent): void {
     const record = event?.payload?.account;
+    // Without a record there is nothing to take: the account held stays as it is, and so does its identity.
     if (!isRecord(record)) {
       this.log.warn('account_available without an account');
       return;
     }
     const account = data.account;
     account.set(record);
-    identifyUser(account);
+    trackerIdentity.identify();
     const id = account.get('id');
     if (id !== undefined && id !== null && id !== '') {
       const props: Record<string, string | number | boolean | null> = {};
-      for (const [key, value] of Object.entries(this.capabilities)) {
-        props[`capability_${key}`] =
-          typeof value === 'object' ? JSON.stringify(value) : (value as string | number | boolean);
-      }
+      for (const [key, value] of Object.entries(this.capabilities)) props[`capability_${key}`] = capabilityValue(value);
       amplitudeIdentify(String(id), props);
     }
     void this.saveAdvertisingId(id);
@@ -138,6 +146,8 @@ export class BridgeController extends BaseController<{ api_host: string; environ
   }
 
   onLogout(): void {
+    // A tab chosen by a flow that ended just before must not open over the splash.
+    this.cancelPendingTabSelection();
     // The user's data goes even when the splash cannot be shown.
     try {
       showSplash();
@@ -176,7 +186,12 @@ export class BridgeController extends BaseController<{ api_host: string; environ
     this.pendingTabSelection = null;
   }
 
+  /** A flow's report selects a tab only for a signed-in user: the signed-out one stays on the splash. */
   private selectTab(tab: string): void {
+    if (!isSignedIn()) {
+      this.log.info('no tab for a signed-out user', tab);
+      return;
+    }
     eventhub.emit(hub.ROOT_TABS_SELECT_TAB, { tab });
   }
 

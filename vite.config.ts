@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { shellServer } from './shell/server/plugin.ts';
 import { standInSettings } from './shell/server/outside.ts';
+import { bundleSize } from './scripts/bundle-size.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -17,7 +18,7 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   },
-  plugins: [shellServer(), standInSettings()],
+  plugins: [shellServer(), standInSettings(), bundleSize()],
   build: {
     outDir: 'dist',
     rollupOptions: {

@@ -36,6 +36,7 @@ function countVitest(file) {
 
 check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['biome', 'lint', '.']);
+check('import cycles between folders', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 
 const unitReport = `${reports}/unit.json`;
 run(

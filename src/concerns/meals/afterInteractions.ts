@@ -1,9 +1,9 @@
-// "Once the running animations and touches have finished": the router's moves take a fixed time,
-// so a screen's opening transition is over this long after it was mounted.
-const OPENING_TRANSITION_MS = 300;
+// "Once the running animations and touches have finished": the router holds an interaction while a
+// scene moves in, so a screen's opening transition is over when this runs.
+import { interactions } from '@/platform/interactions';
 
-/** Runs the task after the opening transition; returns a cancel function. */
+/** Runs the task after the running interactions; returns a cancel function. */
 export function runAfterInteractions(task: () => void): () => void {
-  const timer = setTimeout(task, OPENING_TRANSITION_MS);
-  return () => clearTimeout(timer);
+  const queued = interactions.runAfterInteractions(task);
+  return () => queued.cancel();
 }

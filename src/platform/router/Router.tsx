@@ -14,6 +14,7 @@ import {
 import { Animated, Easing, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 import { getLogger } from '@/services/logger';
 import { accessibilityFocus } from '../accessibility';
+import { interactions } from '../interactions';
 import { platform } from '../platform';
 import { router } from './router';
 import type { ReducerFactory, SceneEntry, SceneTree, TransitionLayout, TransitionStyle } from './types';
@@ -74,6 +75,15 @@ interface Track {
   move: { from: number; to: number } | null;
 }
 
+/**
+ * A move is an interaction for its whole time: "after interactions" tasks wait until it is over. By
+ * its time, not by its animation, which a page that draws no frames never ends.
+ */
+function holdInteraction(): void {
+  const handle = interactions.createInteractionHandle();
+  setTimeout(() => interactions.clearInteractionHandle(handle), TRANSITION_DURATION);
+}
+
 function startsWith(list: SceneEntry[], prefix: SceneEntry[]): boolean {
   return prefix.length <= list.length && prefix.every((entry, index) => list[index]?.id === entry.id);
 }
@@ -116,6 +126,7 @@ const StackView = observer(function StackView({ stack, layout }: { stack: SceneE
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: NATIVE_DRIVER,
     });
+    holdInteraction();
     animation.start(({ finished }) => {
       if (finished) setTrack((current) => (current.move === move ? { ...current, leaving: [], move: null } : current));
     });
@@ -160,6 +171,7 @@ function OverlayScene({ entry, layout, covered }: { entry: SceneEntry; layout: T
       easing: Easing.out(Easing.ease),
       useNativeDriver: NATIVE_DRIVER,
     });
+    holdInteraction();
     animation.start();
     return () => animation.stop();
   }, [position]);

@@ -1,6 +1,7 @@
 // The scene router: named scenes, a stack with overlays above it, a replaceable reducer and focus actions.
 import { makeAutoObservable } from 'mobx';
 import { backHandler } from '../backHandler';
+import { interactions } from '../interactions';
 import { defaultReducer } from './reducer';
 import type {
   OpenArgs,
@@ -159,6 +160,7 @@ class RouterStore {
     this.reducer = defaultReducer;
     this.focusedId = null;
     this.transitionChooser = null;
+    interactions.resetForTests();
   }
 }
 

@@ -1,4 +1,5 @@
-// The media host of the preview: every video path plays one short clip, every picture one of a few images.
+// The media host of the preview: every video path plays one of a few short clips, every picture one of a few
+// images, and the stand-in music service's tracks stream from here too.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -19,9 +20,20 @@ function file(name: string): Buffer {
   return data;
 }
 
+const CLIPS = ['clip.mp4', 'clip-2.mp4', 'clip-3.mp4'];
+
+/** Each video path plays one of a few short clips, always the same one for the same path. */
+function clipFor(path: string): string {
+  let hash = 0;
+  for (const char of path) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return CLIPS[hash % CLIPS.length] as string;
+}
+
 function pick(path: string): { name: string; type: string } | null {
   const lower = path.toLowerCase();
-  if (lower.endsWith('.mp4')) return { name: 'clip.mp4', type: 'video/mp4' };
+  if (lower.endsWith('.mp4')) return { name: clipFor(lower), type: 'video/mp4' };
+  const track = /^\/music\/(track-[1-3]\.mp3)$/.exec(lower);
+  if (track) return { name: `music/${track[1]}`, type: 'audio/mpeg' };
   if (lower.endsWith('.png')) {
     return { name: 'placeholder.png', type: 'image/png' };
   }
@@ -30,6 +42,12 @@ function pick(path: string): { name: string; type: string } | null {
   if (lower.startsWith('/exercises/')) return { name: 'exercise.jpg', type: 'image/jpeg' };
   if (lower.startsWith('/cycles/')) return { name: 'programme.jpg', type: 'image/jpeg' };
   return { name: 'avatar.jpg', type: 'image/jpeg' };
+}
+
+/** The file and type the host serves for an address on it, or null (tests check where a link points). */
+export function serveMediaPath(address: string): { name: string; type: string } | null {
+  const path = new URL(address, 'http://localhost').pathname;
+  return path.startsWith(`${MEDIA_PREFIX}/`) ? pick(path.slice(MEDIA_PREFIX.length)) : null;
 }
 
 /** Serves GET requests under the media prefix, with byte ranges so video elements can seek. */

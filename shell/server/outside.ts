@@ -3,6 +3,7 @@
 import { loadEnv, type Plugin } from 'vite';
 import { DEMO_TOKEN } from './demoData.ts';
 import type { RouteTable, StandInRequest, StandInResponse } from './http.ts';
+import { MUSIC_SETTINGS, registerMusicStandIn } from './music.ts';
 import { registerWebSiteStandIns, WEB_SITE_SETTINGS } from './webSite.ts';
 
 export const KICKBOX_PREFIX = '/kickbox';
@@ -117,6 +118,7 @@ export function registerOutsideStandIns(outside: RouteTable): void {
   outside.add('GET', `${KICKBOX_PREFIX}/v2/verify`, verifyEmail);
   outside.add('POST', `${INFLUX_PREFIX}/write`, writePoints);
   registerWebSiteStandIns(outside);
+  registerMusicStandIn(outside);
 }
 
 /** The preview's settings for these services (never real keys); a value the build environment gives wins. */
@@ -132,6 +134,7 @@ export const STAND_IN_SETTINGS: Readonly<Record<string, string>> = {
   VITE_SENTRY_DSN_IOS: 'https://00000000000000000000000000000000@stand-in.invalid/2',
   // The maker's web site (FAQ, share links, store pages) and the image host (see webSite.ts).
   ...WEB_SITE_SETTINGS,
+  ...MUSIC_SETTINGS,
   // The stand-in frontend signs in as the demo user of the stand-in app server (never a real credential).
   VITE_PREVIEW_DEMO_TOKEN: DEMO_TOKEN,
 };

@@ -1,5 +1,5 @@
 // The music service's HTTP client: one play session per playlist, then track after track.
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { buildSettings, settingOrOff } from '@/services/config';
 import { getLogger } from '@/services/logger';
 import { redactText } from '@/services/redact';
@@ -24,6 +24,8 @@ export interface MusicServiceOptions {
   /** The key and the service's scheme and host; the build settings when missing. */
   apiKey?: string;
   baseURL?: string;
+  /** Tests answer requests here instead of the network. */
+  adapter?: AxiosAdapter;
 }
 
 export class MusicService {
@@ -31,7 +33,7 @@ export class MusicService {
   private http: AxiosInstance;
 
   constructor(private options: MusicServiceOptions = {}) {
-    this.http = axios.create({ timeout: MUSIC_TIMEOUT_MS });
+    this.http = axios.create({ timeout: MUSIC_TIMEOUT_MS, adapter: options.adapter });
     this._setup();
   }
 

@@ -5,7 +5,11 @@ export interface JavascriptEventBridgeModule {
   sendEvent(name: string, payloadJSON: string): void;
 }
 
-export type AnalyticsProps = Record<string, string | number | boolean | null | undefined>;
+/** Event properties: scalars, and lists of names or numbers (the bridge passes arrays through). */
+export type AnalyticsProps = Record<
+  string,
+  string | number | boolean | null | undefined | readonly (string | number)[]
+>;
 
 export interface AnalyticsEventBridgeModule {
   sendEvent(name: string, target: string, type: string, props: AnalyticsProps): void;

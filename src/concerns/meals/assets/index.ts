@@ -13,6 +13,7 @@ import heart from './heart.png';
 import heartFull from './heart_full.png';
 import increment from './increment.png';
 import navigationSearch from './navigation_search.png';
+import plateForkKnife from './plate_fork_knife.png';
 import share from './share.png';
 import spotlightCircle from './spotlight_circle.png';
 import tabbarChange from './tabbar_change.png';
@@ -28,6 +29,7 @@ export const mealIcons = {
   heartFull: source(heartFull),
   increment: source(increment),
   navigationSearch: source(navigationSearch),
+  plateForkKnife: source(plateForkKnife),
   share: source(share),
   spotlightCircle: source(spotlightCircle),
   tabbarChange: source(tabbarChange),

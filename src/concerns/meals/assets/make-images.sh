@@ -6,7 +6,7 @@ cd "$(dirname "$0")"
 # Without colour-space chunks, so the browser draws the palette colours exactly.
 render() { convert -background none -density 96 "source/$1.svg" -strip "PNG32:$1.png"; }
 for name in tabbar_skip tabbar_change tabbar_done heart heart_full share cell_arrow increment decrement \
-  navigation_search info done_alert_icon skip_alert_icon changed_alert_icon favorited_alert_icon; do
+  navigation_search info done_alert_icon skip_alert_icon changed_alert_icon favorited_alert_icon plate_fork_knife; do
   render "$name"
 done
 # The tour's spotlight: the dimming colour at 80 %, a clear round hole, and crisp edges so it meets the

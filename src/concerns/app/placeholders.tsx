@@ -37,11 +37,6 @@ export const WorkoutWarmupScreen = placeholder('WorkoutWarmupScreen');
 export const WorkoutLoadingScreen = placeholder('WorkoutLoadingScreen');
 
 // Meal planning
-export const ShoppingListEmptyScreen = placeholder('ShoppingListEmptyScreen');
-export const ShoppingListCalendarScreen = placeholder('ShoppingListCalendarScreen');
-export const ShoppingListScreen = placeholder('ShoppingListScreen');
-export const OnboardingStepListScreen = placeholder('OnboardingStepListScreen');
-export const FoodExclusionStepScreen = placeholder('FoodExclusionStepScreen');
 export const MealsTabScreen = placeholder('MealsTabScreen');
 
 const styles = StyleSheet.create({

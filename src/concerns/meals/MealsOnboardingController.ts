@@ -36,7 +36,8 @@ export interface MealsOnboardingProps {
 /** {exit: true} when the user left early; the meals once the new preferences were saved. */
 export interface MealsOnboardingResult {
   exit?: true;
-  account: Attributes;
+  /** The account's plain record (none only when a hand-over could not start the flow). */
+  account: Attributes | null;
   meals?: Attributes[];
 }
 
@@ -183,7 +184,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         await this.checkRestrictiveDietChoices(this.mealCategories);
       }),
     };
-    const id = router.open('mealsOnboardingFoodExclusion', props as unknown as Record<string, unknown>);
+    const id = router.open('mealsOnboardingFoodExclusion', props);
     this.stepScenes.push(id);
     runInAction(() => {
       form.isLoading = false;
@@ -667,7 +668,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
 
   private openStep(step: StepProps, noSwipeBack = false): string {
     const props = this.listActionProps(step);
-    const id = router.open('mealsOnboardingStep', props as unknown as Record<string, unknown>, { noSwipeBack });
+    const id = router.open('mealsOnboardingStep', props, { noSwipeBack });
     this.stepScenes.push(id);
     return id;
   }

@@ -11,6 +11,14 @@ import type { RecipeBookScreenProps } from './recipeBook/RecipeBookScreen';
 import { RecipeBookScreen } from './recipeBook/RecipeBookScreen';
 import type { RecipeBookSearchScreenProps } from './recipeBook/RecipeBookSearchScreen';
 import { RecipeBookSearchScreen } from './recipeBook/RecipeBookSearchScreen';
+import { FoodExclusionStepScreen, type FoodExclusionStepScreenProps } from './onboarding/FoodExclusionStepScreen';
+import { OnboardingStepListScreen, type OnboardingStepListScreenProps } from './onboarding/OnboardingStepListScreen';
+import {
+  ShoppingListCalendarScreen,
+  type ShoppingListCalendarScreenProps,
+} from './shopping_list/ShoppingListCalendarScreen';
+import { ShoppingListEmptyScreen, type ShoppingListEmptyScreenProps } from './shopping_list/ShoppingListEmptyScreen';
+import { ShoppingListScreen, type ShoppingListScreenProps } from './shopping_list/ShoppingListScreen';
 import type { ShowMealScreenProps } from './show/ShowMealScreen';
 import { ShowMealScreen } from './show/ShowMealScreen';
 
@@ -21,22 +29,14 @@ declare module '@/platform/router/types' {
     showMeal: ShowMealScreenProps;
     mealNutritionInfo: { meal: Meal; recipe: Recipe | undefined };
     mealCarbsInfo: MealCarbsInfoSheetProps;
-    mealsShoppingListEmptyScreen: { backOut?: () => unknown; showCalendarScreen?: () => unknown };
+    mealsShoppingListEmptyScreen: ShoppingListEmptyScreenProps;
     /** The date-range picker. */
-    mealsShoppingListCalendarScreen: { chooseDates?: (range: { startDate: unknown; endDate: unknown }) => unknown };
-    mealsShoppingListScreen: {
-      updating?: boolean;
-      backOut?: () => unknown;
-      sendEmail?: () => unknown;
-      sendFeedback?: () => unknown;
-      markAllIngredientsAsDone?: () => unknown;
-      showCalendarScreen?: () => unknown;
-      toggleIngredient?: (...args: never[]) => unknown;
-    };
+    mealsShoppingListCalendarScreen: ShoppingListCalendarScreenProps;
+    mealsShoppingListScreen: ShoppingListScreenProps;
     /** One list step of the meal-preference wizard. */
-    mealsOnboardingStep: Record<string, unknown>;
+    mealsOnboardingStep: OnboardingStepListScreenProps;
     /** The food-dislikes step of the meal-preference wizard. */
-    mealsOnboardingFoodExclusion: Record<string, unknown>;
+    mealsOnboardingFoodExclusion: FoodExclusionStepScreenProps;
     /** The meal-plan list; `vm` is its view model. */
     showMealsTab: { vm?: object };
   }
@@ -55,10 +55,10 @@ export const mealScenes: SceneDeclaration[] = [
 ];
 
 export const mealPlanningScenes: SceneDeclaration[] = [
-  scene('mealsShoppingListEmptyScreen', later.ShoppingListEmptyScreen, noBarsNoSwipe),
-  scene('mealsShoppingListCalendarScreen', later.ShoppingListCalendarScreen, noBars),
-  scene('mealsShoppingListScreen', later.ShoppingListScreen, noBarsNoSwipe),
-  scene('mealsOnboardingStep', later.OnboardingStepListScreen),
-  scene('mealsOnboardingFoodExclusion', later.FoodExclusionStepScreen),
+  scene('mealsShoppingListEmptyScreen', ShoppingListEmptyScreen, noBarsNoSwipe),
+  scene('mealsShoppingListCalendarScreen', ShoppingListCalendarScreen, noBars),
+  scene('mealsShoppingListScreen', ShoppingListScreen, noBarsNoSwipe),
+  scene('mealsOnboardingStep', OnboardingStepListScreen),
+  scene('mealsOnboardingFoodExclusion', FoodExclusionStepScreen),
   scene('showMealsTab', later.MealsTabScreen, noNavBar),
 ];

@@ -1,9 +1,190 @@
+// The shopping-list flow: the stored list or an empty screen, a new list for a chosen range of days,
+// the e-mail of list and plan, and ticking everything off. Settles with no value when the user leaves.
+import { runInAction } from 'mobx';
+import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
+import { presentNetworkErrorPopup, presentSentPopup } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
+import { type Dayjs, translate } from '@/i18n';
+import { data } from '@/models/registry';
+import { ShoppingList, type ShoppingListItem } from '@/models/ShoppingList';
+import type { Attributes } from '@/platform/rest';
+import { router } from '@/platform/router';
+import { amplitudeAction, amplitudeScreen } from '@/services/analytics';
+import { postMealsSendBoth, postShoppingList, UnexpectedAnswerError } from '@/services/http';
+import type { ChosenDates } from './ShoppingListCalendarScreen';
 
-// Stand-in until its flow is built: settles at once so no caller waits forever.
+type OpenType = 'push' | 'replace';
+
+const DAY = 'YYYY-MM-DD';
+const EMAIL_DAY = 'dddd, MMM Do';
+
+/**
+ * The stored record of the server's answer, or a failure when the answer is not a list: the old list
+ * is only replaced by a sound one.
+ */
+export function parseShoppingListAnswer(answer: unknown): Attributes {
+  const record = ShoppingList.parseAPIResponse(answer);
+  const days = [record.start_date, record.end_date];
+  if (!days.every((day) => typeof day === 'number' && Number.isFinite(day)) || !('archived' in record)) {
+    throw new UnexpectedAnswerError('a shopping list without its days');
+  }
+  return record;
+}
+
 export class ShoppingListController extends BaseController<Record<string, never>, void> {
+  /** The list or empty screen of this flow: at most one of them is open. */
+  private screenId: string | null = null;
+  private calendarId: string | null = null;
+  private updateCount = 0;
+
   override initialAction(): void {
-    this.log.warn('ShoppingListController is not available in this build');
+    if (data.shoppingList.isValidList()) this.showShoppingListScreen({ type: 'push' });
+    else this.showEmptyScreen({ type: 'push' });
+  }
+
+  showShoppingListScreen({ type = 'push' }: { type?: OpenType } = {}): void {
+    this.screenId = router.open(
+      'mealsShoppingListScreen',
+      {
+        type,
+        updating: false,
+        updateCount: this.updateCount,
+        backOut: this.backOut,
+        sendEmail: this.sendEmail,
+        sendFeedback: this.sendFeedback,
+        markAllIngredientsAsDone: this.markAllIngredientsAsDone,
+        showCalendarScreen: this.showCalendarScreen,
+        toggleIngredient: (item: ShoppingListItem) => data.shoppingList.toggleIngredient(item),
+      },
+      { type },
+    );
+    amplitudeScreen('Meals.ShoppingList.Show');
+    if (data.shoppingList.hasModifiedMeals()) {
+      router.open('dialogModal', {
+        title: translate('meals_shopping_list_list_screen_update_dialog_title'),
+        message: translate('meals_shopping_list_list_screen_update_dialog_body'),
+        buttons: [
+          {
+            label: translate('meals_shopping_list_list_screen_update_dialog_btn_yes'),
+            action: this.showCalendarScreen,
+          },
+          { label: translate('meals_shopping_list_list_screen_update_dialog_btn_no') },
+        ],
+      });
+    }
+  }
+
+  showEmptyScreen({ type = 'push' }: { type?: OpenType } = {}): void {
+    this.screenId = router.open(
+      'mealsShoppingListEmptyScreen',
+      { type, backOut: this.backOut, showCalendarScreen: this.showCalendarScreen },
+      { type },
+    );
+    amplitudeScreen('Meals.ShoppingList.Empty');
+  }
+
+  backOut(): void {
+    if (this.screenId && router.isOpen(this.screenId)) router.close(this.screenId);
+    else router.pop();
+    this.screenId = null;
     this.resolve();
+  }
+
+  showCalendarScreen(): void {
+    this.calendarId = router.open('mealsShoppingListCalendarScreen', { chooseDates: this.createShoppingList });
+    amplitudeScreen('Meals.ShoppingList.Datepicker');
+  }
+
+  /** Builds a list for the days on the server; any failure keeps the stored list and the chosen days. */
+  async createShoppingList({ startDate, endDate }: ChosenDates): Promise<void> {
+    const spinner = router.open('activityIndicatorModal');
+    let record: Attributes;
+    try {
+      const answer = await postShoppingList({ start_date: startDate.format(DAY), end_date: endDate.format(DAY) });
+      record = parseShoppingListAnswer(answer);
+    } catch (error) {
+      this.log.warn('shopping list not built', String(error));
+      router.close(spinner);
+      presentNetworkErrorPopup();
+      return;
+    }
+    router.close(spinner);
+    if (this.calendarId && router.isOpen(this.calendarId)) router.close(this.calendarId);
+    this.calendarId = null;
+    const wasValid = data.shoppingList.isValidList();
+    runInAction(() => {
+      data.shoppingList.clear();
+      data.shoppingList.set(record);
+    });
+    if (wasValid && this.screenId && router.isOpen(this.screenId)) {
+      this.updateCount += 1;
+      router.refresh({ updating: true, updateCount: this.updateCount }, this.screenId);
+    } else {
+      this.showShoppingListScreen({ type: 'replace' });
+    }
+  }
+
+  sendEmail(): void {
+    const { startDate, endDate } = data.shoppingList;
+    if (!startDate || !endDate) {
+      this.log.warn('no list days to send');
+      return;
+    }
+    router.open('dialogModal', {
+      title: translate('meals_shopping_list_list_screen_email_dialog_title'),
+      message: translate(
+        'meals_shopping_list_list_screen_email_dialog_body',
+        startDate.format(EMAIL_DAY),
+        endDate.format(EMAIL_DAY),
+        String(data.account.get('email') ?? ''),
+      ),
+      buttons: [
+        {
+          label: translate('meals_shopping_list_list_screen_email_dialog_btn_yes'),
+          action: () => void this.postEmail(startDate, endDate),
+        },
+        { label: translate('meals_shopping_list_list_screen_email_dialog_btn_no') },
+      ],
+    });
+    amplitudeScreen('Meals.ShoppingList.Show.Email.Show');
+  }
+
+  private async postEmail(startDate: Dayjs, endDate: Dayjs): Promise<void> {
+    const spinner = router.open('activityIndicatorModal');
+    try {
+      await postMealsSendBoth({ start_date: startDate.format(DAY), end_date: endDate.format(DAY) });
+    } catch (error) {
+      this.log.warn('shopping list not sent', String(error));
+      router.close(spinner);
+      presentNetworkErrorPopup();
+      return;
+    }
+    amplitudeAction('Meals.ShoppingList.Show.Email.Sent');
+    router.close(spinner);
+    presentSentPopup();
+  }
+
+  markAllIngredientsAsDone(): void {
+    data.shoppingList.markAllIngredientsAsDone();
+    router.open('dialogModal', {
+      title: translate('meals_shopping_list_list_screen_discard_dialog_title'),
+      message: translate('meals_shopping_list_list_screen_discard_dialog_body'),
+      buttons: [
+        {
+          label: translate('meals_shopping_list_list_screen_discard_dialog_btn_yes'),
+          action: () => {
+            amplitudeAction('Meals.ShoppingList.Discard');
+            this.showEmptyScreen({ type: 'replace' });
+            data.shoppingList.clear();
+          },
+        },
+        { label: translate('meals_shopping_list_list_screen_discard_dialog_btn_no') },
+      ],
+    });
+    amplitudeAction('Meals.ShoppingList.Done');
+  }
+
+  sendFeedback(): void {
+    void new FeedbackController({ metadata: { type: 'shoppingList' } }).run();
   }
 }

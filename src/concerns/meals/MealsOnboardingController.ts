@@ -4,7 +4,7 @@
 import { autorun, runInAction } from 'mobx';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors } from '@/components/colors';
-import { presentNetworkErrorPopup } from '@/components/popups';
+import { presentRequestFailure } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
 import { dayjs, translate } from '@/i18n';
 import { data } from '@/models/registry';
@@ -89,7 +89,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
           await data.account.fetch();
         } catch (error) {
           this.log.warn('account not fetched; going on with what is stored', String(error));
-          presentNetworkErrorPopup();
+          presentRequestFailure(error);
         }
       }
       if (this.isResolved) return;
@@ -272,10 +272,10 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
     const attributes = this.formData.dumpToAPIAttributes();
     const spinner = router.open('activityIndicatorModal');
     this.log.debug('saving', attributes);
-    const saved = await this.saveAccount(attributes as unknown as Attributes);
+    const failure = await this.saveAccount(attributes as unknown as Attributes);
     router.close(spinner);
-    if (!saved) {
-      presentNetworkErrorPopup();
+    if (failure) {
+      presentRequestFailure(failure.error);
       return;
     }
     if (this.isFirstRun) await this.regenerateMeals();
@@ -302,7 +302,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
           form.isLoading = true;
         });
         const today = form.regenerateMeals;
-        const saved = await this.saveAccount(
+        const failure = await this.saveAccount(
           today
             ? { meal_plan_starts_at: form.mealPlanStartsAt }
             : (form.dumpToAPIAttributes() as unknown as Attributes),
@@ -310,8 +310,8 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         runInAction(() => {
           form.isLoading = false;
         });
-        if (!saved) {
-          presentNetworkErrorPopup();
+        if (failure) {
+          presentRequestFailure(failure.error);
           return;
         }
         if (today) this.confirmRegenerateMeals();
@@ -355,7 +355,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
     } catch (error) {
       this.log.warn('meal plan not regenerated', String(error));
       router.close(spinner);
-      presentNetworkErrorPopup();
+      presentRequestFailure(error);
       return;
     }
     router.close(spinner);
@@ -397,10 +397,10 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         onPressLeft: () => this.resolve(this.leavingResult()),
         onNextPress: this.guardNext(async () => {
           const spinner = router.open('activityIndicatorModal');
-          const saved = await this.saveAccount({ meal_plan_starts_at: form.mealPlanStartsAt });
+          const failure = await this.saveAccount({ meal_plan_starts_at: form.mealPlanStartsAt });
           router.close(spinner);
-          if (!saved) {
-            presentNetworkErrorPopup();
+          if (failure) {
+            presentRequestFailure(failure.error);
             return;
           }
           this.confirmRegenerateMeals();
@@ -698,13 +698,14 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
     return Array.isArray(saved) ? saved.length : 0;
   }
 
-  private async saveAccount(attributes: Attributes): Promise<boolean> {
+  /** Saves on the account; the failure, if any, for the caller to show. */
+  private async saveAccount(attributes: Attributes): Promise<{ error: unknown } | undefined> {
     try {
       await data.account.save(attributes, { patch: true });
-      return true;
+      return undefined;
     } catch (error) {
       this.log.warn('account not saved', String(error));
-      return false;
+      return { error };
     }
   }
 

@@ -1,6 +1,6 @@
 // The meal preferences while the wizard runs: loaded from the account, changed by the step rows,
 // written back as the account's attributes. The module holds the preference tables too.
-import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Account } from '@/models/Account';
 import { EXTENDED_DISLIKES, MAIN_DISLIKES } from '@/models/dislikes';
 import { EXCLUSION_GROUPS } from '@/models/Food';
@@ -129,6 +129,7 @@ export class MealPreferencesForm {
       dietExclusions: computed,
       mainVisibleDislikes: computed,
       extendedVisibleDislikes: computed,
+      initFromAccount: action,
     });
   }
 

@@ -36,6 +36,9 @@ class Choice {
   set(value: string) {
     this.value = value;
   }
+  setLoading(loading: boolean) {
+    this.loading = loading;
+  }
 }
 
 function stepProps(
@@ -93,11 +96,11 @@ describe('OnboardingStepListScreen', () => {
     tap('onboarding-step-next');
     expect(props.onNextPress).toHaveBeenCalledTimes(1);
     act(() => {
-      choice.loading = true;
+      choice.setLoading(true);
     });
     expect(screen.queryByText('Next')).toBeNull();
     act(() => {
-      choice.loading = false;
+      choice.setLoading(false);
     });
     expect(screen.getByText('Next')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   actionNames,
@@ -68,7 +68,9 @@ beforeEach(() => {
     food('salmon', { name: { en: 'Salmon', es: 'Salmón', fr: 'Saumon', de: 'Lachs' } }),
   ]);
   data.meals.set([meal({ id: 'm1', date: '2026-07-10', updated_at: 1_700_000_000 })]);
-  router.open('rootTabs', { initialTab: 'meals' });
+  act(() => {
+    router.open('rootTabs', { initialTab: 'meals' });
+  });
 });
 
 afterEach(() => {
@@ -79,8 +81,10 @@ afterEach(() => {
 async function start() {
   const controller = new ShoppingListController();
   let settled = false;
-  void controller.run().then(() => {
-    settled = true;
+  act(() => {
+    void controller.run().then(() => {
+      settled = true;
+    });
   });
   await advance(400);
   return { controller, settled: () => settled };

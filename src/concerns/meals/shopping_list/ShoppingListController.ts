@@ -2,7 +2,7 @@
 // the e-mail of list and plan, and ticking everything off. Settles with no value when the user leaves.
 import { runInAction } from 'mobx';
 import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
-import { presentNetworkErrorPopup, presentSentPopup } from '@/components/popups';
+import { presentRequestFailure, presentSentPopup } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
 import { type Dayjs, translate } from '@/i18n';
 import { data } from '@/models/registry';
@@ -105,7 +105,7 @@ export class ShoppingListController extends BaseController<Record<string, never>
     } catch (error) {
       this.log.warn('shopping list not built', String(error));
       router.close(spinner);
-      presentNetworkErrorPopup();
+      presentRequestFailure(error);
       return;
     }
     router.close(spinner);
@@ -156,7 +156,7 @@ export class ShoppingListController extends BaseController<Record<string, never>
     } catch (error) {
       this.log.warn('shopping list not sent', String(error));
       router.close(spinner);
-      presentNetworkErrorPopup();
+      presentRequestFailure(error);
       return;
     }
     amplitudeAction('Meals.ShoppingList.Show.Email.Sent');

@@ -44,6 +44,21 @@ function pick(path: string): { name: string; type: string } | null {
   return { name: 'avatar.jpg', type: 'image/jpeg' };
 }
 
+let videoPadding = 0;
+
+/**
+ * Browser tests make every video this many bytes larger (zeros after the clip), so that a few downloads
+ * fill the video cache's byte budget. 0 serves the clips as they are.
+ */
+export function setVideoPadding(bytes: number): void {
+  videoPadding = Number.isFinite(bytes) && bytes > 0 ? Math.min(Math.floor(bytes), 50_000_000) : 0;
+}
+
+function served(name: string, type: string): Buffer {
+  const data = file(name);
+  return type === 'video/mp4' && videoPadding > 0 ? Buffer.concat([data, Buffer.alloc(videoPadding)]) : data;
+}
+
 /** The file and type the host serves for an address on it, or null (tests check where a link points). */
 export function serveMediaPath(address: string): { name: string; type: string } | null {
   const path = new URL(address, 'http://localhost').pathname;
@@ -60,7 +75,7 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse): boolean {
     res.end();
     return true;
   }
-  const data = file(chosen.name);
+  const data = served(chosen.name, chosen.type);
   const headers = {
     'content-type': chosen.type,
     'accept-ranges': 'bytes',

@@ -3,6 +3,7 @@
 import { loadEnv, type Plugin } from 'vite';
 import { DEMO_TOKEN } from './demoData.ts';
 import type { RouteTable, StandInRequest, StandInResponse } from './http.ts';
+import { registerMediaControl } from './mediaControl.ts';
 import { MUSIC_SETTINGS, registerMusicStandIn } from './music.ts';
 import { registerWebSiteStandIns, WEB_SITE_SETTINGS } from './webSite.ts';
 
@@ -119,6 +120,7 @@ export function registerOutsideStandIns(outside: RouteTable): void {
   outside.add('POST', `${INFLUX_PREFIX}/write`, writePoints);
   registerWebSiteStandIns(outside);
   registerMusicStandIn(outside);
+  registerMediaControl(outside);
 }
 
 /** The preview's settings for these services (never real keys); a value the build environment gives wins. */

@@ -39,6 +39,17 @@ function markStarted() {
   if (first && inBackground && hasFrontendSession()) dispatch(TODAY);
 }
 
+/** The path in a message's JSON text: the whole payload as a text, or its field `field`. */
+function parsedPath(payload: string, field: string | null): string | null {
+  try {
+    const value: unknown = JSON.parse(payload);
+    const path = field === null ? value : (value as Record<string, unknown> | null)?.[field];
+    return typeof path === 'string' ? decodeURIComponent(path) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** After a hand-over the frontend keeps its own session: a sign-in lands on the tabs, a logout forgets it. */
 function afterHandOver(event: Record<string, unknown>): void {
   if (event.type === 'app/account_available') {
@@ -65,6 +76,15 @@ window.addEventListener('message', (event: MessageEvent) => {
     markStarted();
   }
   if (name === 'react:app:start:response') markStarted();
+  // The layer sends the frontend elsewhere: the stand-in shows where it went.
+  if (name === 'react:navigate') {
+    const path = parsedPath(payload, 'path');
+    if (path !== null) setPath(path);
+  }
+  if (name === 'rn:forceNavigate') {
+    const path = parsedPath(payload, null);
+    if (path !== null) setPath(path);
+  }
 });
 
 const actions = document.getElementById('actions') as HTMLElement;

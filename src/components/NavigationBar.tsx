@@ -118,10 +118,25 @@ export function TextButton({ title, onPress, displayStyle = 'overlay', testID }:
   );
 }
 
-export function ActionButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
+export interface ActionButtonProps {
+  title: string;
+  onPress: () => void;
+  /** Looks and reads as unavailable while a press would do nothing; it still takes the press. */
+  isDimmed?: boolean;
+  testID?: string;
+}
+
+export function ActionButton({ title, onPress, isDimmed = false, testID }: ActionButtonProps) {
   return (
-    <Pressable onPress={onPress} hitSlop={10} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
-      <BodyRegular style={{ color: colors.brand_green }}>{title}</BodyRegular>
+    <Pressable
+      onPress={onPress}
+      hitSlop={10}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: isDimmed }}
+    >
+      <BodyRegular style={{ color: isDimmed ? colors.brand_black_40 : colors.brand_green }}>{title}</BodyRegular>
     </Pressable>
   );
 }

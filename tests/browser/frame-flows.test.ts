@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../shell/server/demoData.ts';
 import { FaqPage, WebViewPopupPage } from './pages/FaqPage';
 import { FeedbackPage } from './pages/FeedbackPage';
+import { FrontendFrame } from './pages/FrontendFrame';
 import { HandOverButtons } from './pages/HandOverButtons';
 import { InvitePage } from './pages/InvitePage';
 import { NoticePage } from './pages/OverlayPages';
@@ -201,6 +202,8 @@ describe('FAQ', () => {
     expect(await messagesAfter(page, before)).toEqual([
       { name: 'react:navigate', payload: { path: 'settings/support/backto%23%2Fsettings%2Ffaq' } },
     ]);
+    // The frontend goes there: its support page, coming back to the FAQ settings.
+    await new FrontendFrame(page).waitForPath('settings/support/backto#/settings/faq');
     const analytics = await page.evaluate(() => window.shell.analytics().map((call) => call.name));
     expect(analytics).toEqual(expect.arrayContaining(['support.faq_question.open', 'profile.contact_chat.open']));
     expect(shell?.errors).toEqual([]);

@@ -63,6 +63,16 @@ describe('writing and sending', () => {
     expect(kit.host.analytics.map((call) => [call.type, call.name])).toContainEqual(['screen', 'App.Feedback']);
   });
 
+  test('Send reads as unavailable until the text has more than white space', () => {
+    startFlow();
+    const send = () => screen.getByTestId('feedback-send').getAttribute('aria-disabled');
+    expect(send()).toBe('true');
+    type('  \n ');
+    expect(send()).toBe('true');
+    type(' Hi');
+    expect(send()).not.toBe('true');
+  });
+
   test('a text of only spaces and line breaks sends nothing and leaves the screen open', async () => {
     startFlow();
     type('  \n\t \n ');

@@ -59,7 +59,17 @@ export function FeedbackModal({ feedbackSubmit, feedbackCancel }: FeedbackModalP
               />
             ),
           ]}
-          rightItems={[() => <ActionButton title={translate('send')} onPress={submit} testID="feedback-send" />]}
+          rightItems={[
+            // An empty text sends nothing (the press only hides the keyboard): the button says so.
+            () => (
+              <ActionButton
+                title={translate('send')}
+                onPress={submit}
+                isDimmed={text.trim() === ''}
+                testID="feedback-send"
+              />
+            ),
+          ]}
         />
       </Pressable>
       <TextInput

@@ -8,6 +8,7 @@ import { isIphoneX } from '@/components/deviceSize';
 import { SmallText } from '@/components/text';
 import { translate } from '@/i18n';
 import { accessibilityFocus } from '@/platform/accessibility';
+import { backHandler } from '@/platform/backHandler';
 import { platform } from '@/platform/platform';
 import { QUICK_ADD_ACTIONS, type QuickAddActionId } from './tabs';
 
@@ -80,6 +81,17 @@ export function QuickAddMenu(props: QuickAddMenuProps) {
     ]);
     stopClose.current = runTimed(fade, CLOSE_PAUSE_MS + CLOSE_FADE_MS, () => latest.current.onCancel());
   };
+
+  // An open menu is the newest thing on screen: the hardware back closes it, as its × does.
+  const closeRef = useRef(closeMenu);
+  closeRef.current = closeMenu;
+  useEffect(() => {
+    const subscription = backHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   const handlers: Record<QuickAddActionId, () => void> = {
     logActivity: () => latest.current.onPressLogActivity(),

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
+import { backHandler } from '@/platform/backHandler';
 import { Router, router } from '@/platform/router';
 import { resetBridgeForTests, setFrontendReady } from '@/services/frontendBridge';
 import { TabBarVisibility } from '@/services/tabBarVisibility';
@@ -103,6 +104,19 @@ describe('quick add', () => {
     advance(1);
     expect(screen.queryByTestId('quick-add-menu')).toBeNull();
     expect(sent()).toEqual([]);
+  });
+
+  test('the hardware back closes an open menu and nothing else; then it is no longer the menu’s', () => {
+    press('root-tab-bar-quick-add');
+    let handled = false;
+    act(() => {
+      handled = backHandler.pressBack();
+    });
+    expect(handled).toBe(true);
+    advance(160);
+    expect(screen.queryByTestId('quick-add-menu')).toBeNull();
+    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['rootTabs']);
+    expect(backHandler.listenerCount()).toBe(0);
   });
 
   test('a tap on the overlay closes it too', () => {

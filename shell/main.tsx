@@ -12,12 +12,15 @@ import { BrowserKeyValueStorage, installKeyValueStorage } from '@/platform/keyVa
 import { installNativeHost } from '@/platform/nativeModules';
 import { BrowserOrientation, installOrientation } from '@/platform/orientation';
 import { platform } from '@/platform/platform';
+import { installShare } from '@/platform/share';
+import { installStoreReview } from '@/platform/storeReview';
 import { BrowserSoundApi, installSound } from '@/platform/sound';
 import { BrowserVideo, installVideo, setLocalFileResolver } from '@/platform/video';
 import { frameHeight, sizeFrame, turnFrame } from './frame';
 import { createShellHost } from './host';
 import { installScripting, type LogLine } from './scripting';
 import { hasFrontendSession, resetStoredData } from './storage';
+import { ShellShareSheet, ShellStoreReview } from './systemSheets';
 
 const query = new URLSearchParams(window.location.search);
 
@@ -49,6 +52,8 @@ async function start(): Promise<void> {
   const files = new BrowserFileSystem();
   installFileSystem(files);
   installCredentialStorage(new BrowserCredentialStorage());
+  installShare(new ShellShareSheet());
+  installStoreReview(new ShellStoreReview());
   installKeepAwake(new BrowserKeepAwake());
   installOrientation(new BrowserOrientation((turned) => turnFrame(height, turned)));
   installVideo(BrowserVideo);

@@ -11,6 +11,7 @@ import { InvitePage } from './pages/InvitePage';
 import { NoticePage } from './pages/OverlayPages';
 import { RatingPromptPage } from './pages/RatingPromptPage';
 import { Session } from './pages/session';
+import { ShareSheetPage, StoreReviewPromptPage } from './pages/SystemSheets';
 import { AccountActionsPage, StyleguidePage } from './pages/StyleguidePage';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
 
@@ -146,6 +147,12 @@ describe('invitations', () => {
     const analytics = await page.evaluate(() => window.shell.analytics().map((call) => call.name));
     expect(analytics).toContain('Invite.Share button clicked');
     expect(analytics).not.toContain('Invite.Share success');
+    // The system's sheet shows what goes out and waits for the person's choice.
+    const sheet = new ShareSheetPage(page);
+    await sheet.root.waitFor();
+    expect(await sheet.root.textContent()).toContain(`${origin}/stand-in/web/share/u/${DEMO_USER_ID}`);
+    await screenshot(page, 'frame-invite-share-sheet');
+    await sheet.answer('shared');
 
     await invite.back();
     await invite.root.waitFor({ state: 'detached' });
@@ -318,6 +325,25 @@ describe('style guide, rating prompt and feedback', () => {
     await store?.waitForLoadState();
     expect(store?.url()).toMatch(/\/stand-in\/web\/store\/android$/);
     await store?.close();
+  });
+
+  test('on iOS the rating flow asks the system for its review prompt, which the person answers or dismisses', async () => {
+    const page = await openSignedIn({ platform: 'ios' });
+    const guide = await openStyleguide(page);
+    await guide.runRatingFlow();
+    const review = new StoreReviewPromptPage(page);
+    await review.root.waitFor();
+    expect(await review.root.textContent()).toContain('App Store');
+    await screenshot(page, 'frame-store-review-ios');
+    await review.rate(4);
+    await page.waitForFunction(() =>
+      window.shell.logs().some((line) => line.name === 'storeReview' && line.text.includes('rated 4')),
+    );
+    // The frontend's own request shows the prompt again; "Not Now" closes it.
+    await page.evaluate(() => window.shell.dispatch({ type: 'app/APPSTORE_RATING' }));
+    await review.dismiss();
+    expect(await scene(page)).toBe('styleguide');
+    expect(shell?.errors).toEqual([]);
   });
 
   test('"Not now" and "No, sorry" close the prompt; it asks once per account until the flag is cleared', async () => {

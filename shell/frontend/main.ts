@@ -39,11 +39,11 @@ function markStarted() {
   if (first && inBackground && hasFrontendSession()) dispatch(TODAY);
 }
 
-/** The path in a message's JSON text: the whole payload as a text, or its field `field`. */
-function parsedPath(payload: string, field: string | null): string | null {
+/** The path in a message's JSON text: its field `field`. */
+function parsedPath(payload: string, field: string): string | null {
   try {
     const value: unknown = JSON.parse(payload);
-    const path = field === null ? value : (value as Record<string, unknown> | null)?.[field];
+    const path = (value as Record<string, unknown> | null)?.[field];
     return typeof path === 'string' ? decodeURIComponent(path) : null;
   } catch {
     return null;
@@ -81,10 +81,7 @@ window.addEventListener('message', (event: MessageEvent) => {
     const path = parsedPath(payload, 'path');
     if (path !== null) setPath(path);
   }
-  if (name === 'rn:forceNavigate') {
-    const path = parsedPath(payload, null);
-    if (path !== null) setPath(path);
-  }
+
 });
 
 const actions = document.getElementById('actions') as HTMLElement;

@@ -81,7 +81,6 @@ window.addEventListener('message', (event: MessageEvent) => {
     const path = parsedPath(payload, 'path');
     if (path !== null) setPath(path);
   }
-
 });
 
 const actions = document.getElementById('actions') as HTMLElement;

@@ -23,6 +23,20 @@ describe('web site and image host stand-ins', () => {
     expect(STAND_IN_SETTINGS.VITE_PLAY_STORE_URL).toBe('/stand-in/web/store/android');
   });
 
+  // The recipe screen's author row links to these paths of the site.
+  test.each(['nevi', 'selka', 'brisca-dorrel', 'pirla', 'tamsel', 'kord', 'miret'])(
+    'the coach page /coach/%s/ is served',
+    async (slug) => {
+      const response = await fetch(`${base}/stand-in/web/coach/${slug}/`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<h1>');
+    },
+  );
+
+  test('an unknown coach is not found', async () => {
+    expect((await fetch(`${base}/stand-in/web/coach/nobody/`)).status).toBe(404);
+  });
+
   test.each([
     ['/stand-in/web/wp-json/wp/v2/supportfaq', 3],
     ['/stand-in/web/fr/wp-json/wp/v2/supportfaq', 1],

@@ -114,6 +114,27 @@ export function faqPage(req: StandInRequest): StandInResponse {
   return page(question.title, `<h1>${question.title}</h1><p>${escapeHtml(question.body)}</p>`);
 }
 
+// The coaches' pages that the recipe screen's author row links to, by their path on the site.
+const COACHES: Record<string, { name: string; about: string }> = {
+  nevi: { name: 'Nevi', about: 'Nutrition coach: quick breakfasts and meals that keep you going.' },
+  selka: { name: 'Selka', about: 'Nutrition coach: plant-based cooking and simple meal prep.' },
+  'brisca-dorrel': { name: 'Brisca Dorrel', about: 'Head of nutrition: balanced plans that fit a busy week.' },
+  pirla: { name: 'Pirla', about: 'Nutrition coach: family dinners and healthy baking.' },
+  tamsel: { name: 'Tamsel', about: 'Training instructor and coach: strength at home, one workout at a time.' },
+  kord: { name: 'Kord', about: 'Training instructor and coach: mobility, strength and high-protein meals.' },
+  miret: { name: 'Miret', about: 'Nutrition coach: seasonal recipes and smart snacks.' },
+};
+
+export function coachPage(req: StandInRequest): StandInResponse {
+  const coach = Object.hasOwn(COACHES, req.params.slug ?? '') ? COACHES[req.params.slug as string] : undefined;
+  if (!coach) return { status: 404, headers: { 'content-type': 'text/html' }, body: '<h1>Not found</h1>' };
+  return page(
+    coach.name,
+    `<img src="${STAND_IN}/media/avatar.jpg" alt="" width="96" height="96"><h1>${escapeHtml(coach.name)}</h1>` +
+      `<p>${escapeHtml(coach.about)}</p>`,
+  );
+}
+
 export function storePage(req: StandInRequest): StandInResponse {
   const store = req.params.store === 'ios' ? 'App Store' : 'Play Store';
   return page(`Velmo in the ${store}`, `<h1>Velmo in the ${store}</h1><p>A stand-in of the app's store page.</p>`);
@@ -130,6 +151,7 @@ export function registerWebSiteStandIns(outside: RouteTable): void {
   outside.add('GET', `${WEB_PREFIX}/faq/:slug`, faqPage);
   outside.add('GET', `${WEB_PREFIX}/:locale/faq/:slug`, faqPage);
   outside.add('GET', `${WEB_PREFIX}/store/:store`, storePage);
+  outside.add('GET', `${WEB_PREFIX}/coach/:slug`, coachPage);
   outside.add('GET', `${IMAGE_PREFIX}/velmo/image/upload/:transform/:id`, uploadedPicture);
   outside.add('GET', `${IMAGE_PREFIX}/velmo/image/upload/:transform/:folder/:id`, uploadedPicture);
 }

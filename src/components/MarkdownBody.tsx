@@ -1,19 +1,18 @@
 // Markdown drawn as native text. Raw HTML is never interpreted (it shows as the text it is), and a
 // link opens only when it is an http(s) address.
-import MarkdownIt from 'markdown-it';
-import type { ReactNode } from 'react';
+import type { MarkdownIt } from 'markdown-it';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { linking } from '@/platform/linking';
 import { getLogger } from '@/services/logger';
 import { colors } from './colors';
 import { fonts } from './fonts';
+import { loadMarkdownParser, markdownParser } from './markdownParser';
 import { styles as kit } from './styles';
 
 const log = getLogger('components.MarkdownBody');
 
-const parser = new MarkdownIt({ html: false, linkify: false, typographer: false });
-
-type Token = ReturnType<typeof parser.parse>[number];
+type Token = ReturnType<MarkdownIt['parse']>[number];
 
 /** One block or inline piece of the parsed text. */
 export interface MarkdownNode {
@@ -112,8 +111,10 @@ function inlineNodes(tokens: Token[]): MarkdownNode[] {
   return root.children;
 }
 
-/** The parsed text as a tree of blocks. */
+/** The parsed text as a tree of blocks; the parser must be loaded (`loadMarkdownParser`). */
 export function parseMarkdown(markdown: string): MarkdownNode[] {
+  const parser = markdownParser();
+  if (!parser) throw new Error('The markdown parser is not loaded yet');
   const tokens = parser.parse(typeof markdown === 'string' ? markdown : '', {});
   const root = node('root');
   const stack: MarkdownNode[] = [root];
@@ -208,7 +209,24 @@ function inlineOf(block: MarkdownNode): MarkdownNode[] {
   return pieces;
 }
 
+/** Draws again once the parser has come, when it was not there yet. */
+function useMarkdownParser(): boolean {
+  const [ready, setReady] = useState(() => markdownParser() !== null);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    void loadMarkdownParser().then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 export function MarkdownBody({ markdown, textStyle, style, rules = {}, testID }: MarkdownBodyProps) {
+  const ready = useMarkdownParser();
   const text: StyleProp<TextStyle> = [kit.markdownBody, textStyle];
   const helpers: MarkdownRenderHelpers = {
     textStyle: text,
@@ -274,7 +292,7 @@ export function MarkdownBody({ markdown, textStyle, style, rules = {}, testID }:
 
   return (
     <View style={style} testID={testID}>
-      {helpers.renderBlocks(parseMarkdown(markdown))}
+      {ready ? helpers.renderBlocks(parseMarkdown(markdown)) : null}
     </View>
   );
 }

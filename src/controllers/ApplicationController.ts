@@ -2,7 +2,15 @@
 import '@/services/http/restAdapter';
 import { autorun } from 'mobx';
 import { showSplash } from '@/concerns/app/navigation';
-import { getCurrentLocale, locales, trySetLocale } from '@/i18n';
+import { loadMarkdownParser } from '@/components/markdownParser';
+import {
+  getCurrentLocale,
+  hasTranslations,
+  loadAllTranslations,
+  loadTranslations,
+  locales,
+  trySetLocale,
+} from '@/i18n';
 import { data, storeKeys } from '@/models/registry';
 import { storeClassOf } from '@/models/storeClass';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -30,6 +38,13 @@ interface SignupEvent {
   payload?: { account?: { email?: unknown } };
 }
 
+/** Runs the task when the page is idle (the next turn where there is no idle signal). */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => unknown }).requestIdleCallback;
+  if (idle) idle(task);
+  else setTimeout(task, 0);
+}
+
 export class ApplicationController extends BaseController<InitialProps> {
   static override autostart = true;
 
@@ -53,11 +68,17 @@ export class ApplicationController extends BaseController<InitialProps> {
       if (result.status === 'rejected') this.log.warn('rehydrateData error', result.reason);
     }
     this.log.info('rehydrateData completed');
-    await this.loadBundledData();
+    // The chosen language's table comes while the catalogues load; the others follow in idle time.
+    await Promise.all([this.loadBundledData(), loadTranslations(this.initialLocale())]);
     this.setInitialLocale();
     setTimeout(() => this.precomputeRecipes(), PRECOMPUTE_RECIPES_DELAY_MS);
     eventhub.emit(APP_DATA_READY);
     this.goToAuthScreenIfNeeded();
+    whenIdle(() => {
+      // What the first screens do not need: the other languages' tables and the markdown parser.
+      void loadAllTranslations();
+      void loadMarkdownParser().catch((error: unknown) => this.log.warn('markdown parser not loaded', error));
+    });
   }
 
   /** Seed records go in after the persisted stores, in registry order. */
@@ -93,6 +114,15 @@ export class ApplicationController extends BaseController<InitialProps> {
   setLocale(event: LocaleEvent): void {
     const locale = event?.locale;
     if (typeof locale !== 'string' || locale === '') return;
+    if (!hasTranslations(locale) && (locales as readonly string[]).includes(locale)) {
+      // A shipped table not loaded yet: switch once it is there.
+      void loadTranslations(locale).then(() => this.switchLocale(locale));
+      return;
+    }
+    this.switchLocale(locale);
+  }
+
+  private switchLocale(locale: string): void {
     if (!trySetLocale(locale)) return;
     data.account.set({ locale });
   }
@@ -108,6 +138,11 @@ export class ApplicationController extends BaseController<InitialProps> {
   }
 
   setInitialLocale(): void {
+    if (!trySetLocale(this.initialLocale())) this.log.warn('initial locale kept', getCurrentLocale());
+  }
+
+  /** The account's language, else the device's, else English; only languages the layer has a table for. */
+  private initialLocale(): string {
     const available = locales as readonly string[];
     let locale = 'en';
     if (data.account.has('locale')) {
@@ -118,7 +153,7 @@ export class ApplicationController extends BaseController<InitialProps> {
       const language = device.split('-')[0]?.split('_')[0] ?? 'en';
       if (available.includes(language)) locale = language;
     }
-    if (!trySetLocale(locale)) this.log.warn('initial locale kept', getCurrentLocale());
+    return locale;
   }
 
   /** Keeps the recipe groups computed from now on, so the first screen that reads them finds them ready. */

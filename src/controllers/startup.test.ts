@@ -83,7 +83,8 @@ describe('first start and the language', () => {
   ])('"app/SET_LOCALE" %s', async (_name, event, locale, accountLocale) => {
     const app = await start({ deviceLocale: 'en-US' });
     expect(() => app.hub.eventhub.emit(app.hub.APP_SET_LOCALE, { type: 'app/SET_LOCALE', ...event })).not.toThrow();
-    expect(app.i18n.getCurrentLocale()).toBe(locale);
+    // Only the starting language's table comes at start: another one switches once its table is there.
+    await vi.waitFor(() => expect(app.i18n.getCurrentLocale()).toBe(locale));
     expect(app.data.account.get('locale')).toBe(accountLocale);
   });
 });

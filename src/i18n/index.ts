@@ -1,6 +1,9 @@
 // Localisation: translation lookup, the four tables and the date library in the current locale.
 export {
   getCurrentLocale,
+  hasTranslations,
+  loadAllTranslations,
+  loadTranslations,
   locales,
   type PluralCategory,
   pluralise,

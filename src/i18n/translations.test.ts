@@ -203,6 +203,18 @@ describe('a fresh module', () => {
     expect(dayjs.locale()).toBe('en');
   });
 
+  test('only English is there at load; another shipped table is loaded once, on request', async () => {
+    const fresh = await freshModule();
+    expect(fresh.hasTranslations('en')).toBe(true);
+    expect(fresh.hasTranslations('de')).toBe(false);
+    expect(() => fresh.setLocale('de')).toThrow('Invalid setLanguage de');
+    const [first, second] = await Promise.all([fresh.loadTranslations('de'), fresh.loadTranslations('de')]);
+    expect([first, second]).toEqual([true, true]);
+    fresh.setLocale('de');
+    expect(fresh.translate('back')).toBe('Zurück');
+    expect(await fresh.loadTranslations('it')).toBe(false);
+  });
+
   test('setTranslations adds a locale that setLocale accepts, without listing it', async () => {
     const fresh = await freshModule();
     fresh.setTranslations('it', { meals_servings: { one: '1 porzione', other: '%s porzioni' }, send: 'Invia' });

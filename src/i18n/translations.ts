@@ -3,27 +3,27 @@
 import './dateLocales';
 import dayjs from 'dayjs';
 import { getLogger } from '@/services/logger';
-import { deTranslations } from './translations/de';
 import { enTranslations } from './translations/en';
-import { esTranslations } from './translations/es';
-import { frTranslations } from './translations/fr';
 import type { LocaleMap, PluralEntry, TranslationEntry, TranslationTable } from './types';
 
 const PLACEHOLDER = '%s';
 const PLURAL_LOCALES = new Set(['en', 'es', 'fr', 'de']);
 
-const registry = new Map<string, TranslationTable>([
-  ['en', enTranslations],
-  ['es', esTranslations],
-  ['fr', frTranslations],
-  ['de', deTranslations],
+// English is the base and always at hand; the other tables are their own chunks, loaded for the
+// language chosen at start and the rest in idle time, so start-up fetches one table.
+const loaders = new Map<string, () => Promise<TranslationTable>>([
+  ['es', () => import('./translations/es').then((module) => module.esTranslations)],
+  ['fr', () => import('./translations/fr').then((module) => module.frTranslations)],
+  ['de', () => import('./translations/de').then((module) => module.deTranslations)],
 ]);
+const registry = new Map<string, TranslationTable>([['en', enTranslations]]);
+const loading = new Map<string, Promise<boolean>>();
 
 let currentLocale = 'en';
 dayjs.locale('en');
 
-/** The codes that had a table at load; tables added later through `setTranslations` are not listed. */
-export const locales: readonly string[] = Object.freeze([...registry.keys()]);
+/** The codes the layer ships a table for; tables added later through `setTranslations` are not listed. */
+export const locales: readonly string[] = Object.freeze(['en', 'es', 'fr', 'de']);
 
 const log = getLogger('translations');
 
@@ -94,7 +94,8 @@ export function getCurrentLocale(): string {
 /** Switches texts and dates to the code; throws, changing nothing, when the code has no table. */
 export function setLocale(code: string): void {
   if (typeof code !== 'string' || !registry.has(code)) {
-    throw new Error(`Invalid setLanguage ${String(code)}. Available (${[...registry.keys()].join(',')})`);
+    const available = [...new Set([...locales, ...registry.keys()])];
+    throw new Error(`Invalid setLanguage ${String(code)}. Available (${available.join(',')})`);
   }
   currentLocale = code;
   // A table added later may have no date texts: dates then use English rather than the previous language.
@@ -110,6 +111,42 @@ export function trySetLocale(code: unknown): boolean {
     log.warn('Locale not changed:', error instanceof Error ? error.message : String(error));
     return false;
   }
+}
+
+/** Whether the code's table is loaded, so that `setLocale` can switch to it. */
+export function hasTranslations(code: string): boolean {
+  return registry.has(code);
+}
+
+/**
+ * Loads the shipped table of the code (once); settles true when it is there. A code without a
+ * shipped table, or a table that cannot be loaded, settles false with a warning.
+ */
+export function loadTranslations(code: string): Promise<boolean> {
+  if (registry.has(code)) return Promise.resolve(true);
+  const load = loaders.get(code);
+  if (!load) return Promise.resolve(false);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = load().then(
+      (table) => {
+        if (!registry.has(code)) registry.set(code, table);
+        return true;
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        log.warn('Translations not loaded:', code, error instanceof Error ? error.message : String(error));
+        return false;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** Loads every shipped table (idle time after start, and tests). */
+export async function loadAllTranslations(): Promise<void> {
+  await Promise.all(locales.map((code) => loadTranslations(code)));
 }
 
 /** Stores a table under the code, replacing one already there. */

@@ -143,6 +143,15 @@ export const handOvers: HandOver[] = [
     },
   },
   {
+    // The frontend announces the playlist the user chose; the layer streams it during the guided workout.
+    id: 'music',
+    label: 'Start music',
+    event: () => ({
+      type: 'music.start',
+      playlist: { id: 42, name: 'Stand-in mix', cover_urls: { sq250: '/stand-in/media/music/cover.jpg' } },
+    }),
+  },
+  {
     id: 'invitations',
     label: 'Invitations',
     event: async () => ({ type: 'INVITE_FLOW_START', payload: { account: await account() } }),

@@ -69,6 +69,7 @@ describe('the stand-in frontend', () => {
         'yoga',
         'post-workout',
         'interactive-workout',
+        'music',
         'invitations',
         'faq',
         'styleguide',

@@ -1,46 +1,24 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
 import { backHandler } from '@/platform/backHandler';
-import { Router, router } from '@/platform/router';
-import { setLogHandler } from '@/services/logger';
+import { router } from '@/platform/router';
+import { type FlowKit, overlayKeys, press, setUpFlow, tearDownFlow } from '@/testing/flowKit';
 import { Alert } from './Alert';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { validateDialogButtons } from './DialogModal';
 import { presentNetworkErrorPopup, presentSentPopup } from './popups';
 
-let logs: { level: string; name: string; text: string }[] = [];
+let kit: FlowKit;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  backHandler.reset();
-  router.resetForTests();
-  logs = [];
-  setLogHandler((values, context) => {
-    logs.push({ level: context.level, name: context.name, text: values.map(String).join(' ') });
-  });
-  render(<Router scenes={appScenes} createReducer={createReducer} />);
-  act(() => {
-    router.open('rootTabs', { initialTab: 'habits' });
-  });
+  kit = setUpFlow({ tab: 'habits', account: null, frontendReady: false });
 });
 
-afterEach(() => {
-  cleanup();
-  router.resetForTests();
-  backHandler.reset();
-  setLogHandler(null);
-  vi.useRealTimers();
-});
+afterEach(() => tearDownFlow());
 
-const overlayKeys = () => router.state.overlays.map((entry) => entry.sceneKey);
 const advance = (ms: number) =>
   act(() => {
     vi.advanceTimersByTime(ms);
-  });
-const press = (testID: string) =>
-  act(() => {
-    fireEvent.click(screen.getByTestId(testID));
   });
 
 describe('notices', () => {
@@ -124,7 +102,7 @@ describe('dialogs', () => {
     advance(1);
     expect(overlayKeys()).toEqual([]);
     expect(
-      logs.some((line) => line.level === 'ERROR' && line.text.includes('No more than two buttons are supported')),
+      kit.logs.some((line) => line.level === 'ERROR' && line.text.includes('No more than two buttons are supported')),
     ).toBe(true);
     expect(screen.getByTestId('root-tabs')).toBeTruthy();
   });
@@ -217,7 +195,7 @@ describe('alert', () => {
     render(<Alert isShown message="Hello" buttons={[{ onPress }, { label: 'B', onPress }, { label: 'C', onPress }]} />);
     expect(screen.getByTestId('alert-button-0').textContent).toBe('Ok');
     expect(screen.getByTestId('alert-button-2').textContent).toBe('C');
-    expect(logs).toContainEqual({
+    expect(kit.logs).toContainEqual({
       level: 'WARN',
       name: 'components.Alert',
       text: 'Alert should not have more than 2 buttons!',

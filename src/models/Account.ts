@@ -5,6 +5,7 @@ import { credentialStorage } from '@/platform/credentialStorage';
 import { type AdapterVerb, type Attributes, type ModelOptions, type RequestOptions, request } from '@/platform/rest';
 import { getLogger } from '@/services/logger';
 import { BaseModel } from './BaseModel';
+import { textList } from '@/services/records';
 
 const log = getLogger('Account');
 
@@ -15,10 +16,6 @@ const TOKEN = 'authentication_token';
 export const ACTIVITY_FACTORS = [1, 1.2, 1.375, 1.55, 1.725, 1.9, 2.05] as const;
 export const GOAL_FACTORS: Readonly<Record<string, number>> = { loss: 0.8, recomp: 0.9, gain: 1.2 };
 const DEFAULT_GOAL_FACTOR = 0.9;
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
 
 export class Account extends BaseModel {
   static isUserSpecific = true;

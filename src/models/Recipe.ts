@@ -11,6 +11,7 @@ import { mediaUrl } from './media';
 import { PlainModel } from './PlainModel';
 import { stores } from './storeAccess';
 import { removeDiacritics } from './textSearch';
+import { textList } from '@/services/records';
 
 const log = getLogger('Models.Recipe');
 
@@ -47,10 +48,6 @@ export interface AccountLists {
   favorites: ReadonlySet<string>;
   exclusions: ReadonlySet<string>;
   dislikes: ReadonlySet<string>;
-}
-
-export function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 /** Missing lists count as empty. */

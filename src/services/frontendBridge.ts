@@ -4,6 +4,7 @@ import { deviceEvents, JAVASCRIPT_BRIDGE_EVENT, NativeModules } from '@/platform
 import { platform } from '@/platform/platform';
 import { eventhub } from './eventhub';
 import { getLogger } from './logger';
+import { isRecord } from './records';
 import { redactText } from './redact';
 
 const log = getLogger('bridge');
@@ -23,10 +24,6 @@ function describeRejected(value: unknown): string {
   const text = typeof value === 'string' ? value : String(value);
   const cut = text.length > REJECTED_PREFIX ? `${text.slice(0, REJECTED_PREFIX)}…` : text;
   return redactText(cut);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function handleIncoming(value: unknown): void {

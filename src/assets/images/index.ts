@@ -1,5 +1,5 @@
 // The app's images, made by us from the sources in ./source (see make-images.sh).
-import type { ImageSourcePropType } from 'react-native';
+import { imageSource as source } from '@/assets/imageSource';
 import feedbackSent from './feedback_sent.png';
 import logoWhite from './logo_white.png';
 import navigationBack from './navigation_back.png';
@@ -16,8 +16,6 @@ import profile from './tabbar/profile.png';
 import profileActive from './tabbar/profile-active.png';
 import workouts from './tabbar/workouts.png';
 import workoutsActive from './tabbar/workouts-active.png';
-
-const source = (uri: string): ImageSourcePropType => ({ uri });
 
 export const images = {
   feedbackSent: source(feedbackSent),

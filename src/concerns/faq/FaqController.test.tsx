@@ -14,7 +14,7 @@ import {
   setUpFlow,
   stackKeys,
   tearDownFlow,
-} from '../app/feedback/flowTestKit';
+} from '@/testing/flowKit';
 import { FaqController } from './FaqController';
 import { cachedFaq, clearFaqCache, faqAddress } from './faqList';
 

@@ -14,7 +14,7 @@ import {
   setUpFlow,
   stackKeys,
   tearDownFlow,
-} from '../app/feedback/flowTestKit';
+} from '@/testing/flowKit';
 import { getProfileImage } from './getProfileImage';
 import { profileGenericImage } from './images';
 import { friendSlots } from './InvitedFriendsList';

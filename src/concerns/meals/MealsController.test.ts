@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
-import { setLocale } from '@/i18n';
 import type { Meal } from '@/models/Meals';
-import { data, rebuildData } from '@/models/registry';
-import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
+import { data } from '@/models/registry';
+import type { RecordingHost } from '@/platform/nativeModules';
 import { platform } from '@/platform/platform';
-import { setAdapter } from '@/platform/rest';
-import { createFakeAdapter, type FakeAdapter, type FakeCall } from '@/platform/rest/fakeAdapter';
+import type { FakeAdapter, FakeCall } from '@/platform/rest/fakeAdapter';
 import { router } from '@/platform/router';
 import { currentShare, installShare, RecordingShare, type ShareApi } from '@/platform/share';
 import { DeviceActions } from '@/services/deviceActions';
 import { setApiHost } from '@/services/http';
-import { setLogHandler } from '@/services/logger';
 import { MealsController, recipeShareUrl, shareHost } from './MealsController';
+import { setUpFlow, stackKeys, tearDownFlow } from '@/testing/flowKit';
 import { ACCOUNT, food, meal as mealRecord, recipe } from './testing/fixtures';
 
 let fake: FakeAdapter;
@@ -20,19 +17,7 @@ let host: RecordingHost;
 const previousShare: ShareApi = currentShare();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setLogHandler(() => undefined);
-  rebuildData();
-  setLocale('en');
-  DeviceActions.resetForTests();
-  platform.setOS('android');
-  fake = createFakeAdapter();
-  setAdapter(fake.adapter);
-  host = createRecordingHost();
-  installNativeHost(host);
-  router.resetForTests();
-  router.start(appScenes, createReducer);
-  router.open('rootTabs', { initialTab: 'meals' });
+  ({ fake, host } = setUpFlow({ draw: false, tab: 'meals', freshStores: true, account: null, frontendReady: false }));
   data.foods.set([food('f1'), food('f2')]);
   data.recipes.set([recipe('r1'), recipe('r2', { name: { en: 'Other lunch' } }), recipe('r3', { type: 'breakfast' })]);
   data.account.set(ACCOUNT);
@@ -41,12 +26,10 @@ beforeEach(() => {
 
 afterEach(() => {
   installShare(previousShare);
-  setLogHandler(null);
-  vi.useRealTimers();
+  tearDownFlow();
 });
 
 const theMeal = () => data.meals.get('m1') as Meal;
-const stackKeys = () => router.state.stack.map((entry) => entry.sceneKey);
 const overlays = () => router.state.overlays;
 const events = (name: string) => host.analytics.filter((call) => call.name === name);
 async function settle() {

@@ -16,7 +16,7 @@ import { amplitudeAction, amplitudeScreen, appboyAction } from '@/services/analy
 import { buildSettings } from '@/services/config';
 import { DeviceActions } from '@/services/deviceActions';
 import { API_PATH_PREFIX, ApiClient } from '@/services/http';
-import { mealImages } from './mealImages';
+import { mealImages } from './assets';
 import type { RecipeBookController, RecipeBookResult } from './RecipeBookController';
 import type { FooterType, StickyCtaArgs } from './show/ShowMealScreen';
 

@@ -3,9 +3,8 @@
 import { BaseController } from '@/controllers/BaseController';
 import type { Meal } from '@/models/Meals';
 import type { Recipe } from '@/models/Recipes';
-import { router } from '@/platform/router';
+import { router, runAfterInteractions } from '@/platform/router';
 import { amplitudeScreen, facebookAction } from '@/services/analytics';
-import { runAfterInteractions } from './afterInteractions';
 import { MealsController } from './MealsController';
 import type { FooterType, StickyCtaArgs } from './show/ShowMealScreen';
 

@@ -4,3 +4,5 @@ export { Router, useSceneEntry } from './Router';
 export { defaultReducer } from './reducer';
 export type * from './types';
 export { scene, sceneTree } from './declare';
+export { useFocusedBackHandler } from './useFocusedBackHandler';
+export { runAfterInteractions } from './afterInteractions';

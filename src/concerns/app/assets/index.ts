@@ -1,11 +1,9 @@
 // Images shared by the screens of several flows (see make-images.sh).
-import type { ImageSourcePropType } from 'react-native';
+import { imageSource as source } from '@/assets/imageSource';
 import check from './selectable_box_check.png';
 import checkSelected from './selectable_box_check_selected.png';
 import radio from './selectable_box_radio.png';
 import radioSelected from './selectable_box_radio_selected.png';
-
-const source = (uri: string): ImageSourcePropType => ({ uri });
 
 export const selectableBoxImages = {
   check: source(check),

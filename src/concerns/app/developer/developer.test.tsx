@@ -12,7 +12,7 @@ import {
   setUpFlow,
   stackKeys,
   tearDownFlow,
-} from '../feedback/flowTestKit';
+} from '@/testing/flowKit';
 import { DEVELOPER_ACCOUNT_ACTIONS } from './accountActions';
 import { MEALS_TAB_DEBOUNCE_MS } from './Styleguide';
 import { openAnyScene } from '@/testing/router';

@@ -14,7 +14,7 @@ import {
   setUpFlow,
   stackKeys,
   tearDownFlow,
-} from './flowTestKit';
+} from '@/testing/flowKit';
 
 let kit: FlowKit;
 

@@ -15,7 +15,7 @@ import {
   setUpFlow,
   stackKeys,
   tearDownFlow,
-} from '../feedback/flowTestKit';
+} from '@/testing/flowKit';
 import { AppRatingController, versionNumber } from './AppRatingController';
 import { starSteps } from './AnimatedStarRating';
 

@@ -1,5 +1,6 @@
-// The meal screens' icons and the coaches' photos (see make-images.sh).
-import type { ImageSourcePropType } from 'react-native';
+// The meal screens' pictures: icons, the coaches' photos, the nutrition screens' pictures and the
+// confirmations of the meal actions (see make-images.sh).
+import { imageSource as source } from '@/assets/imageSource';
 import brisca from './coaches/brisca.jpg';
 import kord from './coaches/kord.jpg';
 import miret from './coaches/miret.jpg';
@@ -19,8 +20,12 @@ import spotlightCircle from './spotlight_circle.png';
 import tabbarChange from './tabbar_change.png';
 import tabbarDone from './tabbar_done.png';
 import tabbarSkip from './tabbar_skip.png';
-
-const source = (uri: string): ImageSourcePropType => ({ uri });
+import changedAlertIcon from './changed_alert_icon.png';
+import doneAlertIcon from './done_alert_icon.png';
+import favoritedAlertIcon from './favorited_alert_icon.png';
+import infoIcon from './info.png';
+import carbsImage from './net_carbs.jpg';
+import skippedAlertIcon from './skip_alert_icon.png';
 
 export const mealIcons = {
   cellArrow: source(cellArrow),
@@ -45,4 +50,13 @@ export const coachPhotos = {
   pirla: source(pirla),
   selka: source(selka),
   tamsel: source(tamsel),
+} as const;
+
+export const mealImages = {
+  infoIcon: source(infoIcon),
+  carbsImage: source(carbsImage),
+  doneAlertIcon: source(doneAlertIcon),
+  skippedAlertIcon: source(skippedAlertIcon),
+  changedAlertIcon: source(changedAlertIcon),
+  favoritedAlertIcon: source(favoritedAlertIcon),
 } as const;

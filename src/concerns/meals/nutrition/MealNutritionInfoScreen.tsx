@@ -6,10 +6,9 @@ import { BodyLight, BodyRegular, colors, ContentSection, SectionTitle, SegLine }
 import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import type { Recipe } from '@/models/Recipes';
-import { router, useSceneEntry } from '@/platform/router';
+import { router, useFocusedBackHandler, useSceneEntry } from '@/platform/router';
 import { getLogger } from '@/services/logger';
-import { mealImages } from '../mealImages';
-import { useFocusedBackHandler } from '../useFocusedBackHandler';
+import { mealImages } from '../assets';
 
 const log = getLogger('meals.nutrition.MealNutritionInfoScreen');
 

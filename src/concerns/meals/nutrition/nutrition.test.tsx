@@ -1,46 +1,25 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
-import { setLocale } from '@/i18n';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Meal } from '@/models/Meals';
-import { data, rebuildData } from '@/models/registry';
+import { data } from '@/models/registry';
 import { backHandler } from '@/platform/backHandler';
-import { Router, router } from '@/platform/router';
-import { setLogHandler } from '@/services/logger';
-import { mealImages } from '../mealImages';
+import { router } from '@/platform/router';
+import { advance, setUpFlow, tearDownFlow } from '@/testing/flowKit';
+import { mealImages } from '../assets';
 import { ACCOUNT, food, ingredient, meal as mealRecord, recipe } from '../testing/fixtures';
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setLogHandler(() => undefined);
-  rebuildData();
-  setLocale('en');
-  backHandler.reset();
-  router.resetForTests();
+  setUpFlow({ tab: 'meals', freshStores: true, account: null, frontendReady: false });
   // One block at 400 calories: protein 27, fat 10, carbs 31, fiber 5.
   data.foods.set([food('f1', { protein: 27, fat: 10, carbs: 31, fiber: 5 })]);
   data.recipes.set([recipe('r1', { ingredients: [ingredient('f1', 1)] })]);
   data.account.set(ACCOUNT);
   data.meals.set([mealRecord({ target_kcal: 400, servings: 3 })]);
-  render(<Router scenes={appScenes} createReducer={createReducer} />);
-  act(() => {
-    router.open('rootTabs', { initialTab: 'meals' });
-  });
 });
 
-afterEach(() => {
-  cleanup();
-  router.resetForTests();
-  backHandler.reset();
-  setLogHandler(null);
-  vi.useRealTimers();
-});
+afterEach(() => tearDownFlow());
 
 const theMeal = () => data.meals.get('m1') as Meal;
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 function openNutrition() {
   act(() => {

@@ -6,6 +6,7 @@ import { EXTENDED_DISLIKES, MAIN_DISLIKES } from '@/models/dislikes';
 import { EXCLUSION_GROUPS } from '@/models/Food';
 import type { Food } from '@/models/Foods';
 import { data } from '@/models/registry';
+import { textList } from '@/services/records';
 
 export { EXTENDED_DISLIKES, MAIN_DISLIKES };
 
@@ -70,11 +71,6 @@ export interface MealPreferenceAttributes {
   weekly_variety_lunch: number;
   weekly_variety_dinner: number;
   weekly_variety_snack: number;
-}
-
-function textList(value: unknown): string[] {
-  // Observable lists of the account pass `Array.isArray` too.
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 const sorted = (list: readonly string[]) => [...list].sort();

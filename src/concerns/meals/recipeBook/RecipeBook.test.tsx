@@ -1,16 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
-import { setLocale } from '@/i18n';
 import type { Meal } from '@/models/Meals';
-import { data, rebuildData } from '@/models/registry';
+import { data } from '@/models/registry';
 import { backHandler } from '@/platform/backHandler';
-import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
-import { setAdapter } from '@/platform/rest';
-import { createFakeAdapter } from '@/platform/rest/fakeAdapter';
-import { Router, router } from '@/platform/router';
-import { DeviceActions } from '@/services/deviceActions';
-import { setLogHandler } from '@/services/logger';
+import type { RecordingHost } from '@/platform/nativeModules';
+import { router } from '@/platform/router';
+import { advance, press, setUpFlow, stackKeys, tearDownFlow } from '@/testing/flowKit';
 import { RecipeBookController } from '../RecipeBookController';
 import { ACCOUNT, food, meal as mealRecord, recipe } from '../testing/fixtures';
 import { exclusionTags } from './RecipeBookList';
@@ -19,17 +14,8 @@ import { searchRecipes } from './RecipeBookSearchScreen';
 let host: RecordingHost;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  ({ host } = setUpFlow({ tab: 'meals', freshStores: true, account: null, frontendReady: false }));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setLogHandler(() => undefined);
-  rebuildData();
-  setLocale('en');
-  DeviceActions.resetForTests();
-  backHandler.reset();
-  setAdapter(createFakeAdapter().adapter);
-  host = createRecordingHost();
-  installNativeHost(host);
-  router.resetForTests();
   data.foods.set([food('f1', { name: { en: 'Crème fraîche' } }), food('f2', { name: { en: 'Rice (brown)' } })]);
   data.recipes.set([
     recipe('b1', { type: 'breakfast', name: { en: 'Zesty oats' } }),
@@ -43,30 +29,12 @@ beforeEach(() => {
     recipe('p1', { type: 'pwo', name: { en: 'Shake' } }),
   ]);
   data.account.set({ ...ACCOUNT, favorite_recipe_ids: ['m3', 'm4'], diet_exclusions: ['legumes', 'pork', 'nuts'] });
-  render(<Router scenes={appScenes} createReducer={createReducer} />);
-  act(() => {
-    router.open('rootTabs', { initialTab: 'meals' });
-  });
 });
 
 afterEach(() => {
-  cleanup();
-  router.resetForTests();
-  backHandler.reset();
-  setLogHandler(null);
   vi.restoreAllMocks();
-  vi.useRealTimers();
+  tearDownFlow();
 });
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-const press = (element: HTMLElement) =>
-  act(() => {
-    fireEvent.click(element);
-  });
-const stackKeys = () => router.state.stack.map((entry) => entry.sceneKey);
 
 async function openBook(fields: Record<string, unknown> = {}, props: Record<string, unknown> = {}) {
   data.meals.set([mealRecord(fields)]);

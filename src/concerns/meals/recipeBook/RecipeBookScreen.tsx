@@ -8,10 +8,9 @@ import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import { type Recipe, type RecipeGroups, type RecipeType, TYPES } from '@/models/Recipes';
 import { data } from '@/models/registry';
-import { runAfterInteractions } from '../afterInteractions';
 import { mealIcons } from '../assets';
-import { useFocusedBackHandler } from '../useFocusedBackHandler';
 import { RecipeBookList, type ShowRecipe, tabListItems } from './RecipeBookList';
+import { runAfterInteractions, useFocusedBackHandler } from '@/platform/router';
 
 export const TAB_WIDTH = 135;
 const SWIPE_DISTANCE = 50;

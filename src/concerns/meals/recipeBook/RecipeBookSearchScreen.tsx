@@ -9,10 +9,8 @@ import type { Meal } from '@/models/Meals';
 import type { Recipe } from '@/models/Recipes';
 import { data } from '@/models/registry';
 import { removeDiacritics } from '@/models/textSearch';
-import { router, useSceneEntry } from '@/platform/router';
+import { router, runAfterInteractions, useFocusedBackHandler, useSceneEntry } from '@/platform/router';
 import { logExecutionTime } from '@/services/arrayHelpers';
-import { runAfterInteractions } from '../afterInteractions';
-import { useFocusedBackHandler } from '../useFocusedBackHandler';
 import { AsyncContent, RecipeBookList, type ShowRecipe } from './RecipeBookList';
 
 /** The recipes for a typed text: none for blank text; otherwise the text without diacritics, taken literally. */

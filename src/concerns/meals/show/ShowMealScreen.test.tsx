@@ -1,19 +1,17 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
-import { setLocale } from '@/i18n';
 import type { Meal } from '@/models/Meals';
-import { data, rebuildData } from '@/models/registry';
+import { data } from '@/models/registry';
 import { backHandler } from '@/platform/backHandler';
 import { keepAwake } from '@/platform/keepAwake';
 import { linking } from '@/platform/linking';
-import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
-import { setAdapter } from '@/platform/rest';
-import { createFakeAdapter, type FakeAdapter } from '@/platform/rest/fakeAdapter';
-import { Router, router } from '@/platform/router';
-import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
+import type { RecordingHost } from '@/platform/nativeModules';
+import type { FakeAdapter } from '@/platform/rest/fakeAdapter';
+import { router } from '@/platform/router';
+import { overrideBuildSettings } from '@/services/config';
 import { DeviceActions } from '@/services/deviceActions';
 import { setLogHandler } from '@/services/logger';
+import { advance, press, setUpFlow, tearDownFlow } from '@/testing/flowKit';
 import { MealsController } from '../MealsController';
 import { ACCOUNT, food, ingredient, meal as mealRecord, recipe } from '../testing/fixtures';
 import { MEALS_ACTIONS_TOUR_FLAG } from './MealActionsTour';
@@ -23,23 +21,14 @@ let host: RecordingHost;
 let warnings: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  ({ fake, host } = setUpFlow({ tab: 'meals', freshStores: true, account: null, frontendReady: false }));
   warnings = [];
   setLogHandler((values, context) => {
     if (context.level === 'WARN') warnings.push(values.map(String).join(' '));
   });
-  rebuildData();
-  setLocale('en');
-  DeviceActions.resetForTests();
-  backHandler.reset();
   keepAwake.reset();
   linking.reset();
   overrideBuildSettings({ WEB_HOST: 'https://site.example' });
-  fake = createFakeAdapter();
-  setAdapter(fake.adapter);
-  host = createRecordingHost();
-  installNativeHost(host);
-  router.resetForTests();
   data.foods.set([
     food('f1', { units: 'ea', quantity: 1, format_metric: 'units', format_imperial: 'units', fiber: 2.5 }),
     food('f2'),
@@ -57,30 +46,11 @@ beforeEach(() => {
   ]);
   data.account.set(ACCOUNT);
   data.meals.set([mealRecord()]);
-  render(<Router scenes={appScenes} createReducer={createReducer} />);
-  act(() => {
-    router.open('rootTabs', { initialTab: 'meals' });
-  });
 });
 
-afterEach(() => {
-  cleanup();
-  router.resetForTests();
-  backHandler.reset();
-  resetBuildSettings();
-  setLogHandler(null);
-  vi.useRealTimers();
-});
+afterEach(() => tearDownFlow());
 
 const theMeal = () => data.meals.get('m1') as Meal;
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-const press = (element: HTMLElement) =>
-  act(() => {
-    fireEvent.click(element);
-  });
 
 async function openRecipe(props: Record<string, unknown> = {}) {
   const controller = new MealsController({ meal: theMeal(), footerType: 'actions', apiHost: 'https://web', ...props });

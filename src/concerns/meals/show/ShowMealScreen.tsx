@@ -22,10 +22,8 @@ import type { Meal } from '@/models/Meals';
 import type { Macros, Recipe } from '@/models/Recipes';
 import { data } from '@/models/registry';
 import { getLogger } from '@/services/logger';
-import { runAfterInteractions } from '../afterInteractions';
 import { mealIcons } from '../assets';
 import { ParallaxScrollView } from '../components/ParallaxScrollView';
-import { useFocusedBackHandler } from '../useFocusedBackHandler';
 import { IngredientList } from './IngredientList';
 import { MealActionBar } from './MealActionBar';
 import { MealActionsTour } from './MealActionsTour';
@@ -33,6 +31,7 @@ import { NutritionSummaryRow } from './NutritionSummaryRow';
 import { markdownRules, markdownStyles } from './recipeMarkdown';
 import { RecipeAuthor } from './RecipeAuthor';
 import { RecommendedRecipes } from './RecommendedRecipes';
+import { runAfterInteractions, useFocusedBackHandler } from '@/platform/router';
 
 const log = getLogger('meals.show.ShowMealScreen');
 

@@ -9,7 +9,7 @@ import {
   setUpFlow,
   stackKeys,
   tearDownFlow,
-} from '@/concerns/app/feedback/flowTestKit';
+} from '@/testing/flowKit';
 import { data } from '@/models/registry';
 import { installStatusBar, MemoryStatusBar } from '@/platform/statusBar';
 import { FitnessAssessment, fitnessAssessment, fitnessLevel } from './FitnessAssessment';

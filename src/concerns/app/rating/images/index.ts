@@ -1,10 +1,8 @@
 // The rating prompt's images, made by us from the sources in ./source (see make-images.sh).
-import type { ImageSourcePropType } from 'react-native';
+import { imageSource as source } from '@/assets/imageSource';
 import hearts from './hearts.png';
 import starOff from './star_off.png';
 import starOn from './star_on.png';
-
-const source = (uri: string): ImageSourcePropType => ({ uri });
 
 export const ratingImages = {
   hearts: source(hearts),

@@ -1,5 +1,5 @@
 // The guided workout's images, made by us from the sources in ./source (see make-images.sh).
-import type { ImageSourcePropType } from 'react-native';
+import { imageSource as source } from '@/assets/imageSource';
 import check from './check.png';
 import close from './close.png';
 import musicBack from './music_back.png';
@@ -10,8 +10,6 @@ import pause from './pause.png';
 import pauseGrey from './pause_grey.png';
 import soundOff from './sound_off.png';
 import soundOn from './sound_on.png';
-
-const source = (uri: string): ImageSourcePropType => ({ uri });
 
 export const workoutImages = {
   check: source(check),

@@ -2,8 +2,9 @@
 // opened above it takes the back press itself, and the screen takes it again when it is on top once more.
 import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
-import { backHandler } from '@/platform/backHandler';
-import { router, useSceneEntry } from '@/platform/router';
+import { backHandler } from '../backHandler';
+import { router } from './router';
+import { useSceneEntry } from './Router';
 
 export function useFocusedBackHandler(onBack: () => unknown): void {
   const entry = useSceneEntry();

@@ -11,7 +11,7 @@ import { BodySmall60, H3 } from '@/components/text';
 import { translate } from '@/i18n';
 import { type AnalyticsProps, amplitudeAction, amplitudeScreen } from '@/services/analytics';
 import { FloatyButtonScrollView } from '../components/FloatyButtonScrollView';
-import { useFocusedBackHandler } from '../useFocusedBackHandler';
+import { useFocusedBackHandler } from '@/platform/router';
 import { stepProgress, stepTitle } from './OnboardingStepListScreen';
 import type { StepListItem } from './SelectableListItem';
 

@@ -9,7 +9,7 @@ import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { BodySmall60, H3 } from '@/components/text';
 import { translate } from '@/i18n';
 import { FloatyButtonScrollView } from '../components/FloatyButtonScrollView';
-import { useFocusedBackHandler } from '../useFocusedBackHandler';
+import { useFocusedBackHandler } from '@/platform/router';
 import { SelectableListItem, type StepListItem } from './SelectableListItem';
 
 export interface OnboardingStepListScreenProps {

@@ -5,7 +5,7 @@ import { colors } from '@/components/colors';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { BodyRegular60, SectionTitle } from '@/components/text';
 import { translate } from '@/i18n';
-import { useFocusedBackHandler } from '../useFocusedBackHandler';
+import { useFocusedBackHandler } from '@/platform/router';
 import { shoppingListImages } from './assets';
 
 export interface ShoppingListEmptyScreenProps {

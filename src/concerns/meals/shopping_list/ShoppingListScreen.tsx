@@ -12,7 +12,7 @@ import { data } from '@/models/registry';
 import type { ShoppingList, ShoppingListDataSource, ShoppingListItem } from '@/models/ShoppingList';
 import { getLogger } from '@/services/logger';
 import { NotificationBanner } from '../../app/NotificationBanner';
-import { useFocusedBackHandler } from '../useFocusedBackHandler';
+import { useFocusedBackHandler } from '@/platform/router';
 import { shoppingListImages } from './assets';
 import { shoppingListPageStyles } from './ShoppingListEmptyScreen';
 import { ShoppingListIngredientRow } from './ShoppingListIngredientRow';

@@ -249,10 +249,8 @@ const recipes = RECIPES.map((recipe, index) => {
       for (const level of LEVELS) row[`blocks_${level}`] = variants.get(level)?.blocks[i] ?? 0;
       return row;
     }),
-    image:
-      index % 7 === 4
-        ? { large: '/images/large/missing.png', thumb: '/images/thumb/missing.png' }
-        : { large: `/recipes/${id}/images/large.jpg?${updated}`, thumb: `/recipes/${id}/images/thumb.jpg?${updated}` },
+    // Every recipe has its own picture on the media host (the preview draws one per recipe).
+    image: { large: `/recipes/${id}/images/large.jpg?${updated}`, thumb: `/recipes/${id}/images/thumb.jpg?${updated}` },
   });
   return record;
 });

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { recipePicture, recipePictureId } from './recipePictures.ts';
 
 export const MEDIA_PREFIX = '/stand-in/media';
 
@@ -10,7 +11,10 @@ export const MEDIA_PREFIX = '/stand-in/media';
 let folder: string | null = null;
 const cache = new Map<string, Buffer>();
 
+const GENERATED = 'generated:';
+
 function file(name: string): Buffer {
+  if (name.startsWith(GENERATED)) return recipePicture(name.slice(GENERATED.length)) ?? Buffer.alloc(0);
   let data = cache.get(name);
   if (!data) {
     folder ??= fileURLToPath(new URL('../media/', import.meta.url));
@@ -38,7 +42,12 @@ function pick(path: string): { name: string; type: string } | null {
     return { name: 'placeholder.png', type: 'image/png' };
   }
   if (!/\.(jpe?g)$/.test(lower)) return null;
-  if (lower.startsWith('/recipes/')) return { name: 'recipe.jpg', type: 'image/jpeg' };
+  if (lower.startsWith('/recipes/')) {
+    // A seed recipe's own picture; another recipe (a synthetic catalogue's) the common one.
+    const id = recipePictureId(path);
+    if (id && recipePicture(id)) return { name: `${GENERATED}${id}`, type: 'image/svg+xml' };
+    return { name: 'recipe.jpg', type: 'image/jpeg' };
+  }
   if (lower.startsWith('/exercises/')) return { name: 'exercise.jpg', type: 'image/jpeg' };
   if (lower.startsWith('/cycles/')) return { name: 'programme.jpg', type: 'image/jpeg' };
   return { name: 'avatar.jpg', type: 'image/jpeg' };

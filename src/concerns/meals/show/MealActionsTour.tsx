@@ -123,12 +123,15 @@ export function MealActionsTour() {
         <View style={{ width: 2 * W + SPOT, height: 50, backgroundColor: DIM }} />
       </View>
       <View style={tour.textBox} pointerEvents="none">
-        <SectionTitle style={tour.text} testID="meal-actions-tour-title">
-          {step.title}
-        </SectionTitle>
-        <BodyLight style={tour.text}>{step.message}</BodyLight>
-        <View style={tour.pill}>
-          <BodyRegular style={tour.pillText}>{step.button}</BodyRegular>
+        {/* A second layer of the dim behind the words: the recipe's own title never shows through them. */}
+        <View style={tour.card} testID="meal-actions-tour-card">
+          <SectionTitle style={tour.text} testID="meal-actions-tour-title">
+            {step.title}
+          </SectionTitle>
+          <BodyLight style={tour.text}>{step.message}</BodyLight>
+          <View style={tour.pill}>
+            <BodyRegular style={tour.pillText}>{step.button}</BodyRegular>
+          </View>
         </View>
       </View>
     </Pressable>
@@ -150,6 +153,7 @@ const tour = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  card: { backgroundColor: DIM, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 20, alignItems: 'center' },
   text: { color: colors.white, textAlign: 'center', marginBottom: 10 },
   pill: {
     borderWidth: 1,

@@ -42,9 +42,16 @@ export interface MarkdownRules {
   list?: (list: MarkdownNode, helpers: MarkdownRenderHelpers, key: string) => ReactNode;
 }
 
+/** The renderer's style map: `text` is the style of every text block. */
+export interface MarkdownStyles {
+  text?: StyleProp<TextStyle>;
+}
+
 export interface MarkdownBodyProps {
-  markdown: string;
-  textStyle?: StyleProp<TextStyle>;
+  /** The markdown source. */
+  children?: string;
+  /** Replaces the body's style map whole. */
+  styles?: MarkdownStyles;
   style?: StyleProp<ViewStyle>;
   rules?: MarkdownRules;
   testID?: string;
@@ -225,9 +232,17 @@ function useMarkdownParser(): boolean {
   return ready;
 }
 
-export function MarkdownBody({ markdown, textStyle, style, rules = {}, testID }: MarkdownBodyProps) {
+const BODY_STYLES: MarkdownStyles = { text: kit.markdownBody };
+
+/** Body text in markdown: the renderer with the kit's body style, then every property of the caller. */
+export function MarkdownBody(props: MarkdownBodyProps) {
+  return <MarkdownRenderer styles={BODY_STYLES} {...props} />;
+}
+
+/** Draws its children (markdown source) as native text blocks in the style map's `text` style. */
+export function MarkdownRenderer({ children, styles, style, rules = {}, testID }: MarkdownBodyProps) {
   const ready = useMarkdownParser();
-  const text: StyleProp<TextStyle> = [kit.markdownBody, textStyle];
+  const text: StyleProp<TextStyle> = styles?.text;
   const helpers: MarkdownRenderHelpers = {
     textStyle: text,
     renderInline: (block, key = 'inline') => (
@@ -292,7 +307,7 @@ export function MarkdownBody({ markdown, textStyle, style, rules = {}, testID }:
 
   return (
     <View style={style} testID={testID}>
-      {ready ? helpers.renderBlocks(parseMarkdown(markdown)) : null}
+      {ready ? helpers.renderBlocks(parseMarkdown(typeof children === 'string' ? children : '')) : null}
     </View>
   );
 }

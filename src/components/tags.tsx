@@ -1,10 +1,19 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { colors } from './colors';
 import { styles } from './styles';
 import { BodyRegular, TagText } from './text';
 
-export interface TagProps {
+/** The pill's own properties; text properties (lines, accessibility) reach its text. */
+export interface TagProps extends Omit<TextProps, 'style' | 'children'> {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   title?: string;
@@ -13,12 +22,13 @@ export interface TagProps {
   testID?: string;
 }
 
+/** A pill with an optional icon; its text gets every property of the tag but the pill's test id. */
 export function Tag(props: TagProps) {
   const { style, textStyle, title, icon, children, testID } = props;
   return (
     <View style={[styles.tag, style]} testID={testID}>
       {icon ? <Image source={icon} /> : null}
-      <TagText style={[styles.tagText, textStyle]}>
+      <TagText {...props} style={[styles.tagText, textStyle]} testID={undefined}>
         {title}
         {children}
       </TagText>

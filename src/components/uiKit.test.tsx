@@ -79,6 +79,16 @@ describe('tag', () => {
     rerender(<Tag title="Vegan" testID="tag" />);
     expect(container.querySelectorAll('img')).toHaveLength(0);
   });
+
+  test('its text gets the tag’s properties, with the tag text style and then the caller’s text style', () => {
+    render(<Tag title="Vegan" testID="tag" numberOfLines={1} textStyle={{ color: 'red' }} style={{ margin: 3 }} />);
+    const text = screen.getByText('Vegan');
+    expect(text.textContent).toBe('Vegan');
+    expect(getComputedStyle(text).color).toBe('rgb(255, 0, 0)');
+    // One line: the toolkit clips the text to it.
+    expect(getComputedStyle(text).webkitLineClamp || getComputedStyle(text).textOverflow).toBeTruthy();
+    expect(getComputedStyle(text).margin).not.toBe('3px');
+  });
 });
 
 describe('screen-size tests', () => {

@@ -18,6 +18,7 @@ export {
   TagText,
 } from './text';
 export { SegLine, Tag, TouchableTag } from './tags';
+export { MarkdownBody } from './MarkdownBody';
 export {
   ContentPrimaryButton,
   FloatyPrimaryButton,

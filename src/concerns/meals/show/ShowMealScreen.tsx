@@ -3,7 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { MarkdownBody } from '@/components/MarkdownBody';
 import { ImageButton, NavigationBar, type NavigationBarDisplayStyle, TextButton } from '@/components/NavigationBar';
 import {
   BodyLight,
@@ -13,6 +12,7 @@ import {
   ContentSection,
   FloatyPrimaryButton,
   H3,
+  MarkdownBody,
   SectionTitle,
   SegLine,
   Tag,
@@ -305,12 +305,9 @@ function Directions({ recipe }: { recipe: Recipe }) {
   return (
     <Section testID="directions">
       <SectionTitle style={screen.directionsTitle}>{translate('meals_show_directions_title')}</SectionTitle>
-      <MarkdownBody
-        markdown={typeof instructions === 'string' ? instructions : ''}
-        textStyle={markdownStyles.text}
-        rules={markdownRules}
-        testID="directions-body"
-      />
+      <MarkdownBody styles={markdownStyles} rules={markdownRules} testID="directions-body">
+        {typeof instructions === 'string' ? instructions : ''}
+      </MarkdownBody>
     </Section>
   );
 }

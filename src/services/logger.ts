@@ -80,6 +80,16 @@ export const consoleHandler: Handler = (values, context) => {
   console[method](`[${context.name}]`, ...converted.filter((v) => v !== undefined));
 };
 
+/**
+ * A plain console line, outside any logger (the router's focus line, the landing's drawing): texts as they
+ * are (secrets masked), other values converted like a logger's. Under the test harness it prints nothing.
+ */
+export function writeConsole(...values: unknown[]): void {
+  if (isUnderTest()) return;
+  const texts = values.map((value) => (typeof value === 'string' ? redactText(value) : formatValue(value)));
+  console.log(...texts.filter((text) => text !== undefined));
+}
+
 const defaultHandler: Handler = consoleHandler;
 
 let handler: Handler = defaultHandler;

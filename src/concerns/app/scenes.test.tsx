@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { data } from '@/models/registry';
 import { Router, router } from '@/platform/router';
 import { appScenes, createReducer } from './scenes';
@@ -79,6 +79,26 @@ describe('scene table', () => {
       router.pop();
     });
     expect(data.currentlyFocusedRouteKey === 'rootTabs').toBe(true);
+  });
+
+  test('each focus writes the console line "[router]" with the focused key', () => {
+    vi.stubEnv('VELMO_LOG_IN_TESTS', '1');
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      act(() => {
+        openAnyScene('rootTabs', { initialTab: 'habits' });
+      });
+      act(() => {
+        openAnyScene('landing');
+      });
+      expect(consoleLog.mock.calls.filter(([first]) => first === '[router]')).toEqual([
+        ['[router]', 'rootTabs'],
+        ['[router]', 'landing'],
+      ]);
+    } finally {
+      consoleLog.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 
   test('a screen no flow builds yet shows its scene key', () => {

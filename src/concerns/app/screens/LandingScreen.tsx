@@ -4,13 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { orientation } from '@/platform/orientation';
 import { hide } from '@/services/frontendBridge';
-import { getLogger } from '@/services/logger';
+import { getLogger, writeConsole } from '@/services/logger';
 
 const log = getLogger('components.Landing');
 
 function Landing() {
   // Before the first drawing; the screen is drawn once, so this runs once per opening.
   orientation.lockToPortrait();
+  writeConsole('LandingScreen render');
   log.debug('render');
   return (
     <View style={styles.container} testID="landing">

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { currentOrientation, installOrientation, MemoryOrientation } from '@/platform/orientation';
 import { createMemoryVideo, installVideo, type MemoryVideo } from '@/platform/video';
 import { LandingScreen } from './LandingScreen';
@@ -8,6 +8,8 @@ import { SplashScreen } from './SplashScreen';
 afterEach(() => {
   cleanup();
   installVideo(null);
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
 });
 
 describe('splash background', () => {
@@ -43,5 +45,13 @@ describe('landing', () => {
     render(<LandingScreen />);
     expect(currentOrientation().getOrientation()).toBe('PORTRAIT');
     expect(lock.currentLock()).toBe('portrait');
+  });
+
+  test('writes "LandingScreen render" to the console, once for its one drawing', () => {
+    vi.stubEnv('VELMO_LOG_IN_TESTS', '1');
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { rerender } = render(<LandingScreen />);
+    rerender(<LandingScreen />);
+    expect(consoleLog.mock.calls).toEqual([['LandingScreen render']]);
   });
 });

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { data } from '@/models/registry';
 import { linking } from '@/platform/linking';
 import { platform } from '@/platform/platform';
@@ -35,6 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   resetBuildSettings();
   tearDownFlow();
+  vi.restoreAllMocks();
 });
 
 function startFlow() {
@@ -134,6 +135,20 @@ describe('the prompt', () => {
     expect(outcome).toEqual({ settled: true, value: true });
     expect(linking.openedURLs()).toEqual([url]);
     expect(overlayKeys()).toEqual([]);
+  });
+
+  test('the store page is asked for while the prompt is still open, then the prompt closes', async () => {
+    const order: string[] = [];
+    const open = linking.openURL;
+    vi.spyOn(linking, 'openURL').mockImplementation((url) => {
+      order.push(`open ${overlayKeys().join(',')}`);
+      return open(url);
+    });
+    startFlow();
+    await rate(5);
+    press('rating-store');
+    order.push(`after ${overlayKeys().join(',')}`);
+    expect(order).toEqual(['open rating', 'after ']);
   });
 
   test('a store page that cannot open (no setting) still settles true and shows nothing', async () => {

@@ -66,7 +66,8 @@ export class AppRatingController extends BaseController<Record<string, never>, b
 
   /** Opens the store page without waiting for it; a page that cannot open is only logged. */
   openAppStore(): void {
-    if (!this.answer()) return;
+    // The store page is asked for first, then the prompt closes over it.
+    if (!this.answer({ close: false })) return;
     const url = platform.isIOS
       ? settingOrOff('APP_STORE_URL', 'App Store page')
       : settingOrOff('PLAY_STORE_URL', 'Play Store page');
@@ -78,15 +79,20 @@ export class AppRatingController extends BaseController<Record<string, never>, b
         })
         .catch((error: unknown) => this.log.warn('store page not opened', error));
     }
+    this.closePrompt();
     this.resolve(true);
   }
 
-  /** The first choice counts; it closes the prompt. */
-  private answer(): boolean {
+  /** The first choice counts; it closes the prompt unless told to leave that to the choice. */
+  private answer({ close = true }: { close?: boolean } = {}): boolean {
     if (this.answered || this.isResolved) return false;
     this.answered = true;
+    if (close) this.closePrompt();
+    return true;
+  }
+
+  private closePrompt(): void {
     if (this.ratingId !== null) router.close(this.ratingId);
     this.ratingId = null;
-    return true;
   }
 }

@@ -87,8 +87,29 @@ describe('foodQuantity', () => {
     expect(foodQuantity(item, blocks, units)).toBe(expected);
   });
 
+  test.each([[undefined], [null], ['']])('a unit system of %j is "Missing userUnits"', (units) => {
+    expect(() => foodQuantity(food({}), 1, units)).toThrow('Missing userUnits');
+  });
+
+  test.each([
+    ['metric', '50 g'],
+    ['imperial', '2 oz'],
+  ])('%s reads the food’s format_%s', (units, expected) => {
+    const item = food({
+      quantity: 1,
+      units: 'oz',
+      quantity_in_grams: 28.35,
+      format_metric: 'mass',
+      format_imperial: 'mass',
+    });
+    expect(foodQuantity({ ...item, quantity: 2 }, 1, units)).toBe(expected);
+  });
+
+  test('an unknown unit system is never read as imperial', () => {
+    expect(() => foodQuantity(food({ format_imperial: 'units' }), 1, 'us')).toThrow('Uncaught units for food f1');
+  });
+
   test('misuse errors', () => {
-    expect(() => foodQuantity(food({}), 1, '')).toThrow('Missing userUnits');
     expect(() => foodQuantity(food({ format_metric: undefined, units: 'oz' }), 1, 'metric')).toThrow(
       'Uncaught units for food f1: oz',
     );

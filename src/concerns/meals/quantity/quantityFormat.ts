@@ -43,28 +43,41 @@ export function countText(rawAmount: number): string {
   return String(Math.ceil(round9(amount / step)) * step);
 }
 
-function formatFor(food: QuantityFood, userUnits: UnitSystem): string | undefined {
-  return userUnits === 'metric' ? food.format_metric : food.format_imperial;
+function isUnitSystem(value: string): value is UnitSystem {
+  return value === 'metric' || value === 'imperial';
+}
+
+/** The food's "format_" field of the unit system; a system the food has no field for has no format. */
+function formatFor(food: QuantityFood, userUnits: string): string | undefined {
+  const key = `format_${userUnits}`;
+  const value = Object.hasOwn(food, key) ? (food as unknown as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? value : undefined;
 }
 
 function hasGramWeight(food: QuantityFood): food is QuantityFood & { quantity_in_grams: number } {
   return food.quantity_in_grams != null && food.quantity_in_grams !== 0;
 }
 
-export function foodQuantity(food: QuantityFood, blocks: number, userUnits: UnitSystem | '' | undefined): string {
+export function foodQuantity(
+  food: QuantityFood,
+  blocks: number,
+  userUnits: UnitSystem | string | null | undefined,
+): string {
   if (!userUnits) throw new Error('Missing userUnits');
   const amount = food.quantity * blocks;
   if (amount === 0) return '';
-  const format = formatFor(food, userUnits);
+  // A system without display tables has no format either: it is never taken for another one.
+  const system = userUnits as UnitSystem;
+  const format = isUnitSystem(userUnits) ? formatFor(food, userUnits) : undefined;
   switch (format) {
     case 'mass':
-      if (food.units === 'oz') return cookingMass(oz(amount), userUnits);
-      return hasGramWeight(food) ? cookingMass(food.quantity_in_grams * blocks, userUnits) : '';
+      if (food.units === 'oz') return cookingMass(oz(amount), system);
+      return hasGramWeight(food) ? cookingMass(food.quantity_in_grams * blocks, system) : '';
     case 'volume':
     case 'volume_mass':
-      if (food.units === 'cup') return cookingVolume(236.59 * amount, userUnits);
-      if (food.units === 'tbsp') return cookingVolume(14.79 * amount, userUnits);
-      if (food.units === 'tsp') return cookingVolume(4.93 * amount, userUnits);
+      if (food.units === 'cup') return cookingVolume(236.59 * amount, system);
+      if (food.units === 'tbsp') return cookingVolume(14.79 * amount, system);
+      if (food.units === 'tsp') return cookingVolume(4.93 * amount, system);
       return '';
     case 'units':
     case 'units_mass':

@@ -28,8 +28,20 @@ export function stepperServings(meal: Meal): number {
   return Math.min(MAX_SERVINGS, Math.max(MIN_SERVINGS, Math.round(mealServings(meal))));
 }
 
+const unitWarnings = new Set<unknown>();
+
+/** The account's unit system; without one (or with one there are no tables for) metric, said once. */
 export function userUnits(): UnitSystem {
-  return data.account.get('units') === 'imperial' ? 'imperial' : 'metric';
+  const units = data.account.get('units');
+  if (units === 'metric' || units === 'imperial') return units;
+  if (!unitWarnings.has(units)) {
+    unitWarnings.add(units);
+    log.warn(
+      units == null || units === '' ? 'the account has no units: showing metric' : 'unknown units: showing metric',
+      units,
+    );
+  }
+  return 'metric';
 }
 
 export interface IngredientLine {

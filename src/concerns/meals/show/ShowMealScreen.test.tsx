@@ -238,6 +238,24 @@ describe('servings', () => {
   });
 });
 
+describe('unit system', () => {
+  test.each([
+    ['no units', undefined],
+    ['empty units', ''],
+  ])('an account with %s shows metric amounts and warns once', async (_name, units) => {
+    data.foods.set([
+      food('f1', { units: 'oz', quantity: 2, quantity_in_grams: 56.7, format_metric: 'mass', format_imperial: 'mass' }),
+    ]);
+    data.recipes.set([recipe('r1', { ingredients: [ingredient('f1', 1)] })]);
+    data.account.set({ units });
+    const { page } = await openRecipe();
+    expect(texts(page, 'ingredient-text')[0]).toMatch(/^50 g /);
+    press(page.getByTestId('servings-increment'));
+    await advance(0);
+    expect(warnings.filter((line) => line.includes('showing metric'))).toHaveLength(1);
+  });
+});
+
 describe('bad records', () => {
   test('an ingredient in a unit the formatter does not know is left out with a warning', async () => {
     data.foods.set([...data.foods.models.map((model) => model.toJS()), food('f9', { format_metric: 'weird' })]);

@@ -12,7 +12,7 @@ import { videoPlayerScenes, workoutScenes } from '@/concerns/workouts/scenes';
 import { yogaScenes } from '@/concerns/workouts/yoga/scenes';
 import { data } from '@/models/registry';
 import { defaultReducer, type ReducerFactory, router, type SceneOptions, scene, sceneTree } from '@/platform/router';
-import { writeConsole } from '@/services/logger';
+import { getLogger, writeConsole } from '@/services/logger';
 import type { RootTabsProps } from './rootTabs/RootTabs';
 import { RootTabs } from './rootTabs/RootTabs';
 import { OnboardingFrontend, SignInFrontend } from './screens/FrontendScreens';
@@ -48,6 +48,8 @@ declare module '@/platform/router/types' {
     dialogModal: DialogModalProps & { children?: ReactNode };
   }
 }
+
+const log = getLogger('router');
 
 // The router's own bars are never drawn: the layer draws its own.
 const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
@@ -91,6 +93,8 @@ export const createReducer: ReducerFactory = () => (state, action) => {
   if (action.type === 'focus') {
     data.setCurrentlyFocusedRouteKey(action.sceneKey);
     writeConsole('[router]', action.sceneKey);
+    // And on the router's logger, where the preview's log reader finds it.
+    log.debug('[router]', action.sceneKey);
   }
   return defaultReducer(state, action);
 };

@@ -169,6 +169,8 @@ describe('opening', () => {
     const { screen } = start();
     screen.showNutritionInfo?.({ mealId: 'm1', recipeId: 'r1' });
     expect(router.current?.sceneKey).toBe('mealNutritionInfo');
+    // The scene's own transition: the ordinary push.
+    expect(router.current?.transition).toBeUndefined();
     expect((router.current?.props.recipe as { id: string } | undefined)?.id).toBe('r1');
     expect(events('Meals.ShowMacros').map((call) => call.type)).toEqual(['screen']);
   });

@@ -307,7 +307,8 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
   }
 
   showNutritionInfo(): void {
-    router.open('mealNutritionInfo', { meal: this.props.meal, recipe: this._getRecipe() }, { transition: 'none' });
+    // The ordinary push, like any screen opened from the recipe screen.
+    router.open('mealNutritionInfo', { meal: this.props.meal, recipe: this._getRecipe() });
     amplitudeScreen('Meals.ShowMacros');
   }
 

@@ -255,6 +255,20 @@ describe('hand-overs', () => {
     expect(app.router.current?.sceneKey).toBe('unauthenticatedSplashScreen');
   });
 
+  test.each([
+    ['backs out', { back: true }],
+    ['fails to start', 'reject'],
+  ])('a fitness assessment that %s reports {back: true} and shows the workouts tab', async (_name, result) => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    app.data.account.set(account);
+    scripted.WorkoutsOnboardingController = { result, props: [] };
+    app.dispatch({ type: 'workouts/onboarding/INIT' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.sent().at(-1)).toEqual({ name: 'react:strength_test:completed', payload: { back: true } });
+    expect(app.tabs).toEqual(['workouts']);
+  });
+
   test('a new hand-over cancels a tab selection still waiting', async () => {
     const app = await setUp();
     scripted.MealsController = { result: { back: false }, props: [] };

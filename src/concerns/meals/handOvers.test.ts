@@ -14,6 +14,18 @@ import { getLogger, setLogHandler } from '@/services/logger';
 import { mealHandOvers } from './handOvers';
 import { ACCOUNT, food, meal as mealRecord, recipe } from './testing/fixtures';
 
+// The preferences flow is stood in for: what matters here is what its hand-over reports.
+const preferences = vi.hoisted(() => ({ outcome: 'reject' as 'reject' | 'no account' }));
+vi.mock('./MealsOnboardingController', () => ({
+  MealsOnboardingController: class {
+    run() {
+      return preferences.outcome === 'reject'
+        ? Promise.reject(new Error('preferences broke'))
+        : Promise.resolve({ exit: true, account: null });
+    }
+  },
+}));
+
 let host: RecordingHost;
 let bridge: HandOverBridge;
 
@@ -77,5 +89,28 @@ describe('a meal handed over without an id', () => {
     expect(keepAwake.isActive()).toBe(false);
     // The stored meals take no record the server never made.
     expect(data.meals.models).toHaveLength(0);
+  });
+});
+
+describe('the meal preferences hand-overs', () => {
+  const handOver = (event: string) => {
+    const found = mealHandOvers.find((entry) => entry.event === event);
+    if (found?.kind !== 'flow') throw new Error(`no hand-over for ${event}`);
+    return found;
+  };
+  const exits = () =>
+    host.sent.filter((m) => m.name === 'react:meals_onboarding:exit').map((m) => JSON.parse(m.payload).payload);
+
+  test.each([
+    ['a flow that fails to start', 'reject', hub.APP_BRIDGE_MEALS_ONBOARDING],
+    ['a flow that ends without an account', 'no account', hub.APP_BRIDGE_MEALS_ONBOARDING],
+    ['the start-day flow that fails to start', 'reject', hub.APP_BRIDGE_MEALS_ONBOARDING_DATE],
+  ] as const)('%s reports the account’s record, never null', async (_name, outcome, event) => {
+    preferences.outcome = outcome;
+    await runFlowHandOver(handOver(event), { type: event, payload: { account: ACCOUNT, source: 'settings' } }, bridge);
+    const [payload] = exits();
+    expect(payload.exit).toBe(true);
+    expect(payload.account).toEqual(ACCOUNT);
+    expect(bridge.selectTabLater).toHaveBeenCalledWith('meals');
   });
 });

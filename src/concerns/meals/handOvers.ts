@@ -58,6 +58,11 @@ export async function saveChosenRecipe(
   book.resolve({ back: false });
 }
 
+/** The preferences flow always reports the account it ended with, also when it could not start. */
+function withAccount(result: MealsOnboardingResult, bridge: HandOverBridge): MealsOnboardingResult {
+  return result.account ? result : { ...result, account: bridge.accountJSON() };
+}
+
 export const mealHandOvers: HandOver[] = [
   flowHandOver<MealsResult, Meal>(hub.APP_BRIDGE_MEALS, {
     backOut: BACKED_OUT,
@@ -127,7 +132,9 @@ export const mealHandOvers: HandOver[] = [
       return new MealsOnboardingController().run();
     },
     report(result, event, bridge) {
-      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: { ...result, source: event?.payload?.source } });
+      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, {
+        payload: { ...withAccount(result, bridge), source: event?.payload?.source },
+      });
       bridge.selectTabLater('meals');
     },
   }),
@@ -139,7 +146,7 @@ export const mealHandOvers: HandOver[] = [
       return new MealsOnboardingController({ skipToStartDate: true }).run();
     },
     report(result, _event, bridge) {
-      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: result });
+      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: withAccount(result, bridge) });
       bridge.selectTabLater('meals');
     },
   }),

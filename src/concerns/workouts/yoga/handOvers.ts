@@ -15,8 +15,8 @@ export const yogaHandOvers: HandOver[] = [
     },
     report(result, event, bridge) {
       if (result.backOut === true) {
-        // The programme screen is still open: backing out closes it here.
-        router.pop();
+        // The programme screen is still open: backing out closes it here, and nothing the flow never opened.
+        if (router.state.stack.at(-1)?.sceneKey === 'workoutsYogaProgram') router.pop();
         return;
       }
       sendEvent(FRONTEND_MESSAGE.yogaCompleted, { payload: result.workout?.toJS?.() ?? null });

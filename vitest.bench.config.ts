@@ -1,15 +1,19 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-// Benchmarks only (`npm run bench`): not part of `npm test`.
-export default mergeConfig(
+// Benchmarks only (`npm run bench`, through scripts/bench.mjs): not part of `npm test`.
+const config = mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: [],
-      benchmark: { include: ['bench/**/*.bench.ts'] },
       environment: 'node',
       setupFiles: ['./src/testSetup.ts'],
+      fileParallelism: false,
+      testTimeout: 600_000,
+      hookTimeout: 600_000,
     },
   }),
 );
+// Only the figures: the unit tests' own list is not merged in.
+config.test = { ...config.test, include: ['bench/**/*.figures.ts'] };
+export default config;

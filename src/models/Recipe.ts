@@ -241,16 +241,29 @@ export class Recipe extends PlainModel {
    * too, alternatives not), blank-separated. A food the catalogue lacks is left out with a warning.
    */
   searchStringFor(locale: string): string {
+    return this.searchStringWith(locale, new Map());
+  }
+
+  /**
+   * `searchStringFor`, with the food names already folded for the locale (a catalogue's texts are
+   * built together). Folding each blank-separated piece on its own gives the text folded as a whole.
+   */
+  searchStringWith(locale: string, foldedNames: Map<unknown, string>): string {
     const foods = stores().foods;
-    const pieces = [localeEntry(this.get('name'), locale) ?? ''];
+    const pieces = [removeDiacritics(localeEntry(this.get('name'), locale) ?? '')];
     for (const ingredient of ingredientRecords(this.get('ingredients'))) {
-      const food = foods.get(ingredient.id);
-      if (!food) {
-        log.warn('Search text skips a food that is not in the catalogue', { recipe: this.id, food: ingredient.id });
-        continue;
+      let name = foldedNames.get(ingredient.id);
+      if (name === undefined) {
+        const food = foods.get(ingredient.id);
+        if (!food) {
+          log.warn('Search text skips a food that is not in the catalogue', { recipe: this.id, food: ingredient.id });
+          continue;
+        }
+        name = removeDiacritics(localeEntry(food.peek('name'), locale) ?? '');
+        foldedNames.set(ingredient.id, name);
       }
-      pieces.push(localeEntry(food.get('name'), locale) ?? '');
+      pieces.push(name);
     }
-    return removeDiacritics(pieces.join(' '));
+    return pieces.join(' ');
   }
 }

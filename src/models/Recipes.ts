@@ -143,14 +143,17 @@ export class Recipes extends CatalogCollection<Recipe> {
         log.info('_getSearchStringCache', locale);
         const pairs: SearchPair[] = [];
         const recipes: Recipe[] = [];
+        const foldedNames = new Map<unknown, string>();
         for (const recipe of this.models) {
           if (recipe.get('active') === true && typeof recipe.id === 'string') {
-            pairs.push([recipe.id, recipe.searchStringFor(locale)]);
+            pairs.push([recipe.id, recipe.searchStringWith(locale, foldedNames)]);
             recipes.push(recipe);
           }
         }
         const folded = pairs.map(([, text]) => text.toLowerCase());
         cache = { pairs, folded, recipes, order: new RecipeOrder(recipes) };
+        // The first sort goes with the build too, so the first query only filters, as later ones do.
+        this.sortedOrder(cache);
         this.searchCaches.set(locale, cache);
       }
       return cache;

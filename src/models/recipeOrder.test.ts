@@ -6,6 +6,7 @@ import foodRecords from './seed/foods.json';
 import recipeRecords from './seed/recipes.json';
 import { data, rebuildData } from './registry';
 import { accountLists, type Recipe, TYPES } from './Recipe';
+import { removeDiacritics } from './textSearch';
 
 // The index and the search order, kept up to date step by step, against sorting from scratch.
 
@@ -113,5 +114,19 @@ describe('the recipe order after many changes of the account lists', () => {
     expect(after?.main.available[0]).toBe(main);
     expect(after?.breakfast).toBe(before?.breakfast);
     expect(after?.main.excluded).toBe(before?.main.excluded);
+  });
+});
+
+describe('search texts built together', () => {
+  test.each(['en', 'de', 'fr', 'es'])('are the texts folded as a whole, in %s', (locale) => {
+    const folded = new Map<unknown, string>();
+    for (const recipe of data.recipes.models) {
+      const names = (recipe.get('ingredients') as { id: string }[]).map(
+        (ingredient) =>
+          (data.foods.get(ingredient.id)?.get('name') as Record<string, string> | undefined)?.[locale] ?? '',
+      );
+      const title = (recipe.get('name') as Record<string, string>)[locale] ?? '';
+      expect(recipe.searchStringWith(locale, folded)).toBe(removeDiacritics([title, ...names].join(' ')));
+    }
   });
 });

@@ -67,10 +67,12 @@ export class RecipeOrder {
       }
     }
     if (moved.size === 0) return [];
-    const order = this.order.filter((p) => !moved.has(p));
+    // Out at their old places (found by their old keys), then in at their new ones.
+    const order = this.order;
+    const places = [...moved.keys()].map((p) => this.insertionPoint(order, p, identity)).sort((a, b) => b - a);
+    for (const place of places) order.splice(place, 1);
     for (const [p, key] of moved) this.keys[p] = key;
     for (const p of moved.keys()) order.splice(this.insertionPoint(order, p, identity), 0, p);
-    this.order = order;
     return [...moved.keys()];
   }
 

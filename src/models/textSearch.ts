@@ -1,7 +1,12 @@
 // Text folding shared by the recipe search and the screens that feed it.
 
+/** Anything but printable ASCII (letters with diacritics among it) needs the full folding. */
+const NOT_PRINTABLE_ASCII = /[^ -~]/;
+
 /** Accented letters become their base letters ("é" → "e"); letter case stays. */
 export function removeDiacritics(text: string): string {
+  // Plain ASCII has nothing to decompose: most titles and names are, and this is the search's hot path.
+  if (!NOT_PRINTABLE_ASCII.test(text)) return text;
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

@@ -118,8 +118,8 @@ export class Collection<M extends Model = Model> {
   private merge(records: readonly unknown[], adopt: boolean): this {
     runInAction(() => {
       const index = this.currentIndex();
-      const added = new Map<ModelId, M>();
       // New models in record order; `added` finds those with an id again within this list.
+      const added = new Map<ModelId, M>();
       const fresh: M[] = [];
       const ModelOf = this.model();
       const options = { collection: this, adopt };

@@ -10,6 +10,7 @@ import {
   observable,
   toJS as plain,
   runInAction,
+  untracked,
 } from 'mobx';
 import { trackedRequest } from './adapter';
 import { isRecord, sameValue } from './match';
@@ -195,6 +196,16 @@ export class Model {
       if (isPrimitive(value)) return value;
     }
     return this.attributes.get(key);
+  }
+
+  /**
+   * The value as it is held, for a caller that only reads it: no observable copy is made and nothing
+   * is observed (catalogue texts, which never change).
+   */
+  peek(key: string): unknown {
+    if (this.plain) return Object.hasOwn(this.plain, key) ? this.plain[key] : undefined;
+    const map = this.attributes;
+    return untracked(() => map.get(key));
   }
 
   has(key: string): boolean {

@@ -143,7 +143,8 @@ export function ActionButton({ title, onPress, isDimmed = false, testID }: Actio
 
 export interface ImageButtonProps {
   source: ImageSourcePropType;
-  tintColor?: string;
+  /** Null draws the image in its own colours. */
+  tintColor?: string | null;
   onPress: () => void;
   /** What the button does, for screen readers: it shows no text. */
   accessibilityLabel: string;
@@ -163,7 +164,12 @@ export function ImageButton(props: ImageButtonProps) {
       accessibilityLabel={accessibilityLabel}
       accessibilityState={checked === undefined ? undefined : { checked }}
     >
-      <Image source={source} style={[bar.image, { tintColor }]} tintColor={tintColor} resizeMode="contain" />
+      <Image
+        source={source}
+        style={[bar.image, tintColor === null ? null : { tintColor }]}
+        tintColor={tintColor ?? undefined}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 }

@@ -36,9 +36,6 @@ export const WorkoutFeedbackScreen = placeholder('WorkoutFeedbackScreen');
 export const WorkoutWarmupScreen = placeholder('WorkoutWarmupScreen');
 export const WorkoutLoadingScreen = placeholder('WorkoutLoadingScreen');
 
-// Meal planning
-export const MealsTabScreen = placeholder('MealsTabScreen');
-
 const styles = StyleSheet.create({
   page: {
     flex: 1,

@@ -134,6 +134,17 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
     return this.props.recipe ?? this.props.meal.recipe;
   }
 
+  /** The native meal-plan list; rejects (and opens nothing) when the plan or the account cannot be fetched. */
+  async showMealsTab(): Promise<void> {
+    // Loaded on use: the list runs meal flows itself, so a static import would close a cycle.
+    const { openMealsTab } = await import('./tab/openMealsTab');
+    await openMealsTab({
+      apiHost: this.props.apiHost,
+      swapMealRecipe: this.swapMealRecipe,
+      runMeal: (meal: Meal) => new MealsController({ meal, footerType: 'actions', apiHost: this.props.apiHost }).run(),
+    });
+  }
+
   get apiHost(): string {
     return shareHost(this.props.apiHost);
   }

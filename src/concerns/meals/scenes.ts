@@ -1,6 +1,4 @@
 // The meal-planning scenes: their properties and their entries in the scene table.
-// Screens that are not built yet show a placeholder; each flow swaps in its screen here.
-import * as later from '@/concerns/app/placeholders';
 import type { Meal } from '@/models/Meals';
 import type { Recipe } from '@/models/Recipes';
 import { type SceneDeclaration, type SceneOptions, scene } from '@/platform/router';
@@ -20,6 +18,7 @@ import {
 import { ShoppingListEmptyScreen, type ShoppingListEmptyScreenProps } from './shopping_list/ShoppingListEmptyScreen';
 import { ShoppingListScreen, type ShoppingListScreenProps } from './shopping_list/ShoppingListScreen';
 import type { ShowMealScreenProps } from './show/ShowMealScreen';
+import { MealsTabScreen, type MealsTabScreenProps } from './tab/MealsTabScreen';
 import { ShowMealScreen } from './show/ShowMealScreen';
 
 declare module '@/platform/router/types' {
@@ -38,7 +37,7 @@ declare module '@/platform/router/types' {
     /** The food-dislikes step of the meal-preference wizard. */
     mealsOnboardingFoodExclusion: FoodExclusionStepScreenProps;
     /** The meal-plan list; `vm` is its view model. */
-    showMealsTab: { vm?: object };
+    showMealsTab: MealsTabScreenProps;
   }
 }
 
@@ -60,5 +59,5 @@ export const mealPlanningScenes: SceneDeclaration[] = [
   scene('mealsShoppingListScreen', ShoppingListScreen, noBarsNoSwipe),
   scene('mealsOnboardingStep', OnboardingStepListScreen),
   scene('mealsOnboardingFoodExclusion', FoodExclusionStepScreen),
-  scene('showMealsTab', later.MealsTabScreen, noNavBar),
+  scene('showMealsTab', MealsTabScreen, noNavBar),
 ];

@@ -9,6 +9,8 @@ export const deTranslations: TranslationTable = {
   accessibility_close: 'Schließen',
   accessibility_share: 'Teilen',
   accessibility_favourite: 'Favorit',
+  accessibility_settings: 'Einstellungen',
+  accessibility_shopping_list: 'Einkaufsliste',
   accessibility_search: 'Suchen',
   accessibility_quick_add: 'Schnell hinzufügen',
   accessibility_more_servings: 'Mehr Portionen',

@@ -9,6 +9,8 @@ export const enTranslations: TranslationTable = {
   accessibility_close: 'Close',
   accessibility_share: 'Share',
   accessibility_favourite: 'Favourite',
+  accessibility_settings: 'Settings',
+  accessibility_shopping_list: 'Shopping list',
   accessibility_search: 'Search',
   accessibility_quick_add: 'Quick add',
   accessibility_more_servings: 'More servings',

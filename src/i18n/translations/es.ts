@@ -9,6 +9,8 @@ export const esTranslations: TranslationTable = {
   accessibility_close: 'Cerrar',
   accessibility_share: 'Compartir',
   accessibility_favourite: 'Favorito',
+  accessibility_settings: 'Ajustes',
+  accessibility_shopping_list: 'Lista de la compra',
   accessibility_search: 'Buscar',
   accessibility_quick_add: 'Añadir rápido',
   accessibility_more_servings: 'Más raciones',

@@ -9,6 +9,8 @@ export const frTranslations: TranslationTable = {
   accessibility_close: 'Fermer',
   accessibility_share: 'Partager',
   accessibility_favourite: 'Favori',
+  accessibility_settings: 'Réglages',
+  accessibility_shopping_list: 'Liste de courses',
   accessibility_search: 'Rechercher',
   accessibility_quick_add: 'Ajout rapide',
   accessibility_more_servings: 'Plus de portions',

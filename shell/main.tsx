@@ -6,6 +6,7 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { linking } from '@/platform/linking';
 import { BrowserCrashReporter, installCrashReporter } from '@/platform/crashReporter';
 import { BrowserCredentialStorage, installCredentialStorage } from '@/platform/credentialStorage';
+import { BrowserDatePicker, installDatePicker } from '@/platform/datePicker';
 import { BrowserFileSystem, installFileSystem } from '@/platform/fileSystem';
 import { BrowserKeepAwake, installKeepAwake } from '@/platform/keepAwake';
 import { BrowserKeyValueStorage, installKeyValueStorage } from '@/platform/keyValueStorage';
@@ -60,6 +61,7 @@ async function start(): Promise<void> {
   // Cached videos play from their bytes in the preview's file system.
   setLocalFileResolver((path) => files.readBlob(path).catch(() => null));
   installSound(new BrowserSoundApi(shippedSound));
+  installDatePicker(new BrowserDatePicker());
   const host = createShellHost(query.get('frontend') === 'manual' ? 'manual' : 'auto');
   installNativeHost(host);
   if (platform.OS === 'android' && hasFrontendSession()) host.startBackgroundFrontend();

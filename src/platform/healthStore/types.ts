@@ -53,3 +53,12 @@ export interface HealthWorkoutReport {
   startDate: Date | undefined;
   endDate: Date | undefined;
 }
+
+/** The device's health store (HealthKit; iOS only). Each call rejects when the store refuses or fails. */
+export interface HealthStoreApi {
+  /** Whether the device has a health store at all. */
+  isAvailable(): Promise<boolean>;
+  /** Asks the user for the permissions; resolves once they were granted. */
+  initHealthKit(permissions: HealthPermissions): Promise<void>;
+  saveWorkout(report: HealthWorkoutReport): Promise<void>;
+}

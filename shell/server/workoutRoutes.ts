@@ -1,6 +1,7 @@
 // The stand-in app server's workout resources that are not plain records: a guided workout saved from its
 // template, post-workout feedback, enrolment in another programme and the user's strength level.
 import cyclesJson from '../../src/models/seed/cycles.json' with { type: 'json' };
+import templatesJson from '../../src/models/seed/workoutTemplates.json' with { type: 'json' };
 import { DEMO_USER_ID } from './demoData.ts';
 import type { RouteTable, StandInResponse } from './http.ts';
 
@@ -27,6 +28,9 @@ const DEFAULT_PROGRESS_TARGET = 6;
 const cycleById = new Map(
   (cyclesJson as unknown as { id: string; workout_template_ids?: unknown[] }[]).map((cycle) => [cycle.id, cycle]),
 );
+const templateNameById = new Map(
+  (templatesJson as unknown as { id: string; name?: unknown }[]).map((template) => [template.id, template.name]),
+);
 
 function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -48,6 +52,8 @@ export function registerWorkoutRoutes(routes: RouteTable, { state, newId, now }:
     if (!nonEmptyText(body.workout_template_id)) return bad('workout_template_id is required');
     const fields = Object.fromEntries(Object.entries(body).filter(([key]) => !SERVER_OWNED.has(key)));
     const row: Row = { ...fields, id: newId(), user_id: DEMO_USER_ID, created_at: now(), updated_at: now() };
+    // The client sends no name; the saved workout is named after its template.
+    if (row.name === null || row.name === undefined) row.name = templateNameById.get(body.workout_template_id) ?? null;
     const current = state();
     current.collections.workouts = [...current.collections.workouts, row];
     const enrolmentId = body.user_cycle_id;

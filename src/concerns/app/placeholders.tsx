@@ -30,9 +30,6 @@ export const PrepareScreen = placeholder('PrepareScreen');
 export const AbandonScreen = placeholder('AbandonScreen');
 export const SaveScreen = placeholder('SaveScreen');
 export const WorkoutDetailScreen = placeholder('WorkoutDetailScreen');
-export const WorkoutsScheduleScreen = placeholder('WorkoutsScheduleScreen');
-export const PostWorkoutSummaryScreen = placeholder('PostWorkoutSummaryScreen');
-export const WorkoutFeedbackScreen = placeholder('WorkoutFeedbackScreen');
 export const WorkoutWarmupScreen = placeholder('WorkoutWarmupScreen');
 export const WorkoutLoadingScreen = placeholder('WorkoutLoadingScreen');
 

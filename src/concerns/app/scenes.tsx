@@ -8,6 +8,7 @@ import { ImageModal, type ImageModalProps } from '@/components/ImageModal';
 import { faqScenes } from '@/concerns/faq/scenes';
 import { inviteScenes } from '@/concerns/invite/scenes';
 import { mealPlanningScenes, mealScenes } from '@/concerns/meals/scenes';
+import { postWorkoutScenes } from '@/concerns/workouts/postworkout/scenes';
 import { videoPlayerScenes, workoutScenes } from '@/concerns/workouts/scenes';
 import { yogaScenes } from '@/concerns/workouts/yoga/scenes';
 import { data } from '@/models/registry';
@@ -75,6 +76,7 @@ export const appScenes = sceneTree(
     ...yogaScenes,
     ...mealPlanningScenes,
     ...workoutScenes,
+    ...postWorkoutScenes,
     ...faqScenes,
     scene('developerUtils', DeveloperUtils, noBars),
     scene('developerAccountActions', DeveloperAccountActions, noBars),

@@ -2,7 +2,6 @@
 // Screens that are not built yet show a placeholder; each flow swaps in its screen here.
 import * as later from '@/concerns/app/placeholders';
 import { WorkoutScreen, type WorkoutScreenProps } from '@/concerns/workouts/interactive/WorkoutScreen';
-import type { Workout } from '@/models/Workout';
 import { WorkoutLoadingScreen } from './loading/WorkoutLoadingScreen';
 import type { WorkoutLoadingViewModel } from './loading/WorkoutLoadingViewModel';
 import {
@@ -40,22 +39,6 @@ declare module '@/platform/router/types' {
     workoutsOnboardingStep: WorkoutsOnboardingStepScreenProps;
     workoutsOnboardingCompletion: WorkoutsOnboardingCompletionScreenProps;
     workoutsOnboardingProgramGoals: WorkoutsOnboardingProgramGoalsScreenProps;
-    workoutsScheduleScreen: {
-      suggestedDate?: Date;
-      onSkip?: () => unknown;
-      scheduleWorkout?: (date: Date) => unknown;
-    };
-    workoutPostSave: {
-      workout?: Workout;
-      onDiscardWorkout?: () => unknown;
-      onSaveWorkout?: () => unknown;
-      onShareWorkout?: () => unknown;
-    };
-    workoutFeedback: {
-      onSkip?: () => unknown;
-      onSubmit?: (answer: { selectedDifficulty: unknown; selectedDelight: unknown }) => unknown;
-      onWriteUs?: () => unknown;
-    };
     /** `vm`: the view model the flow drives the screen with. */
     workoutWarmupScreen: { vm?: object };
     workoutLoadingScreen: { vm: WorkoutLoadingViewModel };
@@ -74,9 +57,6 @@ export const workoutScenes: SceneDeclaration[] = [
   scene('workoutsOnboardingStep', WorkoutsOnboardingStepScreen, noBars),
   scene('workoutsOnboardingCompletion', WorkoutsOnboardingCompletionScreen, noBars),
   scene('workoutsOnboardingProgramGoals', WorkoutsOnboardingProgramGoalsScreen, noBars),
-  scene('workoutsScheduleScreen', later.WorkoutsScheduleScreen, noBars),
-  scene('workoutPostSave', later.PostWorkoutSummaryScreen, noBarsNoSwipe),
-  scene('workoutFeedback', later.WorkoutFeedbackScreen, noBarsNoSwipe),
   scene('workoutWarmupScreen', later.WorkoutWarmupScreen, noBars),
   scene('workoutLoadingScreen', WorkoutLoadingScreen, noBarsNoSwipe),
   scene('workoutScreen', WorkoutScreen, noBarsNoSwipe),

@@ -1,6 +1,7 @@
 // The preview's stand-in for the system's date and time dialogs: a small dialog over the phone's screen
 // with the browser's own date or time field, Cancel and OK. Tapping outside it dismisses it, like Android.
 import { getLogger } from '@/services/logger';
+import { platform } from '../platform';
 import { InlineDateTimePicker } from './InlineDateTimePicker';
 import { localDayText, localTimeText, parseDayText, parseTimeText } from './localText';
 import type { DateDialogAnswer, DateDialogOptions, DatePickerApi, TimeDialogAnswer, TimeDialogOptions } from './types';
@@ -103,6 +104,10 @@ function showDialog(kind: 'date' | 'time', value: string, min: string | undefine
 
 export class BrowserDatePicker implements DatePickerApi {
   readonly InlinePicker = InlineDateTimePicker;
+
+  get mode(): 'dialogs' | 'inline' {
+    return platform.isIOS ? 'inline' : 'dialogs';
+  }
 
   async openDateDialog({ date, minDate }: DateDialogOptions): Promise<DateDialogAnswer> {
     const min = minDate ? localDayText(minDate) : undefined;

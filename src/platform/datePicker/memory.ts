@@ -1,12 +1,17 @@
 import { getLogger } from '@/services/logger';
+import { platform } from '../platform';
 import { InlineDateTimePicker } from './InlineDateTimePicker';
 import type { DateDialogAnswer, DateDialogOptions, DatePickerApi, TimeDialogAnswer, TimeDialogOptions } from './types';
 
 const log = getLogger('datePicker');
 
-export type OpenDialog =
-  | { kind: 'date'; options: DateDialogOptions; answer(answer: DateDialogAnswer): void; answered: boolean }
-  | { kind: 'time'; options: TimeDialogOptions; answer(answer: TimeDialogAnswer): void; answered: boolean };
+export interface OpenDialog {
+  kind: 'date' | 'time';
+  options: DateDialogOptions | TimeDialogOptions;
+  /** Answers the dialog (the first answer counts), as the user would. */
+  answer(answer: DateDialogAnswer | TimeDialogAnswer): void;
+  answered: boolean;
+}
 
 type Queued = DateDialogAnswer | TimeDialogAnswer | { fail: unknown };
 
@@ -18,6 +23,10 @@ export class RecordingDatePicker implements DatePickerApi {
   readonly dialogs: OpenDialog[] = [];
   private queued: Queued[] = [];
   readonly InlinePicker = InlineDateTimePicker;
+
+  get mode(): 'dialogs' | 'inline' {
+    return platform.isIOS ? 'inline' : 'dialogs';
+  }
 
   openDateDialog(options: DateDialogOptions): Promise<DateDialogAnswer> {
     return this.open('date', { date: new Date(options.date), minDate: options.minDate && new Date(options.minDate) });
@@ -54,7 +63,7 @@ export class RecordingDatePicker implements DatePickerApi {
           resolve(answer);
         },
       };
-      this.dialogs.push(dialog as unknown as OpenDialog);
+      this.dialogs.push(dialog as OpenDialog);
       const next = this.queued.shift();
       if (next && 'fail' in next) {
         dialog.answered = true;

@@ -36,6 +36,8 @@ export interface InlinePickerProps {
  * chosen value or a dismissal); on iOS an inline date-and-time picker drawn inside the screen.
  */
 export interface DatePickerApi {
+  /** How the platform lets the user choose: separate system dialogs (Android) or the inline picker (iOS). */
+  readonly mode: 'dialogs' | 'inline';
   openDateDialog(options: DateDialogOptions): Promise<DateDialogAnswer>;
   openTimeDialog(options: TimeDialogOptions): Promise<TimeDialogAnswer>;
   InlinePicker: ComponentType<InlinePickerProps>;

@@ -1,4 +1,5 @@
 import { getLogger } from '@/services/logger';
+import { platform } from '../platform';
 import type { HealthPermissions, HealthStoreApi, HealthWorkoutReport } from './types';
 
 const log = getLogger('healthStore');
@@ -6,11 +7,12 @@ const log = getLogger('healthStore');
 type Operation = 'isAvailable' | 'initHealthKit' | 'saveWorkout';
 
 /**
- * A stand-in that records what it is asked and saves nothing on a device. It answers available and
+ * A stand-in that records what it is asked and saves nothing on a device. It answers available on iOS and
  * granted; `available` is settable, and the next call of an operation can be made to fail.
  */
 export class RecordingHealthStore implements HealthStoreApi {
-  available = true;
+  /** The store exists on iOS only, unless a test says otherwise. */
+  available: boolean | null = null;
   readonly permissionRequests: HealthPermissions[] = [];
   readonly savedWorkouts: HealthWorkoutReport[] = [];
   readonly calls: Operation[] = [];
@@ -18,7 +20,7 @@ export class RecordingHealthStore implements HealthStoreApi {
 
   async isAvailable(): Promise<boolean> {
     this.take('isAvailable');
-    return this.available;
+    return this.available ?? platform.isIOS;
   }
 
   async initHealthKit(permissions: HealthPermissions): Promise<void> {

@@ -29,11 +29,14 @@ export class RecordingDatePicker implements DatePickerApi {
   }
 
   openDateDialog(options: DateDialogOptions): Promise<DateDialogAnswer> {
-    return this.open('date', { date: new Date(options.date), minDate: options.minDate && new Date(options.minDate) });
+    return this.recordDialog('date', {
+      date: new Date(options.date),
+      minDate: options.minDate && new Date(options.minDate),
+    });
   }
 
   openTimeDialog(options: TimeDialogOptions): Promise<TimeDialogAnswer> {
-    return this.open('time', { ...options });
+    return this.recordDialog('time', { ...options });
   }
 
   lastDialog(): OpenDialog | undefined {
@@ -50,7 +53,7 @@ export class RecordingDatePicker implements DatePickerApi {
     this.queued = [];
   }
 
-  private open<A>(kind: 'date' | 'time', options: DateDialogOptions | TimeDialogOptions): Promise<A> {
+  private recordDialog<A>(kind: 'date' | 'time', options: DateDialogOptions | TimeDialogOptions): Promise<A> {
     log.debug('open', kind, options);
     return new Promise<A>((resolve, reject) => {
       const dialog = {

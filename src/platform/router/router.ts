@@ -1,5 +1,5 @@
 // The scene router: named scenes, a stack with overlays above it, a replaceable reducer and focus actions.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { backHandler } from '../backHandler';
 import { interactions } from '../interactions';
 import { defaultReducer } from './reducer';
@@ -28,7 +28,9 @@ class RouterStore {
   transitionChooser: TransitionChooser | null = null;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    // The reducer hands out new states: only the state itself is observed, so the openers' properties
+    // (elements, models, lists) reach the screens as they were given, not as observable copies.
+    makeAutoObservable(this, { state: observableRef }, { autoBind: true });
   }
 
   /** Called by the Router component once: the table, the reducer hook, and the initial scene. */

@@ -42,7 +42,7 @@ export function PostWorkoutSummaryScreen(props: PostWorkoutSummaryScreenProps) {
   const shareItems = platform.isIOS
     ? [
         () => (
-          <ImageButton source={postWorkoutImages.share} onPress={onShareWorkout} testID="post-workout-share" />
+          <ImageButton source={postWorkoutImages.share} onPress={() => onShareWorkout()} testID="post-workout-share" />
         ),
       ]
     : [];
@@ -50,7 +50,9 @@ export function PostWorkoutSummaryScreen(props: PostWorkoutSummaryScreenProps) {
     <View style={styles.page} testID="post-workout-summary">
       <NavigationBar
         leftItems={[
-          () => <TextButton title={translate('discard')} onPress={onDiscardWorkout} testID="post-workout-discard" />,
+          () => (
+            <TextButton title={translate('discard')} onPress={() => onDiscardWorkout()} testID="post-workout-discard" />
+          ),
         ]}
         rightItems={shareItems}
       />
@@ -67,7 +69,7 @@ export function PostWorkoutSummaryScreen(props: PostWorkoutSummaryScreenProps) {
       </View>
       <ContentPrimaryButton
         title={translate('save_and_continue')}
-        onPress={onSaveWorkout}
+        onPress={() => onSaveWorkout()}
         testID="post-workout-save"
       />
     </View>

@@ -65,7 +65,9 @@ export function WorkoutFeedbackScreen({ onSkip, onSubmit, onWriteUs }: WorkoutFe
     <View style={styles.page} testID="workout-feedback">
       <NavigationBar
         title={translate('postworkout_feedback_nav_title')}
-        rightItems={[() => <TextButton title={translate('skip')} onPress={onSkip} testID="workout-feedback-skip" />]}
+        rightItems={[
+          () => <TextButton title={translate('skip')} onPress={() => onSkip()} testID="workout-feedback-skip" />,
+        ]}
       />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         {selectedDifficulty === null ? (
@@ -110,7 +112,7 @@ export function WorkoutFeedbackScreen({ onSkip, onSubmit, onWriteUs }: WorkoutFe
           <ContentCard style={[styles.card, styles.questions]}>
             <BodyRegular>{translate('postworkout_feedback_questions')}</BodyRegular>
             <Pressable
-              onPress={onWriteUs}
+              onPress={() => onWriteUs()}
               hitSlop={10}
               accessibilityRole="button"
               accessibilityLabel={translate('postworkout_feedback_write_to_us')}

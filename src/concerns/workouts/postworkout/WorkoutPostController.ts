@@ -33,8 +33,7 @@ import {
   suggestedReminder,
   unixSeconds,
 } from './postWorkoutRules';
-import { createOwnRecorder } from './ownRecorder';
-import type { SessionRecorder } from './sessionRecorder';
+import { createOwnRecorder, type SessionRecorder } from './sessionRecorder';
 
 export interface WorkoutPostProps {
   /** The saved session; it has an id on the app server. */
@@ -77,7 +76,7 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
     super(props);
     // Callers always hand a workout; an empty one keeps the flow drawable if one does not.
     this.workout = props?.workout ?? data.workouts.build({});
-    this.recorder = props?.sessionEventController ?? createOwnRecorder(this.workout);
+    this.recorder = props?.sessionEventController ?? createOwnRecorder();
   }
 
   get workoutsLeftInCycle(): number {

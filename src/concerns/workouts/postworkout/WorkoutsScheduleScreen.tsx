@@ -80,7 +80,9 @@ export const WorkoutsScheduleScreen = observer(function WorkoutsScheduleScreen(p
     <View style={styles.page} testID="workouts-schedule">
       <NavigationBar
         overlayTitle={translate('workouts_schedule_cta')}
-        rightItems={[() => <TextButton title={translate('skip')} onPress={onSkip} testID="workouts-schedule-skip" />]}
+        rightItems={[
+          () => <TextButton title={translate('skip')} onPress={() => onSkip()} testID="workouts-schedule-skip" />,
+        ]}
       />
       <FloatyButtonScrollView
         ref={scroll}

@@ -1,33 +1,27 @@
-// What the post-workout flow reports through the session's analytics recorder.
+// The session recorder as the post-workout flow uses it.
+import { SessionEventController } from '@/concerns/workouts/interactive/SessionEventController';
 import type { AnalyticsProps } from '@/services/analytics';
 
-export interface ScheduleReport {
-  skipped: boolean;
-  local_time?: number;
-  timestamp?: number;
-  weekday?: number;
-}
+/** The recorder calls of the post-workout flow. */
+export type SessionRecorder = Pick<
+  SessionEventController,
+  | 'baseEventProps'
+  | 'sessionFeedback'
+  | 'sessionShared'
+  | 'sessionSaved'
+  | 'sessionDiscarded'
+  | 'sessionCompleted'
+  | 'scheduleSaved'
+>;
 
-export interface FeedbackReport {
-  difficulty?: string;
-  delight?: string;
-  skipped?: boolean;
-}
-
-/** The part of the session recorder the post-workout flow calls. */
-export interface SessionRecorder {
-  readonly baseEventProps: AnalyticsProps;
-  sessionFeedback(report: FeedbackReport): void;
-  sessionShared(): void;
-  sessionSaved(): void;
-  sessionDiscarded(): void;
-  sessionCompleted(): void;
-  scheduleSaved(report: ScheduleReport): void;
-}
-
-/** The base properties of a recorder the flow makes for itself (a workout the frontend logged). */
+/** The base properties of the recorder the flow makes for a workout the frontend logged. */
 export const OWN_RECORDER_BASE_PROPS: AnalyticsProps = {
   workout_session_type: 'Sport',
   workout_family: null,
   workout_cycle_name: null,
 };
+
+/** No guided session came before, so nothing starts this recorder's session. */
+export function createOwnRecorder(): SessionRecorder {
+  return new SessionEventController(OWN_RECORDER_BASE_PROPS);
+}

@@ -42,7 +42,12 @@ export function PostWorkoutSummaryScreen(props: PostWorkoutSummaryScreenProps) {
   const shareItems = platform.isIOS
     ? [
         () => (
-          <ImageButton source={postWorkoutImages.share} onPress={() => onShareWorkout()} testID="post-workout-share" />
+          <ImageButton
+            source={postWorkoutImages.share}
+            onPress={() => onShareWorkout()}
+            accessibilityLabel={translate('accessibility_share')}
+            testID="post-workout-share"
+          />
         ),
       ]
     : [];

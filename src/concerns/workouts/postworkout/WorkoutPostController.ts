@@ -11,7 +11,6 @@ import { translate } from '@/i18n';
 import type { Cycle } from '@/models/Cycle';
 import { data } from '@/models/registry';
 import { authPermissions, type Workout } from '@/models/Workouts';
-import { backHandler, type Subscription } from '@/platform/backHandler';
 import { healthStore } from '@/platform/healthStore';
 import { router } from '@/platform/router';
 import { amplitudeAction, amplitudeIdentify } from '@/services/analytics';
@@ -51,7 +50,8 @@ export interface WorkoutPostProps {
 export interface WorkoutPostResult {
   /** True only after the user discarded the workout. */
   discard: boolean;
-  workout: Workout;
+  /** The workout of the properties, also after a discard (none only when the hand-over could not start). */
+  workout: Workout | null;
 }
 
 export interface FeedbackAnswer {
@@ -70,7 +70,6 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
   readonly reminder = observable({ saving: false });
   private step: Step = 'summary';
   private saved = false;
-  private backSubscription: Subscription | null = null;
 
   constructor(props?: Partial<WorkoutPostProps>) {
     super(props);
@@ -90,8 +89,13 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
   }
 
   override initialAction(): void {
-    this.backSubscription = backHandler.addEventListener('hardwareBackPress', this._backHandler);
+    this.addBackHandler(this._backHandler);
     this.showSuccessScreen();
+  }
+
+  /** A start that fails leaves the saved workout as it is: nothing was discarded. */
+  override backOutResult(): WorkoutPostResult {
+    return { discard: false, workout: this.workout };
   }
 
   showSuccessScreen(): void {
@@ -394,8 +398,6 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
   _resolve(discard = true): void {
     if (this.isResolved) return;
     this.step = 'done';
-    this.backSubscription?.remove();
-    this.backSubscription = null;
     this.resolve({ discard, workout: this.workout });
   }
 }

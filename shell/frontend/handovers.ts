@@ -13,8 +13,11 @@ type Row = Record<string, unknown>;
 // The frontend signs in as the stand-in server's demo user; the preview build sets the token.
 const DEMO_TOKEN: string = import.meta.env.VITE_PREVIEW_DEMO_TOKEN ?? '';
 
-async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`/api/1${path}`, { headers: { HTTP_X_AUTH_TOKEN: DEMO_TOKEN } });
+async function api<T>(path: string, post?: Row): Promise<T> {
+  const headers: Record<string, string> = { HTTP_X_AUTH_TOKEN: DEMO_TOKEN };
+  if (post) headers['content-type'] = 'application/json';
+  const init: RequestInit = post ? { method: 'POST', headers, body: JSON.stringify(post) } : { headers };
+  const response = await fetch(`/api/1${path}`, init);
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return (await response.json()) as T;
 }
@@ -119,7 +122,8 @@ export const handOvers: HandOver[] = [
       return {
         type: 'workouts/post/INIT',
         account: await account(),
-        workout: await sampleWorkout(),
+        // The frontend logs the workout first: the flow receives it with its server id.
+        workout: await api<Row>('/workouts', { ...(await sampleWorkout()), name: 'Full body' }),
         workouts_left: left,
         active_user_cycle: cycle,
       };

@@ -10,7 +10,7 @@ import {
   setUpFlow,
   stackKeys,
   tearDownFlow,
-} from '@/concerns/app/feedback/flowTestKit';
+} from '@/testing/flowKit';
 import { SessionEventController } from '@/concerns/workouts/interactive/SessionEventController';
 import { setLocale } from '@/i18n';
 import { data } from '@/models/registry';

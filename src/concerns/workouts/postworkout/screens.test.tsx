@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { advance, press, setUpFlow, stackKeys, tearDownFlow } from '@/concerns/app/feedback/flowTestKit';
+import { advance, press, setUpFlow, stackKeys, tearDownFlow } from '@/testing/flowKit';
 import { setLocale } from '@/i18n';
 import { data } from '@/models/registry';
 import { currentDatePicker, type RecordingDatePicker } from '@/platform/datePicker';

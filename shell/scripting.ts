@@ -14,6 +14,8 @@ export interface ShellScripting {
   sendRaw(text: string): void;
   messages(): SentMessage[];
   analytics(): AnalyticsCall[];
+  /** The workout share sheets the layer asked the shell for: message, minutes, kcal, exercise count. */
+  shareModals(): unknown[][];
   requests(): Promise<unknown[]>;
   failNext(method: string, pathPattern: string, status: number): Promise<void>;
   pressBack(): boolean;
@@ -59,6 +61,7 @@ export function installScripting(
     },
     messages: () => host.messages.map((m) => ({ ...m })),
     analytics: () => host.analytics.map((a) => ({ ...a })),
+    shareModals: () => host.shareModals.map((args) => [...args]),
     async requests() {
       const response = await fetch('/__shell/requests');
       return (await response.json()) as unknown[];

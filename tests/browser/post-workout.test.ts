@@ -170,4 +170,55 @@ describe('after a workout', () => {
     expect(stored).toMatchObject({ difficulty: 'hard', delight: 'no' });
     expect(await api(page, '/account')).toMatchObject({ fitness_level: 3 });
   });
+
+  test('iOS: share from the summary, feedback skipped, a reminder three days ahead from the inline picker', async () => {
+    const { page, account } = await signedIn({ platform: 'ios', height: '812' });
+    const { workout } = await handOverLoggedWorkout(page, account);
+    const handedAt = await requestCount(page);
+
+    const summary = new PostWorkoutSummaryPage(page);
+    await summary.show();
+    await screenshot(page, 'post-workout-summary-ios');
+    await summary.share();
+    const [shared] = (await page.evaluate(() => window.shell.shareModals())) as [string, number, number, number][];
+    expect(shared).toEqual([
+      `I just completed the Full body workout in 25 Min, burning 525 kcal. I'm 4 workouts away from the next level! ${new URL(page.url()).origin}/share/w/${workout.id}`,
+      25,
+      525,
+      2,
+    ]);
+    await summary.save();
+
+    const feedback = new WorkoutFeedbackPage(page);
+    await feedback.show();
+    await feedback.skip();
+
+    const schedule = new WorkoutScheduleScreen(page);
+    await schedule.show();
+    const chosen = new Date();
+    chosen.setDate(chosen.getDate() + 3);
+    chosen.setHours(7, 15, 0, 0);
+    const pad = (value: number) => String(value).padStart(2, '0');
+    const local = `${chosen.getFullYear()}-${pad(chosen.getMonth() + 1)}-${pad(chosen.getDate())}T07:15`;
+    await schedule.pickInline(local);
+    const labels = await schedule.labels();
+    expect(labels.time).toBe('7:15am');
+    expect(labels.date).toMatch(/^[A-Z][a-z]{2}, [A-Z][a-z]+ \d{1,2}(st|nd|rd|th)$/);
+    await screenshot(page, 'post-workout-schedule-ios');
+    await schedule.schedule();
+
+    await page.waitForFunction(() => window.shell.messages().some((m) => m.name === 'react:post_workout:complete'));
+    await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+    const sent = await requestsSince(page, handedAt);
+    expect(sent.map((r) => `${r.method} ${r.path}`)).not.toContain(`POST /api/1/workouts/${workout.id}/feedback`);
+    const reminder = sent.find((r) => r.method === 'PATCH' && r.path === '/api/1/account');
+    expect(reminder?.body).toEqual({
+      next_workout_reminder_at: Math.floor(chosen.getTime() / 1000),
+      next_workout_reminder_repeated: 0,
+    });
+    const skipped = (await page.evaluate(() => window.shell.analytics())).find(
+      (call) => call.name === 'workouts.session.feedback_rate',
+    );
+    expect(skipped?.props).toMatchObject({ skipped: true, workout_session_type: 'Sport' });
+  });
 });

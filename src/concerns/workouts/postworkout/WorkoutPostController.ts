@@ -17,6 +17,7 @@ import { amplitudeAction, amplitudeIdentify } from '@/services/analytics';
 import { showWorkoutShareModal } from '@/services/frontendBridge';
 import { postUserCycle, postWorkoutFeedback, putStrengthAssessment } from '@/services/http/appServerRequests';
 import { syncPushToken } from '@/services/pushToken';
+import { isRecord } from '@/services/records';
 import { observable, runInAction } from 'mobx';
 import { CycleChangeMessage } from './CycleChangeMessage';
 import {
@@ -37,10 +38,10 @@ import { createOwnRecorder, type SessionRecorder } from './sessionRecorder';
 export interface WorkoutPostProps {
   /** The saved session; it has an id on the app server. */
   workout: Workout;
-  /** The active enrolment as the frontend handed it over. */
-  activeUserCycle?: ActiveUserCycleRecord | null;
-  /** Workouts left in the active programme before the next level. */
-  workoutsLeftInCycle?: number | null;
+  /** The active enrolment as the frontend handed it over (`id`, `cycle_id`, `progress`); anything else offers nothing. */
+  activeUserCycle?: ActiveUserCycleRecord | null | unknown;
+  /** Workouts left in the active programme before the next level; anything but a number counts as 0. */
+  workoutsLeftInCycle?: number | null | unknown;
   /** The app server's host, for share links. */
   apiHost: string;
   /** The guided session's recorder; a workout the frontend logged has none. */
@@ -372,14 +373,14 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
 
   /** The level recommendation; nothing (never a failure) when the data for it is missing. */
   _getRecommendedCycleAndData(
-    activeUserCycle: ActiveUserCycleRecord | null | undefined,
+    activeUserCycle: unknown,
     delight: Delight,
     difficulty: Difficulty,
   ): Recommendation | undefined {
     try {
       return recommendCycle({
         workout: this.workout,
-        activeUserCycle,
+        activeUserCycle: isRecord(activeUserCycle) ? activeUserCycle : null,
         difficulty,
         delight,
         cycles: data.cycles,

@@ -3,12 +3,12 @@ import { StrictMode, type ReactNode } from 'react';
 import { AppRegistry } from 'react-native';
 import { consoleHandler, formatValue, Logger, setLogHandler } from '@/services/logger';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { linking } from '@/platform/linking';
 import { BrowserCrashReporter, installCrashReporter } from '@/platform/crashReporter';
 import { BrowserCredentialStorage, installCredentialStorage } from '@/platform/credentialStorage';
 import { BrowserDatePicker, installDatePicker } from '@/platform/datePicker';
 import { BrowserFileSystem, installFileSystem } from '@/platform/fileSystem';
 import { BrowserKeepAwake, installKeepAwake } from '@/platform/keepAwake';
+import { BrowserLinking, installLinking, linking } from '@/platform/linking';
 import { BrowserKeyValueStorage, installKeyValueStorage } from '@/platform/keyValueStorage';
 import { installNativeHost } from '@/platform/nativeModules';
 import { BrowserOrientation, installOrientation } from '@/platform/orientation';
@@ -45,8 +45,6 @@ async function start(): Promise<void> {
   const height = frameHeight(query);
   sizeFrame(height);
   deviceInfo.setDeviceLocale(query.get('locale') ?? navigator.language ?? 'en');
-  const initialLink = query.get('link');
-  if (initialLink) linking.setInitialURL(initialLink);
 
   installCrashReporter(new BrowserCrashReporter());
   installKeyValueStorage(new BrowserKeyValueStorage());
@@ -56,6 +54,9 @@ async function start(): Promise<void> {
   installShare(new ShellShareSheet());
   installStoreReview(new ShellStoreReview());
   installKeepAwake(new BrowserKeepAwake());
+  installLinking(new BrowserLinking());
+  const initialLink = query.get('link');
+  if (initialLink) linking.setInitialURL(initialLink);
   installOrientation(new BrowserOrientation((turned) => turnFrame(height, turned)));
   installVideo(BrowserVideo);
   // Cached videos play from their bytes in the preview's file system.

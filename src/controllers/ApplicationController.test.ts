@@ -27,7 +27,7 @@ async function start(arrange?: (modules: { Warmups: typeof import('@/models/Warm
   (await import('@/platform/credentialStorage')).installCredentialStorage(credentials);
   (await import('@/platform/keyValueStorage')).installKeyValueStorage(keyValues);
   // No attribution id: its save to the server is another test's concern and would race the file checks.
-  (await import('@/platform/attribution')).attribution.adid = null;
+  (await import('@/platform/attribution')).attribution.setAdid(null);
   const logs: { level: string; values: unknown[] }[] = [];
   (await import('@/services/logger')).setLogHandler((values, context) => logs.push({ level: context.level, values }));
   const hub = await import('@/services/eventhub');

@@ -53,7 +53,7 @@ export class RootTabsController extends BaseController {
     void linking.getInitialURL().then(
       (url) => {
         if (url) this.handleDeepLink({ url });
-        else if (isSignedIn() && platform.isIOS) this.selectTab({ tab: TAB_ID.habits });
+        else if (isSignedIn() && platform.traits.selectsHabitsTabAtStart) this.selectTab({ tab: TAB_ID.habits });
       },
       (error: unknown) => this.log.warn('initial URL unavailable', error),
     );
@@ -83,8 +83,8 @@ export class RootTabsController extends BaseController {
       }
       return;
     }
-    // Anything else falls to the default tab on iOS, but never replaces the sign-in splash.
-    if (platform.isIOS && isSignedIn()) this.selectTab({ tab: TAB_ID.habits });
+    // Anything else falls to the default tab where the shell selects none, but never replaces the sign-in splash.
+    if (platform.traits.selectsHabitsTabAtStart && isSignedIn()) this.selectTab({ tab: TAB_ID.habits });
   }
 
   selectTab(event: { tab?: TabId | string } | null | undefined): void {

@@ -18,7 +18,8 @@ export function installCrashReporting(props: InitialProps): void {
   errorUtils.setGlobalHandler((error, isFatal) => {
     log.error(isFatal ? 'Uncaught fatal error' : 'Uncaught error', error);
   });
-  const settingName = platform.OS === 'ios' ? 'SENTRY_DSN_IOS' : 'SENTRY_DSN_ANDROID';
+  const settingName =
+    platform.select({ ios: 'SENTRY_DSN_IOS', android: 'SENTRY_DSN_ANDROID' } as const) ?? 'SENTRY_DSN_ANDROID';
   if (!settingOrOff(settingName, 'Crash reporting')) return;
   try {
     crashReporter.config(sentryDsnFor(platform.OS), { logLevel: 'verbose' }).install();

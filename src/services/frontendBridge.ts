@@ -88,7 +88,7 @@ export function isFrontendReady(): boolean {
 }
 
 export function showWorkoutShareModal(message: string, minutes: number, kcal: number, exerciseCount: number): void {
-  if (!platform.isIOS) return;
+  if (!platform.traits.hasWorkoutShareSheet) return;
   NativeModules.ReactViewManager.showWorkoutShareModal(message, minutes, kcal, exerciseCount);
 }
 

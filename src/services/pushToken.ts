@@ -13,7 +13,7 @@ export const PUSH_APP_ID_IOS = 'vq-ios';
 export const PUSH_APP_ID_ANDROID = 'vq-android';
 
 export function pushAppId(): string {
-  return platform.OS === 'ios' ? PUSH_APP_ID_IOS : PUSH_APP_ID_ANDROID;
+  return platform.select({ ios: PUSH_APP_ID_IOS, android: PUSH_APP_ID_ANDROID }) ?? PUSH_APP_ID_ANDROID;
 }
 
 /** Settles with no value and never fails: a failed request becomes the "failed" message. */

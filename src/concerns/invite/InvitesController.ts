@@ -45,10 +45,11 @@ export class InvitesController extends BaseController<Record<string, never>, voi
       result = await share.share(content);
     } catch (error) {
       this.log.debug('NOT shared:', error);
-      if (os === 'ios') amplitudeAction('Invite.Share error', { platform: 'ios', error } as unknown as AnalyticsProps);
+      if (platform.traits.shareReportsOutcome)
+        amplitudeAction('Invite.Share error', { platform: 'ios', error } as unknown as AnalyticsProps);
       return;
     }
-    if (os === 'ios') {
+    if (platform.traits.shareReportsOutcome) {
       this.log.info('shared:', result);
       amplitudeAction('Invite.Share success', { platform: 'ios', result } as unknown as AnalyticsProps);
     } else {

@@ -225,7 +225,7 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
       this.log.info('share sheet failed', String(error));
       return;
     }
-    if (platform.isAndroid || outcome.action !== 'sharedAction') return;
+    if (!platform.traits.shareReportsOutcome || outcome.action !== 'sharedAction') return;
     amplitudeAction('meals.recipe.share_native', { shared_via: outcome.activityType ?? null });
   }
 

@@ -1,8 +1,10 @@
 // The OS flavour the layer behaves as. react-native-web reports "web"; we act as the Android shell unless told otherwise.
 import { makeAutoObservable } from 'mobx';
+import { type PlatformTraits, traitsOf } from './traits';
 import type { OSFlavour, WindowSize } from './types';
 
 export type { OSFlavour, WindowSize } from './types';
+export { type PlatformTraits, versionNumber } from './traits';
 
 class PlatformState {
   OS: OSFlavour = 'android';
@@ -26,6 +28,10 @@ class PlatformState {
   }
   get isAndroid() {
     return this.OS === 'android';
+  }
+  /** What the layer does differently here; logic reads these rather than the OS. */
+  get traits(): PlatformTraits {
+    return traitsOf(this.OS, this.Version);
   }
   select<T>(choices: { ios?: T; android?: T; default?: T }): T | undefined {
     return this.OS in choices ? choices[this.OS] : choices.default;

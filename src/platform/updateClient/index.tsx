@@ -2,13 +2,20 @@
 import type { ComponentType } from 'react';
 import { useEffect } from 'react';
 import { appState } from '../appState';
+import { createSwappable } from '../swappable';
+import { CountingUpdateClient } from './memory';
 
-export const updateClient = {
-  checks: 0,
-  checkForUpdate(): void {
-    updateClient.checks += 1;
-  },
-};
+export type * from './types';
+export { CountingUpdateClient } from './memory';
+
+// No updates reach a browser: the counting stand-in serves the preview as well as tests.
+const impl = createSwappable<CountingUpdateClient>(new CountingUpdateClient());
+
+export const updateClient: CountingUpdateClient = impl.api;
+
+export function installUpdateClient(next: CountingUpdateClient): void {
+  impl.use(next);
+}
 
 export function withUpdateClient<P extends object>(Root: ComponentType<P>): ComponentType<P> {
   function UpdateClientRoot(props: P) {

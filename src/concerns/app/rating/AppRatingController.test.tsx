@@ -16,7 +16,8 @@ import {
   stackKeys,
   tearDownFlow,
 } from '@/testing/flowKit';
-import { AppRatingController, versionNumber } from './AppRatingController';
+import { versionNumber } from '@/platform/platform';
+import { AppRatingController } from './AppRatingController';
 import { starSteps } from './AnimatedStarRating';
 
 let kit: FlowKit;

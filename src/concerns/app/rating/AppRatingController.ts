@@ -12,12 +12,6 @@ import { FeedbackController } from '../feedback/FeedbackController';
 export const RATED_APP_ACTION = 'rated_app';
 export const RATING_SCENE = 'rating';
 
-/** The leading number of a version text: "10.3.1" reads as 10.3; anything unreadable as 0. */
-export function versionNumber(version: unknown): number {
-  const value = Number.parseFloat(String(version ?? ''));
-  return Number.isFinite(value) ? value : 0;
-}
-
 /** Settles with no value (asked before), true (review prompt or store page) or false (declined, or feedback). */
 export class AppRatingController extends BaseController<Record<string, never>, boolean | undefined> {
   private ratingId: string | null = null;
@@ -33,7 +27,7 @@ export class AppRatingController extends BaseController<Record<string, never>, b
     void account.setAction(RATED_APP_ACTION).then((failure) => {
       if (failure !== null) presentRequestFailure(failure);
     });
-    if (platform.isIOS && versionNumber(platform.Version) >= 10.3) {
+    if (platform.traits.systemReviewPrompt) {
       storeReview.requestReview();
       this.resolve(true);
       return;
@@ -68,7 +62,7 @@ export class AppRatingController extends BaseController<Record<string, never>, b
   openAppStore(): void {
     // The store page is asked for first, then the prompt closes over it.
     if (!this.answer({ close: false })) return;
-    const url = platform.isIOS
+    const url = platform.traits.storeIsAppStore
       ? settingOrOff('APP_STORE_URL', 'App Store page')
       : settingOrOff('PLAY_STORE_URL', 'Play Store page');
     if (url) {

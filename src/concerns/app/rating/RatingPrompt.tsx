@@ -46,7 +46,7 @@ export function RatingPrompt({ onCancel, onFeedback, onAppStore }: RatingPromptP
     setPrompt(viewForStars(stars));
   };
 
-  const ios = platform.isIOS;
+  const appStore = platform.traits.storeIsAppStore;
   return (
     <View style={[styles.backdrop, { width: WINDOW.width, height: WINDOW.height }]} testID="rating-prompt">
       <View style={styles.card} testID={`rating-prompt-${prompt}`}>
@@ -92,10 +92,10 @@ export function RatingPrompt({ onCancel, onFeedback, onAppStore }: RatingPromptP
           <View style={styles.review}>
             <Image source={ratingImages.hearts} style={styles.hearts} resizeMode="contain" />
             <SectionTitle style={[styles.centred, styles.title]}>
-              {translate(ios ? 'rating_thanks_app_store' : 'rating_thanks_play_store')}
+              {translate(appStore ? 'rating_thanks_app_store' : 'rating_thanks_play_store')}
             </SectionTitle>
             <PrimaryButton
-              title={translate(ios ? 'rating_app_store' : 'rating_play_store')}
+              title={translate(appStore ? 'rating_app_store' : 'rating_play_store')}
               onPress={onAppStore}
               style={styles.storeButton}
               testID="rating-store"

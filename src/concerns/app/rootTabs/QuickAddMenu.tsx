@@ -141,7 +141,7 @@ export function QuickAddMenu(props: QuickAddMenuProps) {
         })}
       </View>
       <Animated.View style={[menu.closeRow, { height: rowHeight, opacity: values.overlay }]}>
-        <Animated.View style={platform.isIOS ? { transform: [{ rotate }] } : null}>
+        <Animated.View style={platform.traits.turnsQuickAddIcon ? { transform: [{ rotate }] } : null}>
           <Pressable
             style={menu.circle}
             onPress={closeMenu}

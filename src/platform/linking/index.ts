@@ -14,3 +14,7 @@ export const linking: MemoryLinking = impl.api;
 export function installLinking(next: MemoryLinking): void {
   impl.use(next);
 }
+
+export function currentLinking(): MemoryLinking {
+  return impl.current();
+}

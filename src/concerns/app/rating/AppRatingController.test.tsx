@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { data } from '@/models/registry';
-import { linking } from '@/platform/linking';
+import { currentLinking, linking } from '@/platform/linking';
 import { platform } from '@/platform/platform';
 import { currentStoreReview, type RecordingStoreReview } from '@/platform/storeReview';
 import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
@@ -140,8 +140,9 @@ describe('the prompt', () => {
 
   test('the store page is asked for while the prompt is still open, then the prompt closes', async () => {
     const order: string[] = [];
-    const open = linking.openURL;
-    vi.spyOn(linking, 'openURL').mockImplementation((url) => {
+    const links = currentLinking();
+    const open = links.openURL.bind(links);
+    vi.spyOn(links, 'openURL').mockImplementation((url) => {
       order.push(`open ${overlayKeys().join(',')}`);
       return open(url);
     });

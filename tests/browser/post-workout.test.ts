@@ -4,6 +4,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { KNOWN_SEED_IDS } from '../../src/models/seed/knownIds.ts';
 import { FrontendFrame } from './pages/FrontendFrame';
+import { HandOverButtons } from './pages/HandOverButtons';
+import { DialogPage } from './pages/OverlayPages';
 import {
   PostWorkoutSummaryPage,
   ProgrammeOfferDialog,
@@ -220,5 +222,30 @@ describe('after a workout', () => {
       (call) => call.name === 'workouts.session.feedback_rate',
     );
     expect(skipped?.props).toMatchObject({ skipped: true, workout_session_type: 'Sport' });
+  });
+
+  test("the frontend's Post-workout button: the logged workout is discarded on the server and reported as such", async () => {
+    const { page } = await signedIn();
+    const handedAt = await requestCount(page);
+    await new HandOverButtons(page).press('post-workout');
+    const summary = new PostWorkoutSummaryPage(page);
+    await summary.show();
+    await summary.discard();
+    const dialog = new DialogPage(page);
+    await dialog.root.waitFor();
+    expect(await page.getByTestId('dialog-modal-title').innerText()).toBe('Discard workout');
+    await dialog.press(0);
+    await page.waitForFunction(() => window.shell.messages().some((m) => m.name === 'react:post_workout:complete'));
+    const completion = (await page.evaluate(() =>
+      window.shell.messages().find((m) => m.name === 'react:post_workout:complete'),
+    )) as { payload: { payload: Row } };
+    const workoutId = (completion.payload.payload.workout as Row).id;
+    expect(completion.payload.payload.discard).toBe(true);
+    const sent = (await requestsSince(page, handedAt)).map((r) => `${r.method} ${r.path}`);
+    expect(sent).toContain(`POST /api/1/workouts`);
+    expect(sent).toContain(`DELETE /api/1/workouts/${workoutId}`);
+    expect((await api(page, '/workouts')).some((row: Row) => row.id === workoutId)).toBe(false);
+    const events = (await page.evaluate(() => window.shell.analytics())).map((call) => call.name);
+    expect(events).toContain('workouts.session.discard');
   });
 });

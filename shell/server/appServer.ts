@@ -19,6 +19,7 @@ import {
   PLAN_DAYS,
   secondsOfDay,
 } from './mealPlan.ts';
+import { registerSportWorkoutRoutes } from './sportWorkoutRoutes.ts';
 import { registerWorkoutRoutes } from './workoutRoutes.ts';
 
 export { DEMO_TOKEN, DEMO_USER_ID } from './demoData.ts';
@@ -133,6 +134,7 @@ export function createAppServer() {
   });
 
   registerWorkoutRoutes(routes, { state: () => state, newId, now });
+  registerSportWorkoutRoutes(routes, { state: () => state, newId, now });
 
   for (const name of COLLECTION_PATHS) {
     const rows = () => state.collections[name];

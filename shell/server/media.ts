@@ -1,4 +1,5 @@
-// The media host of the preview: every video path plays one of a few short clips, every picture one of a few
+// The media and storage hosts of the preview: a yoga video plays its own short clip (see
+// shell/media/make-yoga-clips.mjs), every other video one of a few short clips, every picture one of a few
 // images, and the stand-in music service's tracks stream from here too.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -6,6 +7,19 @@ import { fileURLToPath } from 'node:url';
 import { recipePicture, recipePictureId } from './recipePictures.ts';
 
 export const MEDIA_PREFIX = '/stand-in/media';
+/** The storage host with its bucket, where the yoga introduction lies. */
+export const STORAGE_PREFIX = '/stand-in/storage/velmo-media';
+
+// The yoga clips by their videos' file names; only these names are read from the folder.
+const YOGA_CLIPS: Readonly<Record<string, string>> = {
+  '1_intro_final_websize.mp4': 'yoga/1_INTRO_FINAL_WEBSIZE.mp4',
+  '2_cooldown_final_websize.mp4': 'yoga/2_COOLDOWN_FINAL_WEBSIZE.mp4',
+  '3_neckshoulders_final_websize.mp4': 'yoga/3_NECKSHOULDERS_FINAL_WEBSIZE.mp4',
+  '4_lowerback_final_websize.mp4': 'yoga/4_LOWERBACK_FINAL_WEBSIZE.mp4',
+  '5_core_final_websize.mp4': 'yoga/5_CORE_FINAL_WEBSIZE.mp4',
+  '6_afterwork_finalwebsize.mp4': 'yoga/6_AFTERWORK_FINALWEBSIZE.mp4',
+  'introduction+to+yoga_websize.mp4': 'yoga/introduction.mp4',
+};
 
 // Found on first use, so that loading this module (in-process tests under jsdom) reads no file path.
 let folder: string | null = null;
@@ -35,6 +49,9 @@ function clipFor(path: string): string {
 
 function pick(path: string): { name: string; type: string } | null {
   const lower = path.toLowerCase();
+  const yoga = /^\/yoga\/([^/]+)$/.exec(lower);
+  const yogaClip = yoga ? YOGA_CLIPS[yoga[1] as string] : undefined;
+  if (yogaClip) return { name: yogaClip, type: 'video/mp4' };
   if (lower.endsWith('.mp4')) return { name: clipFor(lower), type: 'video/mp4' };
   const track = /^\/music\/(track-[1-3]\.mp3)$/.exec(lower);
   if (track) return { name: `music/${track[1]}`, type: 'audio/mpeg' };
@@ -77,8 +94,9 @@ export function serveMediaPath(address: string): { name: string; type: string } 
 /** Serves GET requests under the media prefix, with byte ranges so video elements can seek. */
 export function serveMedia(req: IncomingMessage, res: ServerResponse): boolean {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  if (!url.pathname.startsWith(`${MEDIA_PREFIX}/`)) return false;
-  const chosen = pick(url.pathname.slice(MEDIA_PREFIX.length));
+  const prefix = [MEDIA_PREFIX, STORAGE_PREFIX].find((start) => url.pathname.startsWith(`${start}/`));
+  if (!prefix) return false;
+  const chosen = pick(url.pathname.slice(prefix.length));
   if (!chosen || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(404);
     res.end();

@@ -23,12 +23,6 @@ function placeholder(name: string) {
 }
 
 // Guided workouts and yoga
-export const InteractiveScreen = placeholder('InteractiveScreen');
-export const ProgramScreen = placeholder('ProgramScreen');
-export const SessionScreen = placeholder('SessionScreen');
-export const PrepareScreen = placeholder('PrepareScreen');
-export const AbandonScreen = placeholder('AbandonScreen');
-export const SaveScreen = placeholder('SaveScreen');
 export const WorkoutDetailScreen = placeholder('WorkoutDetailScreen');
 export const WorkoutWarmupScreen = placeholder('WorkoutWarmupScreen');
 export const WorkoutLoadingScreen = placeholder('WorkoutLoadingScreen');

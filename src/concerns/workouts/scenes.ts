@@ -2,6 +2,7 @@
 // Screens that are not built yet show a placeholder; each flow swaps in its screen here.
 import * as later from '@/concerns/app/placeholders';
 import { WorkoutScreen, type WorkoutScreenProps } from '@/concerns/workouts/interactive/WorkoutScreen';
+import { InteractiveScreen, type InteractiveScreenProps } from './yoga/InteractiveScreen';
 import { WorkoutLoadingScreen } from './loading/WorkoutLoadingScreen';
 import type { WorkoutLoadingViewModel } from './loading/WorkoutLoadingViewModel';
 import {
@@ -18,23 +19,9 @@ import {
 } from './onboarding/WorkoutsOnboardingStepScreen';
 import { type SceneDeclaration, type SceneOptions, scene } from '@/platform/router';
 
-/** The chaptered video player (shared by the interactive video and the yoga session). */
-export interface InteractiveVideoProps {
-  id?: string | number;
-  title?: string;
-  videoUrl?: string;
-  /** Chapter start times, in seconds. */
-  markers?: number[];
-  totalDuration?: number;
-  confirmFinish?: boolean;
-  finishLabel?: string;
-  onEnd?: (progress: { completedEarly: boolean; currentTime: number }) => unknown;
-  onCancel?: () => unknown;
-}
-
 declare module '@/platform/router/types' {
   interface SceneParams {
-    videoInteractivePlayer: InteractiveVideoProps;
+    videoInteractivePlayer: InteractiveScreenProps;
     workoutDetailScreen: { onBack?: () => unknown };
     workoutsOnboardingStep: WorkoutsOnboardingStepScreenProps;
     workoutsOnboardingCompletion: WorkoutsOnboardingCompletionScreenProps;
@@ -50,7 +37,7 @@ declare module '@/platform/router/types' {
 const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
 const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
 
-export const videoPlayerScenes: SceneDeclaration[] = [scene('videoInteractivePlayer', later.InteractiveScreen, noBars)];
+export const videoPlayerScenes: SceneDeclaration[] = [scene('videoInteractivePlayer', InteractiveScreen, noBars)];
 
 export const workoutScenes: SceneDeclaration[] = [
   scene('workoutDetailScreen', later.WorkoutDetailScreen, noBars),

@@ -21,3 +21,24 @@ export async function waitUntilInPlace(page: Page, testID: string, left = 0): Pr
     (window as unknown as { __inPlaceFrames?: number }).__inPlaceFrames = 0;
   });
 }
+
+/** Waits until the last element with the test id is fully shown (its fade-in is over). */
+export async function waitUntilOpaque(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      let node = all[all.length - 1] as HTMLElement | null;
+      if (!node) return false;
+      let opacity = 1;
+      for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      const state = window as unknown as { __opaqueFrames?: number };
+      state.__opaqueFrames = opacity > 0.999 ? (state.__opaqueFrames ?? 0) + 1 : 0;
+      return state.__opaqueFrames >= 3;
+    },
+    testID,
+    { polling: 'raf' },
+  );
+  await page.evaluate(() => {
+    (window as unknown as { __opaqueFrames?: number }).__opaqueFrames = 0;
+  });
+}

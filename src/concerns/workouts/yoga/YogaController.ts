@@ -1,5 +1,17 @@
+// The yoga flow: the programme, a session's details and tips, the chaptered video in landscape, and the
+// save of a finished session as a workout (with retry). Settles on the programme's Back or a saved session.
+import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
 import { BaseController } from '@/controllers/BaseController';
 import type { Workout } from '@/models/Workout';
+import { data } from '@/models/registry';
+import { orientation } from '@/platform/orientation';
+import { router } from '@/platform/router';
+import { amplitudeAction } from '@/services/analytics';
+import { getApiProblem } from '@/services/http/apiProblem';
+import type { ImageSourcePropType } from 'react-native';
+import { PROGRAM_VIDEO, programVideoUrl, videoTimeline, YOGA_EXERCISE_ID, type YogaSession } from './yogaSessions';
+
+export const PROGRAM_SCENE = 'workoutsYogaProgram';
 
 /** {backOut: true} when the user left the programme screen (still open: the caller closes it). */
 export interface YogaResult {
@@ -7,14 +19,206 @@ export interface YogaResult {
   workout?: Workout;
 }
 
-// Stand-in until the yoga flow is built: backs out at once so the hand-over ends cleanly.
+export interface YogaConclusion {
+  completedEarly: boolean;
+  currentTime?: number;
+}
+
+interface SaveContext {
+  completedAt: Date;
+  completedEarly: boolean;
+  yogaExerciseId: string;
+}
+
+const unixSeconds = (date: Date) => Math.floor(date.getTime() / 1000);
+
+/** The saved form of a practised session; the keys' order is the order the app server receives. */
+export function yogaWorkoutRecord(
+  session: Pick<YogaSession, 'id' | 'title'>,
+  startedAt: Date,
+  { completedAt, completedEarly, yogaExerciseId }: SaveContext,
+): Record<string, unknown> {
+  const started = unixSeconds(startedAt);
+  const completed = unixSeconds(completedAt);
+  return {
+    data: {},
+    paused: false,
+    completed: true,
+    skill: 'endurance',
+    session_type: 'Sport',
+    notes: session.id,
+    completed_method: 'sport',
+    completed_steps: [
+      {
+        notes: session.id,
+        exercise_id: yogaExerciseId,
+        completed_at: completed,
+        started_at: started,
+        // Milliseconds here, unlike the guided workout's steps.
+        time: Math.round(completedAt.getTime() - startedAt.getTime()),
+        completed_exercise_id: yogaExerciseId,
+      },
+    ],
+    completed_early: completedEarly,
+    completed_at: completed,
+    started_at: started,
+    name: `Yoga: ${session.title}`,
+  };
+}
+
+/** What a failed save tells analytics: the message and the answer's status, never the request (it holds the token). */
+export function saveErrorProps(error: unknown): { error: string; status: number | null } {
+  const message = error instanceof Error ? error.message : String(error);
+  return { error: message, status: getApiProblem(error).status ?? null };
+}
+
 export class YogaController extends BaseController<Record<string, never>, YogaResult> {
-  override initialAction(): void {
-    this.log.warn('YogaController is not available in this build');
-    this.resolve(this.backOutResult());
-  }
+  session: YogaSession | null = null;
+  startedAt: Date | null = null;
+  private saveScreenId: string | null = null;
+  private saving = false;
 
   override backOutResult(): YogaResult {
     return { backOut: true };
+  }
+
+  override initialAction(): void {
+    router.open(PROGRAM_SCENE, {
+      onBack: () => this.resolve({ backOut: true }),
+      onShowSession: this.onShowSession,
+      onShowPrepare: this.onShowPrepare,
+      onSendFeedback: this.onSendFeedback,
+      showProgramVideo: this.showProgramVideo,
+    });
+  }
+
+  showProgramVideo(): void {
+    if (this.videoIsOpen()) return;
+    orientation.lockToLandscape();
+    const timeline = videoTimeline([], PROGRAM_VIDEO.totalDuration);
+    router.open(
+      'workoutsYogaInteractive',
+      {
+        id: PROGRAM_VIDEO.id,
+        title: PROGRAM_VIDEO.title,
+        videoUrl: programVideoUrl(),
+        totalDuration: timeline.totalDuration,
+        markers: timeline.markers,
+        finishLabel: 'Close',
+        confirmFinish: false,
+        onEnd: this.dismissVideo,
+        onCancel: this.dismissVideo,
+        // No transition of that name: the push slides in from the right.
+        animation: 'none',
+      },
+      { transition: 'none' },
+    );
+  }
+
+  onShowSession(image: ImageSourcePropType, session: YogaSession): void {
+    router.open('workoutsYogaSession', { image, session, onShowPrepare: this.onShowPrepare });
+  }
+
+  onShowPrepare(session: YogaSession): void {
+    router.open('workoutsYogaPrepare', { session, startFlow: this.startFlow });
+  }
+
+  startFlow(session: YogaSession): void {
+    if (this.videoIsOpen()) return;
+    this.startedAt = new Date();
+    this.session = session;
+    orientation.lockToLandscape();
+    const timeline = videoTimeline(session.markers, session.totalDuration);
+    router.open(
+      'workoutsYogaInteractive',
+      {
+        id: session.id,
+        title: session.title,
+        markers: timeline.markers,
+        videoUrl: session.videoUrl,
+        totalDuration: timeline.totalDuration,
+        onEnd: this.yogaFlowSave,
+        onCancel: this.dismissVideo,
+        animation: 'fade',
+      },
+      { transition: 'fade' },
+    );
+  }
+
+  /** The player's conclusion; its position is not needed: the wall clock times the session. */
+  yogaFlowSave({ completedEarly }: YogaConclusion): void {
+    // One conclusion per practice: a second one while its save screen is up changes nothing.
+    if (this.saveScreenId !== null || this.isResolved) return;
+    this.saveScreenId = router.open('workoutsYogaSave', { error: false });
+    void this.logYogaActivity(Boolean(completedEarly), new Date(), YOGA_EXERCISE_ID);
+  }
+
+  onYogaSaveError(error: unknown, completedAt: Date, completedEarly: boolean, yogaExerciseId: string): void {
+    this.log.warn('yoga session not saved', saveErrorProps(error));
+    amplitudeAction('Yoga.Save', saveErrorProps(error));
+    this.refreshSaveScreen({
+      error: true,
+      onPressCancel: this.dismissVideo,
+      onPressCTA: () => void this.logYogaActivity(completedEarly, completedAt, yogaExerciseId),
+    });
+  }
+
+  onYogaSaveSuccess(workout: Workout, session: YogaSession): void {
+    amplitudeAction('Yoga.Save');
+    amplitudeAction('Workout done', {
+      workout_type: 'yoga',
+      workout_id: (workout.id as string | number | undefined) ?? null,
+      session_type: session.title,
+      user_id: (workout.get('user_id') as string | number | undefined) ?? null,
+    });
+    this.dismissVideo();
+    this.resolve({ backOut: false, workout });
+  }
+
+  /** Logs the practised session on the account, then saves it as a workout. One save runs at a time. */
+  async logYogaActivity(completedEarly: boolean, completedAt: Date, yogaExerciseId: string): Promise<void> {
+    const { session, startedAt } = this;
+    if (this.saving || this.isResolved || !session || !startedAt) return;
+    this.saving = true;
+    // A retry shows the saving view again, so it cannot be pressed twice.
+    this.refreshSaveScreen({ error: false });
+    try {
+      await data.account.logCompletedExercises({ exerciseIds: [yogaExerciseId] });
+    } catch (error) {
+      this.saving = false;
+      this.onYogaSaveError(error, completedAt, completedEarly, yogaExerciseId);
+      return;
+    }
+    const record = yogaWorkoutRecord(session, startedAt, { completedAt, completedEarly, yogaExerciseId });
+    let workout: Workout;
+    try {
+      workout = await data.workouts.create(data.workouts.build(record));
+    } catch (error) {
+      this.saving = false;
+      this.onYogaSaveError(error, completedAt, completedEarly, yogaExerciseId);
+      return;
+    }
+    this.saving = false;
+    this.onYogaSaveSuccess(workout, session);
+  }
+
+  /** Back to the programme in portrait: the video, its confirmation and the save screen go. */
+  dismissVideo(): void {
+    if (this.saving) return;
+    this.saveScreenId = null;
+    router.popTo(PROGRAM_SCENE);
+    orientation.lockToPortrait();
+  }
+
+  onSendFeedback(): void {
+    void new FeedbackController({ metadata: { type: 'yoga' } }).run();
+  }
+
+  private videoIsOpen(): boolean {
+    return router.state.stack.some((entry) => entry.sceneKey === 'workoutsYogaInteractive');
+  }
+
+  private refreshSaveScreen(props: { error: boolean; onPressCTA?: () => void; onPressCancel?: () => void }): void {
+    if (this.saveScreenId !== null && router.isOpen(this.saveScreenId)) router.refresh(props, this.saveScreenId);
   }
 }

@@ -1,31 +1,29 @@
 // The yoga scenes: their properties and their entries in the scene table.
-import * as later from '@/concerns/app/placeholders';
-import type { InteractiveVideoProps } from '@/concerns/workouts/scenes';
 import { type SceneDeclaration, scene } from '@/platform/router';
+import { AbandonScreen, type AbandonScreenProps } from './AbandonScreen';
+import { InteractiveScreen, type InteractiveScreenProps } from './InteractiveScreen';
+import { PrepareScreen, type PrepareScreenProps } from './PrepareScreen';
+import { ProgramScreen, type ProgramScreenProps } from './ProgramScreen';
+import { SaveScreen, type SaveScreenProps } from './SaveScreen';
+import { SessionScreen, type SessionScreenProps } from './SessionScreen';
 
 declare module '@/platform/router/types' {
   interface SceneParams {
-    workoutsYogaProgram: {
-      onBack?: () => unknown;
-      onShowSession?: (...args: never[]) => unknown;
-      onShowPrepare?: (...args: never[]) => unknown;
-      onSendFeedback?: () => unknown;
-      showProgramVideo?: (...args: never[]) => unknown;
-    };
-    workoutsYogaSession: { image?: unknown; session?: unknown; onShowPrepare?: (...args: never[]) => unknown };
-    workoutsYogaPrepare: { session?: unknown; startFlow?: (session: never) => unknown };
-    workoutsYogaInteractive: InteractiveVideoProps;
-    workoutsYogaAbandon: { onConfirm?: () => unknown };
+    workoutsYogaProgram: ProgramScreenProps;
+    workoutsYogaSession: SessionScreenProps;
+    workoutsYogaPrepare: PrepareScreenProps;
+    workoutsYogaInteractive: InteractiveScreenProps;
+    workoutsYogaAbandon: AbandonScreenProps;
     /** Refreshed with new properties after a failed save. */
-    workoutsYogaSave: { error?: boolean; onPressCTA?: () => unknown; onPressCancel?: () => unknown };
+    workoutsYogaSave: SaveScreenProps;
   }
 }
 
 export const yogaScenes: SceneDeclaration[] = [
-  scene('workoutsYogaProgram', later.ProgramScreen),
-  scene('workoutsYogaSession', later.SessionScreen),
-  scene('workoutsYogaPrepare', later.PrepareScreen),
-  scene('workoutsYogaInteractive', later.InteractiveScreen),
-  scene('workoutsYogaAbandon', later.AbandonScreen, { transition: 'fade' }),
-  scene('workoutsYogaSave', later.SaveScreen, { transition: 'fade' }),
+  scene('workoutsYogaProgram', ProgramScreen),
+  scene('workoutsYogaSession', SessionScreen),
+  scene('workoutsYogaPrepare', PrepareScreen),
+  scene('workoutsYogaInteractive', InteractiveScreen),
+  scene('workoutsYogaAbandon', AbandonScreen, { transition: 'fade' }),
+  scene('workoutsYogaSave', SaveScreen, { transition: 'fade' }),
 ];

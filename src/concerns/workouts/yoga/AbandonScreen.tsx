@@ -1,0 +1,23 @@
+// Asks before a session ends early; Cancel returns to the paused video.
+import { router, useSceneEntry } from '@/platform/router';
+import { flagImage } from './assets';
+import { VideoDialog } from './components/VideoDialog';
+
+export interface AbandonScreenProps {
+  onConfirm: () => void;
+}
+
+export function AbandonScreen({ onConfirm }: AbandonScreenProps) {
+  const entry = useSceneEntry();
+  return (
+    <VideoDialog
+      icon={flagImage}
+      title="Finish"
+      message="Are you sure you want to end the session early?"
+      buttonTitle="End Early"
+      onPressButton={onConfirm}
+      onPressCancel={() => (entry ? router.close(entry.id) : router.pop())}
+      testID="yoga-abandon"
+    />
+  );
+}

@@ -1,0 +1,213 @@
+// The control layer over the yoga video: title and finish, chapter back / play-pause / chapter forward,
+// elapsed time, the chapter bar and the total. It hides itself 6 s after the last tap while playing.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  type ImageStyle,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { BodyLight, colors, isIphoneX, styles as kit } from '@/components/uiKit';
+import { LinearGradient } from '@/platform/gradient';
+import { formatSecondsWithMinutes } from '../../formatSecondsWithMinutes';
+import { playerImages } from '../assets';
+import { ChapterProgressBar } from './ChapterProgressBar';
+
+export const CONTROLS_HIDE_MS = 6000;
+const SHADE = ['rgba(14,22,31,0.6)', 'rgba(14,22,31,0)'];
+
+export interface VideoControlsProps {
+  title: string;
+  currentTime: number;
+  playableDuration: number;
+  totalDuration: number;
+  markers: readonly number[];
+  isPaused: boolean;
+  finishLabel: string;
+  onPressBack: () => void;
+  onPressForward: () => void;
+  onPressPlayPause: () => void;
+  onFinish: () => void;
+}
+
+export function VideoControls(props: VideoControlsProps) {
+  const { title, currentTime, playableDuration, totalDuration, markers, isPaused, finishLabel } = props;
+  const [showUI, setShowUI] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const mounted = useRef(true);
+
+  const restartHideTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      // Paused: the controls stay until the next tap.
+      if (!latest.current.isPaused) setShowUI(false);
+    }, CONTROLS_HIDE_MS);
+  };
+  const afterInteractions = (task: () => void) => {
+    // The press has ended when this runs; on the next turn the touch's own handling is over too.
+    setTimeout(() => {
+      if (mounted.current) task();
+    }, 0);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer starts once, when the controls appear
+  useEffect(() => {
+    mounted.current = true;
+    restartHideTimer();
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const onScreenTap = () =>
+    afterInteractions(() => {
+      restartHideTimer();
+      setShowUI((shown) => !shown);
+    });
+  // While hidden, the buttons only reveal the controls, as a tap on the screen does.
+  const onBack = () => (showUI ? latest.current.onPressBack() : onScreenTap());
+  const onForward = () => (showUI ? latest.current.onPressForward() : onScreenTap());
+  const onPlayPause = () => {
+    if (!showUI) return onScreenTap();
+    afterInteractions(() => {
+      restartHideTimer();
+      latest.current.onPressPlayPause();
+    });
+  };
+  const onFinish = () => afterInteractions(() => latest.current.onFinish());
+
+  const loading = playableDuration < 1;
+  const chapters = markers.length > 0;
+  const inset = isIphoneX() ? 24 : 0;
+  return (
+    <View style={styles.screen} testID="video-controls">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onScreenTap}
+        testID="video-controls-screen"
+        accessibilityRole="button"
+        accessibilityLabel={showUI ? 'Hide controls' : 'Show controls'}
+      />
+      <View
+        style={[styles.layer, { opacity: showUI ? 1 : 0 }]}
+        pointerEvents="box-none"
+        testID={showUI ? 'video-controls-shown' : 'video-controls-hidden'}
+      >
+        <LinearGradient colors={SHADE} style={styles.topShade} pointerEvents="none" />
+        <LinearGradient colors={[...SHADE].reverse()} style={styles.bottomShade} pointerEvents="none" />
+        <View style={styles.header} pointerEvents="box-none">
+          <BodyLight style={[styles.text, kit.textShadow]} numberOfLines={1} testID="video-controls-title">
+            {title}
+          </BodyLight>
+          <Pressable
+            style={[styles.finish, { right: 15 + inset }]}
+            onPress={onFinish}
+            hitSlop={10}
+            testID="video-controls-finish"
+            accessibilityRole="button"
+            accessibilityLabel={finishLabel}
+          >
+            <BodyLight style={[styles.text, kit.textShadow]}>{finishLabel}</BodyLight>
+          </Pressable>
+        </View>
+        <View style={styles.controls} pointerEvents="box-none">
+          {chapters ? (
+            <ControlButton
+              image={playerImages.back}
+              size={styles.small}
+              onPress={onBack}
+              id="back"
+              label="Previous chapter"
+            />
+          ) : (
+            <View style={styles.small} />
+          )}
+          {loading ? (
+            <View style={styles.large} />
+          ) : (
+            <ControlButton
+              image={isPaused ? playerImages.play : playerImages.pause}
+              size={styles.large}
+              onPress={onPlayPause}
+              id="play-pause"
+              label={isPaused ? 'Play' : 'Pause'}
+            />
+          )}
+          {chapters ? (
+            <ControlButton
+              image={playerImages.forward}
+              size={[styles.small, { marginRight: inset }]}
+              onPress={onForward}
+              id="forward"
+              label="Next chapter"
+            />
+          ) : (
+            <View style={styles.small} />
+          )}
+        </View>
+        <View style={styles.footer} pointerEvents="none">
+          <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-elapsed">
+            {formatSecondsWithMinutes(currentTime)}
+          </BodyLight>
+          <ChapterProgressBar currentTime={currentTime} totalDuration={totalDuration} markers={markers} />
+          <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-total">
+            {formatSecondsWithMinutes(totalDuration)}
+          </BodyLight>
+        </View>
+      </View>
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size="large" color={colors.white} testID="video-controls-spinner" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ControlButton(props: {
+  image: ImageSourcePropType;
+  size: StyleProp<ImageStyle>;
+  onPress: () => void;
+  id: string;
+  label: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      testID={`video-controls-${props.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={10}
+    >
+      <Image source={props.image} style={props.size} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+// Over the whole of its parent.
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  screen: { ...FILL },
+  layer: { ...FILL, justifyContent: 'space-between' },
+  topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 50 },
+  bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 50 },
+  header: { height: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 100 },
+  finish: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  small: { width: 44, height: 40 },
+  large: { width: 64, height: 50 },
+  footer: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  time: { width: 80, textAlign: 'center' },
+  text: { color: colors.white },
+  spinner: { ...FILL, alignItems: 'center', justifyContent: 'center' },
+});

@@ -22,10 +22,10 @@ function clip(file, { title, totalDuration, markers, colour }) {
   const length = +(totalDuration * TIME_SCALE).toFixed(1);
   const starts = markers.map((start) => +(start * TIME_SCALE).toFixed(1));
   // Clear of the player's controls: the header above, the buttons in the middle, the bar below.
-  const filters = [draw(`fontsize=11:x=12:y=h-th-10:text='${text(title)}'`)];
+  const filters = [draw(`fontsize=11:x=12:y=10:text='${text(title)}'`)];
   starts.forEach((start, index) => {
     const end = starts[index + 1] ?? length + 1;
-    const label = text(`Chapter ${index + 1} of ${starts.length}`);
+    const label = text(starts.length > 1 ? `Chapter ${index + 1} of ${starts.length}` : 'Introduction');
     filters.push(
       draw(`fontsize=20:x=(w-tw)/2:y=h*0.3-th/2:enable='between(t,${start},${end - 0.01})':text='${label}'`),
     );

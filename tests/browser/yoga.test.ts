@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { HandOverButtons } from './pages/HandOverButtons';
 import { Session } from './pages/session';
-import { waitUntilInPlace } from './pages/settled';
+import { waitUntilInPlace, waitUntilOpaque } from './pages/settled';
 import { YogaDialogPage, YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from './pages/YogaPages';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
 
@@ -67,6 +67,7 @@ describe('a yoga session', () => {
     await player.finish();
     const abandon = new YogaDialogPage(page, 'yoga-abandon');
     await abandon.waitForIt();
+    await waitUntilOpaque(page, 'yoga-abandon');
     await screenshot(page, 'yoga-abandon');
     await abandon.press();
     await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
@@ -94,6 +95,84 @@ describe('a yoga session', () => {
     const done = (await messages(page)).filter((m) => m.name === 'react:yoga:completed');
     expect(done).toHaveLength(1);
     expect(done[0]?.payload.payload).toMatchObject({ notes: '5', user_id: expect.any(String), id: expect.any(String) });
+    expect(shell?.errors).toEqual([]);
+  });
+
+  test('the introduction closes at once; a failed save offers Retry, which saves once with the first end', async () => {
+    const page = await openSignedIn();
+    await new HandOverButtons(page).press('yoga');
+    const program = new YogaProgramPage(page);
+    await program.waitForIt();
+    await program.openIntroduction();
+    const player = new YogaPlayerPage(page);
+    await page.waitForFunction(() => window.shell.orientation().orientation === 'LANDSCAPE');
+    await page.setViewportSize({ width: 667, height: 375 });
+    await player.waitForPlaying();
+    await screenshot(page, 'yoga-introduction');
+    await player.finish();
+    await program.waitForIt();
+    expect(await page.evaluate(() => window.shell.orientation().orientation)).toBe('PORTRAIT');
+    await page.setViewportSize({ width: 375, height: 667 });
+
+    await program.openSession('1');
+    await new YogaSessionPage(page).waitForIt();
+    await new YogaSessionPage(page).start();
+    await new YogaPreparePage(page).waitForIt();
+    await new YogaPreparePage(page).startNow();
+    await page.waitForFunction(() => window.shell.orientation().orientation === 'LANDSCAPE');
+    await page.setViewportSize({ width: 667, height: 375 });
+    await player.waitForPlaying();
+    // A tap on the screen hides the controls, the next brings them back.
+    await player.tapScreen();
+    await page.getByTestId('video-controls-hidden').waitFor();
+    await screenshot(page, 'yoga-player-hidden-controls');
+    await player.tapScreen();
+    await page.getByTestId('video-controls-shown').waitFor();
+    await player.forward();
+    await player.forward();
+    await player.waitForPlaying();
+    await page.waitForFunction(
+      () => ((document.querySelector('video') as HTMLVideoElement | null)?.currentTime ?? 0) > 9.9,
+    );
+    await player.backward();
+    await player.waitForPlaying();
+    expect(await player.position()).toBeLessThan(9.9);
+
+    await page.evaluate(() => window.shell.failNext('PUT', '^/api/1/account$', 503));
+    await player.finish();
+    const abandon = new YogaDialogPage(page, 'yoga-abandon');
+    await abandon.waitForIt();
+    await abandon.press();
+    const failed = new YogaDialogPage(page, 'yoga-save-error');
+    await failed.waitForIt();
+    expect(await failed.title()).toBe('Network Error');
+    await waitUntilOpaque(page, 'yoga-save-error');
+    await screenshot(page, 'yoga-save-error');
+    expect((await requests(page)).filter((r) => r.method === 'POST' && r.path === '/api/1/workouts')).toEqual([]);
+    const saveEvents = (await page.evaluate(() => window.shell.analytics())) as { name: string; props: unknown }[];
+    expect(saveEvents.filter((e) => e.name === 'Yoga.Save').map((e) => e.props)).toEqual([
+      { error: 'Request failed with status code 503', status: 503 },
+    ]);
+
+    // The retry's account save is held a moment, so the saving view can be seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/1/account', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await failed.press();
+    await page.getByTestId('yoga-saving').last().waitFor();
+    await waitUntilOpaque(page, 'yoga-saving');
+    await screenshot(page, 'yoga-saving');
+    release();
+    await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+    const posted = (await requests(page)).filter((r) => r.method === 'POST' && r.path === '/api/1/workouts');
+    expect(posted).toHaveLength(1);
+    expect(posted[0]?.body).toMatchObject({ notes: '1', name: 'Yoga: Intro', completed_early: true });
+    expect((await messages(page)).filter((m) => m.name === 'react:yoga:completed')).toHaveLength(1);
     expect(shell?.errors).toEqual([]);
   });
 });

@@ -103,10 +103,10 @@ describe('scene table', () => {
 
   test('a screen no flow builds yet shows its scene key', () => {
     act(() => {
-      openAnyScene('workoutsYogaProgram');
+      openAnyScene('workoutDetailScreen');
     });
-    expect(document.querySelector('[data-testid="placeholder-workoutsYogaProgram"]')?.textContent).toContain(
-      'workoutsYogaProgram',
+    expect(document.querySelector('[data-testid="placeholder-workoutDetailScreen"]')?.textContent).toContain(
+      'workoutDetailScreen',
     );
   });
 });

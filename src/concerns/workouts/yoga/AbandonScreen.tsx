@@ -1,4 +1,5 @@
 // Asks before a session ends early; Cancel returns to the paused video.
+import { useFocusedBackHandler } from '@/concerns/meals/useFocusedBackHandler';
 import { router, useSceneEntry } from '@/platform/router';
 import { flagImage } from './assets';
 import { VideoDialog } from './components/VideoDialog';
@@ -9,6 +10,9 @@ export interface AbandonScreenProps {
 
 export function AbandonScreen({ onConfirm }: AbandonScreenProps) {
   const entry = useSceneEntry();
+  const close = () => (entry ? router.close(entry.id) : router.pop());
+  // The hardware back answers like Cancel, before the video's own Finish hears it.
+  useFocusedBackHandler(close);
   return (
     <VideoDialog
       icon={flagImage}
@@ -16,7 +20,7 @@ export function AbandonScreen({ onConfirm }: AbandonScreenProps) {
       message="Are you sure you want to end the session early?"
       buttonTitle="End Early"
       onPressButton={onConfirm}
-      onPressCancel={() => (entry ? router.close(entry.id) : router.pop())}
+      onPressCancel={close}
       testID="yoga-abandon"
     />
   );

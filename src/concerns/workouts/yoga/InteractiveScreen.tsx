@@ -14,6 +14,7 @@ import { networkImage } from './assets';
 import { chapterBackTarget, chapterForwardTarget } from './chapters';
 import { VideoControls } from './components/VideoControls';
 import { VideoDialog } from './components/VideoDialog';
+import { videoTimeScale } from './yogaSessions';
 
 const log = getLogger('InteractiveScreen');
 
@@ -59,7 +60,8 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
     currentTime: 0,
     concluded: false,
   });
-  const seekOffset = { forward: platform.isAndroid ? ANDROID_FORWARD_OFFSET_S : 0, backward: 0 };
+  // In video time: shorter videos (the preview's clips) shrink it with them.
+  const seekOffset = { forward: platform.isAndroid ? ANDROID_FORWARD_OFFSET_S * videoTimeScale() : 0, backward: 0 };
   const latest = useRef(props);
   latest.current = props;
 
@@ -80,6 +82,7 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
     if (router.state.stack.some((entry) => entry.sceneKey === 'workoutsYogaAbandon')) return;
     router.open('workoutsYogaAbandon', {
       onConfirm: () => {
+        if (fields.current.concluded) return;
         amplitudeAction('Yoga.Abandon', { id: latest.current.id });
         conclude(true);
       },
@@ -99,11 +102,12 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
       if (next !== 'active') setIsPaused(true);
     });
     const fade = Animated.timing(curtain, { toValue: 0, duration: OPENING_FADE_MS, useNativeDriver: false });
-    fade.start(({ finished }) => {
-      if (finished) setInitialTransitionCompleted(true);
-    });
+    fade.start();
+    // The video is created once the opening is over, on the clock rather than on the animation's end.
+    const opened = setTimeout(() => setInitialTransitionCompleted(true), OPENING_FADE_MS);
     return () => {
       fade.stop();
+      clearTimeout(opened);
       back.remove();
       appStateSubscription.remove();
       keepAwake.deactivate();

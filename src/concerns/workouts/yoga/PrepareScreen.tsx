@@ -34,14 +34,14 @@ export function PrepareScreen({ session, startFlow }: PrepareScreenProps) {
 
   useEffect(() => {
     if (!transitionOut) return;
-    let started = false;
+    // The fade is drawn by the animation; the video starts on the clock, once, when it is over.
     const animation = Animated.timing(fade, { toValue: 1, duration: FADE_OUT_MS, useNativeDriver: false });
-    animation.start(({ finished }) => {
-      if (!finished || started) return;
-      started = true;
-      latest.current.startFlow(latest.current.session);
-    });
-    return () => animation.stop();
+    animation.start();
+    const timer = setTimeout(() => latest.current.startFlow(latest.current.session), FADE_OUT_MS);
+    return () => {
+      animation.stop();
+      clearTimeout(timer);
+    };
   }, [transitionOut, fade]);
 
   const back = () => (entry ? router.close(entry.id) : router.pop());

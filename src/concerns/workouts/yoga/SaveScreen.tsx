@@ -1,5 +1,7 @@
 // The end of a session: "Saving..." while the flow saves it, a network-error dialog with Retry after a failure.
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useFocusedBackHandler } from '@/concerns/meals/useFocusedBackHandler';
 import { BodyRegular, colors, styles as kit } from '@/components/uiKit';
 import { networkImage } from './assets';
 import { VIDEO_DIALOG_BACKGROUND, VideoDialog } from './components/VideoDialog';
@@ -11,6 +13,13 @@ export interface SaveScreenProps {
 }
 
 export function SaveScreen({ error, onPressCTA = () => {}, onPressCancel = () => {} }: SaveScreenProps) {
+  // The hardware back waits for the save (it would otherwise reach the video's Finish beneath); on the
+  // error view it answers like Cancel.
+  const cancel = useRef(onPressCancel);
+  cancel.current = onPressCancel;
+  useFocusedBackHandler(() => {
+    if (error) cancel.current();
+  });
   if (error) {
     return (
       <VideoDialog

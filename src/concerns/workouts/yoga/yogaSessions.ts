@@ -63,6 +63,12 @@ export function sessionsOfCategory(category: string): YogaSession[] {
   return yogaSessions.filter((session) => session.category === category);
 }
 
+/** How long the build's yoga videos are compared with the real ones: 1 unless the build says less. */
+export function videoTimeScale(): number {
+  const scale = Number(buildSettings().YOGA_VIDEO_TIME_SCALE || 1);
+  return scale > 0 && scale <= 1 ? scale : 1;
+}
+
 /**
  * The chapter starts and length the player is given. They belong to the videos on the hosts; a build
  * whose yoga videos are shorter (the preview's clips) says by how much, and the timeline shrinks with them.

@@ -14,6 +14,7 @@ import {
 import { BodyLight, colors, isIphoneX, styles as kit } from '@/components/uiKit';
 import { LinearGradient } from '@/platform/gradient';
 import { formatSecondsWithMinutes } from '../../formatSecondsWithMinutes';
+import { translate } from '@/i18n';
 import { playerImages } from '../assets';
 import { ChapterProgressBar } from './ChapterProgressBar';
 
@@ -95,7 +96,9 @@ export function VideoControls(props: VideoControlsProps) {
         onPress={onScreenTap}
         testID="video-controls-screen"
         accessibilityRole="button"
-        accessibilityLabel={showUI ? 'Hide controls' : 'Show controls'}
+        accessibilityLabel={
+          showUI ? translate('accessibility_hide_controls') : translate('accessibility_show_controls')
+        }
       />
       <View
         style={[styles.layer, { opacity: showUI ? 1 : 0 }]}
@@ -126,7 +129,7 @@ export function VideoControls(props: VideoControlsProps) {
               size={styles.small}
               onPress={onBack}
               id="back"
-              label="Previous chapter"
+              label={translate('accessibility_previous_chapter')}
             />
           ) : (
             <View style={styles.small} />
@@ -139,7 +142,7 @@ export function VideoControls(props: VideoControlsProps) {
               size={styles.large}
               onPress={onPlayPause}
               id="play-pause"
-              label={isPaused ? 'Play' : 'Pause'}
+              label={isPaused ? translate('accessibility_play') : translate('accessibility_pause')}
             />
           )}
           {chapters ? (
@@ -148,7 +151,7 @@ export function VideoControls(props: VideoControlsProps) {
               size={[styles.small, { marginRight: inset }]}
               onPress={onForward}
               id="forward"
-              label="Next chapter"
+              label={translate('accessibility_next_chapter')}
             />
           ) : (
             <View style={styles.small} />

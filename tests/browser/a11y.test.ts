@@ -5,7 +5,9 @@ import { FaqPage } from './pages/FaqPage';
 import { InvitePage } from './pages/InvitePage';
 import { RatingPromptPage } from './pages/RatingPromptPage';
 import { StyleguidePage } from './pages/StyleguidePage';
+import { AssessmentStepPage, ProgramGoalsPage } from './pages/AssessmentPages';
 import { HandOverButtons } from './pages/HandOverButtons';
+import { YogaDialogPage, YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from './pages/YogaPages';
 import { ActionsTour, MealHandOver, NutritionScreen, RecipeBookPage, RecipeScreen } from './pages/MealFlowPages';
 import { DialogPage, NoticePage } from './pages/OverlayPages';
 import { QuickAddMenuPage, RootTabsPage } from './pages/RootTabsPage';
@@ -149,5 +151,47 @@ describe('every screen speaks to a screen reader', () => {
     await prompt.press('yes');
     await page.getByTestId('feedback-modal').waitFor();
     await check(page, 'feedback');
+  });
+
+  test('fitness assessment and yoga', async () => {
+    const page = await signedIn();
+    const buttons = new HandOverButtons(page);
+    await page.evaluate(() => window.shell.dispatch({ type: 'workouts/onboarding/INIT' }));
+    const step = new AssessmentStepPage(page);
+    await step.waitForStep('Activity');
+    await check(page, 'assessment step');
+    for (const title of ['Stamina', 'Strength']) {
+      await step.next();
+      await step.waitForStep(title);
+    }
+    await step.next();
+    // The demo account is in the programme-goals test group.
+    await new ProgramGoalsPage(page).waitForCoach();
+    await check(page, 'assessment programme goals');
+    await new ProgramGoalsPage(page).ready();
+    await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+
+    await buttons.press('yoga');
+    const program = new YogaProgramPage(page);
+    await program.waitForIt();
+    await check(page, 'yoga programme');
+    await program.openSession('2');
+    const session = new YogaSessionPage(page);
+    await session.waitForIt();
+    await check(page, 'yoga session');
+    await session.start();
+    const prepare = new YogaPreparePage(page);
+    await prepare.waitForIt();
+    await check(page, 'yoga prepare');
+    await prepare.startNow();
+    const player = new YogaPlayerPage(page);
+    await page.waitForFunction(() => window.shell.orientation().orientation === 'LANDSCAPE');
+    await page.setViewportSize({ width: 667, height: 375 });
+    await player.waitForPlaying();
+    await check(page, 'yoga player');
+    await player.finish();
+    const abandon = new YogaDialogPage(page, 'yoga-abandon');
+    await abandon.waitForIt();
+    await check(page, 'yoga end-early confirmation');
   });
 });

@@ -1,6 +1,5 @@
 // Asks before a session ends early; Cancel returns to the paused video.
-import { useFocusedBackHandler } from '@/concerns/meals/useFocusedBackHandler';
-import { router, useSceneEntry } from '@/platform/router';
+import { router, useFocusedBackHandler, useSceneEntry } from '@/platform/router';
 import { flagImage } from './assets';
 import { VideoDialog } from './components/VideoDialog';
 

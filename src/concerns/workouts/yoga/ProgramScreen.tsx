@@ -75,12 +75,11 @@ export function ProgramScreen({ showProgramVideo, onShowSession, onSendFeedback,
             style={styles.row}
             testID="yoga-program-video"
             accessibilityRole="button"
-            accessibilityLabel="Welcome to yoga, 1 min"
           >
             <Image source={programVideoImage} style={styles.videoThumb} />
             <View style={styles.rowText}>
-              <BodyRegular>Welcome to yoga</BodyRegular>
-              <BodySmall60>1 min</BodySmall60>
+              <BodyRegular numberOfLines={1}>Welcome to yoga</BodyRegular>
+              <BodySmall60 numberOfLines={1}>1 min</BodySmall60>
             </View>
           </Pressable>
           <BodyLight style={styles.paragraph}>

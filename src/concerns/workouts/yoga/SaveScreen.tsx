@@ -1,8 +1,8 @@
 // The end of a session: "Saving..." while the flow saves it, a network-error dialog with Retry after a failure.
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useFocusedBackHandler } from '@/concerns/meals/useFocusedBackHandler';
 import { BodyRegular, colors, styles as kit } from '@/components/uiKit';
+import { useFocusedBackHandler } from '@/platform/router';
 import { networkImage } from './assets';
 import { VIDEO_DIALOG_BACKGROUND, VideoDialog } from './components/VideoDialog';
 

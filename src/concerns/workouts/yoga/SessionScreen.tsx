@@ -55,6 +55,8 @@ export function SessionScreen({ image, session, onShowPrepare }: SessionScreenPr
         contentBackground={colors.brand_background}
         style={styles.page}
         testID="yoga-session-scroll"
+        // Nothing inside takes the focus (the button floats above), so the page itself does, for keyboard scrolling.
+        focusable
       >
         <View style={styles.section}>
           <View style={styles.halves}>

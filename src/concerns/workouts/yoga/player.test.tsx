@@ -1,13 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  advance,
-  type FlowKit,
-  pressBack,
-  setUpFlow,
-  stackKeys,
-  tearDownFlow,
-} from '@/concerns/app/feedback/flowTestKit';
+import { advance, type FlowKit, pressBack, setUpFlow, stackKeys, tearDownFlow } from '@/testing/flowKit';
 import { appState } from '@/platform/appState';
 import { keepAwake } from '@/platform/keepAwake';
 import { platform } from '@/platform/platform';
@@ -229,7 +222,7 @@ describe('loading and the app state', () => {
       id: '3',
       url: 'https://media.example/yoga/3.mp4',
     });
-    expect(kit.logs.some((l) => l.name === 'InteractiveScreen' && l.text.startsWith('"_onError"'))).toBe(true);
+    expect(kit.logs.some((l) => l.name === 'InteractiveScreen' && l.text.startsWith('_onError'))).toBe(true);
     tap('yoga-download-error-button');
     act(() => {
       player()?.load({ duration: 40 });
@@ -278,4 +271,13 @@ describe('the progress bar', () => {
       ['75%', '25%'],
     ]);
   });
+});
+
+test('with the controls hidden, a tap where Finish sits still starts Finish', async () => {
+  await open();
+  await advance(6000);
+  expect(screen.getByTestId('video-controls-hidden')).toBeTruthy();
+  tap('video-controls-finish');
+  await advance(10);
+  expect(stackKeys().at(-1)).toBe('workoutsYogaAbandon');
 });

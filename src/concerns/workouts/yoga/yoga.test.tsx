@@ -9,10 +9,11 @@ import {
   setUpFlow,
   stackKeys,
   tearDownFlow,
-} from '@/concerns/app/feedback/flowTestKit';
+} from '@/testing/flowKit';
 import { data } from '@/models/registry';
 import { appState } from '@/platform/appState';
 import { installOrientation, MemoryOrientation } from '@/platform/orientation';
+import { router } from '@/platform/router';
 import { memoryVideo } from '@/platform/video';
 import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
 import { YogaController, type YogaResult, yogaWorkoutRecord } from './YogaController';
@@ -342,4 +343,37 @@ test('leaving the app pauses the video; coming back leaves it paused', async () 
   act(() => appState.setAppState('background'));
   act(() => appState.setAppState('active'));
   expect(player()?.props.paused).toBe(true);
+});
+
+describe('the programme extras', () => {
+  test('"Leave feedback" opens the feedback screen with the yoga metadata, and the flow stays', async () => {
+    const flow = start();
+    tap('yoga-program-feedback');
+    await advance(400);
+    expect(stackKeys().at(-1)).toBe('feedback');
+    expect(flow.result()).toBeUndefined();
+  });
+
+  test('a double tap on Retry saves once', async () => {
+    start();
+    await playSession('3');
+    kit.fake.answerWith(() => {
+      throw new Error('Network Error');
+    });
+    tap('video-controls-finish');
+    await advance(10);
+    tap('yoga-abandon-button');
+    await advance(0);
+    kit.fake.answerWith(null);
+    const saveScreen = router.state.stack.find((entry) => entry.sceneKey === 'workoutsYogaSave');
+    const retry = saveScreen?.props.onPressCTA as () => void;
+    const accountSaves = () => kit.fake.calls.filter((call) => call.path === '/account').length;
+    const before = accountSaves();
+    act(() => {
+      retry();
+      retry();
+    });
+    await advance(0);
+    expect(accountSaves()).toBe(before + 1);
+  });
 });

@@ -17,7 +17,7 @@ export function SessionTile({ action, image, title, subtitle, testID }: SessionT
       style={styles.tile}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
+      accessibilityLabel={`${title} ${subtitle}`}
     >
       <Image source={image} style={styles.image} resizeMode="cover" />
       <BodyRegular numberOfLines={1}>{title}</BodyRegular>

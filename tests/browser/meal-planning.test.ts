@@ -8,6 +8,7 @@ import { Dialog, FoodExclusionStep, MealsTabPage, ShoppingListPages, WizardStep 
 import { RootTabsPage } from './pages/RootTabsPage';
 import { waitUntilInPlace } from './pages/settled';
 import { Session } from './pages/session';
+import { audit } from './support/axe';
 import { openShell, type ShellPage, screenshot, setUpBrowser } from './support/browser';
 
 setUpBrowser();
@@ -69,6 +70,14 @@ async function shot(page: Page, name: string, screenID: string, overlayID?: stri
     );
   }
   await screenshot(page, name);
+  // What a person meets is also what a screen reader meets: no critical or serious finding.
+  const { blocking } = await audit(page);
+  expect
+    .soft(
+      blocking.map((finding) => `${finding.rule} (${finding.impact}) at ${finding.targets.join(', ')}`),
+      name,
+    )
+    .toEqual([]);
 }
 
 const scene = (page: Page) => page.evaluate(() => window.shell.scene());

@@ -11,7 +11,7 @@ import { translate } from '@/i18n';
 import { getLogger } from '@/services/logger';
 import { AppRatingController } from '../rating/AppRatingController';
 import { trailingDebounce } from './debounce';
-import { SampleListItem } from './SampleListItem';
+import { SelectableListItem } from '@/concerns/meals/onboarding/SelectableListItem';
 
 const log = getLogger('components.Styleguide');
 
@@ -62,21 +62,21 @@ export function Styleguide({ onBack }: { onBack?: () => void }) {
         <BodyRegular60>This is a bit of BodyRegular60 copy.</BodyRegular60>
         <BodySmall60>This is a bit of BodySmall60 copy.</BodySmall60>
         <View style={styles.list}>
-          <SampleListItem
+          <SelectableListItem
             title="SelectableListItem title"
             subtitle="SelectableListItem subtitle"
             isSelected
             onPress={runRatingFlow}
             testID="styleguide-list-item-0"
           />
-          <SampleListItem
+          <SelectableListItem
             title="SelectableListItem title"
             subtitle="SelectableListItem subtitle"
             isSelected={false}
             onPress={noop}
             testID="styleguide-list-item-1"
           />
-          <SampleListItem
+          <SelectableListItem
             title="SelectableListItem title"
             subtitle="SelectableListItem subtitle"
             isSelected
@@ -84,7 +84,7 @@ export function Styleguide({ onBack }: { onBack?: () => void }) {
             onPress={noop}
             testID="styleguide-list-item-2"
           />
-          <SampleListItem
+          <SelectableListItem
             title="SelectableListItem title"
             subtitle="SelectableListItem subtitle"
             isSelected={false}

@@ -36,7 +36,6 @@ export const SelectableListItem = observer(function SelectableListItem(props: Se
         onPress={onPress}
         style={({ pressed }) => [styles.row, own, listItemStyles, pressed ? styles.pressed : null]}
         accessibilityRole={type === 'radio' ? 'radio' : type === 'checkbox' ? 'checkbox' : 'button'}
-        accessibilityLabel={title}
         accessibilityState={disclosure ? undefined : { checked: isSelected }}
         testID={testID}
       >

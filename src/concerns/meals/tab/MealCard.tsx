@@ -47,12 +47,7 @@ export const MealCard = observer(function MealCard({ route }: { route: { model: 
   const picture = recipe?.imageUrl('large');
   return (
     <View style={styles.card} testID={`meal-card-${id}-card`}>
-      <Pressable
-        onPress={onPressMealDetails}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        testID={`meal-card-${id}`}
-      >
+      <Pressable onPress={onPressMealDetails} accessibilityRole="button" testID={`meal-card-${id}`}>
         <View style={styles.picture}>
           {picture ? <Image source={{ uri: picture }} style={styles.image} resizeMode="cover" /> : null}
         </View>

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
-import { setLocale } from '@/i18n';
+import { dayjs, setLocale } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import { data, rebuildData } from '@/models/registry';
 import { setAdapter } from '@/platform/rest';
@@ -12,6 +12,7 @@ import {
   type MealEntry,
   type MealListItem,
   listIndexForOffset,
+  longDayHeading,
   orderedMealEntries,
   type UnplannedDaysItemData,
 } from './MealDaysViewModel';
@@ -272,4 +273,17 @@ describe('the list', () => {
     expect(unplanned(vm).title).toBe('3 - 9 Juli');
     expect(headings(vm.activeDays)[1]).toBe('Freitag, 10 Juli');
   });
+});
+
+describe.each(['en', 'de', 'fr', 'es'])('long day headings in %s', (locale) => {
+  test.each(['UTC', 'America/Los_Angeles'])(
+    'match the date library\'s "dddd, D MMMM" for a year of days in %s',
+    (zone) => {
+      process.env.TZ = zone;
+      setLocale(locale);
+      for (let day = dayjs('2026-01-01'); day.year() === 2026; day = day.add(1, 'day')) {
+        expect(longDayHeading(day.format('YYYY-MM-DD'))).toBe(day.format('dddd, D MMMM'));
+      }
+    },
+  );
 });

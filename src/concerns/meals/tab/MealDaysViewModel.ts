@@ -19,6 +19,11 @@ const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const HEADING_FORMAT = 'dddd, D MMMM';
 const NEXT_MEAL_FORMAT = 'MMMM Do';
 
+interface DayNames {
+  weekdays: readonly string[];
+  months: readonly string[];
+}
+
 export interface MealEntry {
   meal: Meal;
   onPressDone: () => void;
@@ -64,6 +69,19 @@ export function listIndexForOffset(offset: number): number {
 export function orderedMealEntries(models: readonly MealEntry[]): MealEntry[] {
   if (models.length === 0 || models[0]?.meal.get('type') === 'breakfast') return [...models];
   return [...models].reverse();
+}
+
+/**
+ * "Friday, 3 July": the date library's "dddd, D MMMM" in the current locale, put together from the
+ * locale's names so that a long plan does not parse and format every day.
+ */
+export function longDayHeading(
+  date: string,
+  names: DayNames = { weekdays: dayjs.weekdays(), months: dayjs.months() },
+): string {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+  return `${names.weekdays[weekday]}, ${day} ${names.months[month - 1]}`;
 }
 
 /** "3 - 9 July" within one month, "30 July - 2 August" across two; month names in the current locale. */
@@ -125,6 +143,7 @@ export class MealDaysViewModel {
     const today = dayjs().startOf('day');
     const todayText = today.format(DAY_FORMAT);
     const tomorrowText = today.add(1, 'day').format(DAY_FORMAT);
+    const names: DayNames = { weekdays: dayjs.weekdays(), months: dayjs.months() };
     const groups = new Map<string, MealEntry[]>();
     for (const meal of data.meals.models.slice()) {
       const date = meal.get('date');
@@ -152,7 +171,7 @@ export class MealDaysViewModel {
           isUnplanned: false,
           isToday: date === todayText,
           date,
-          dateString: this.heading(date, todayText, tomorrowText),
+          dateString: this.heading(date, todayText, tomorrowText, names),
           models: groups.get(date) ?? [],
         };
         if (date < todayText) inactive.push(item);
@@ -194,10 +213,10 @@ export class MealDaysViewModel {
     return Math.max(today, 0);
   }
 
-  private heading(date: string, todayText: string, tomorrowText: string): string {
+  private heading(date: string, todayText: string, tomorrowText: string, names: DayNames): string {
     if (date === todayText) return translate('workouts_schedule_today');
     if (date === tomorrowText) return translate('workouts_schedule_tomorrow');
-    return dayjs(date).format(HEADING_FORMAT);
+    return longDayHeading(date, names);
   }
 
   /**

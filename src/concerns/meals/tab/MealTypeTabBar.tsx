@@ -30,24 +30,28 @@ export function MealTypeTabBar({ navigationState, jumpToIndex }: MealTypeTabBarP
   return (
     <View style={styles.bar}>
       <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-        {routes.map((route, i) => {
-          const selected = i === index;
-          const Title = selected ? FontFamily : BodyRegular60;
-          return (
-            <Pressable
-              key={route.key}
-              onPress={() => jumpToIndex(i)}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityLabel={route.title}
-              accessibilityState={{ selected }}
-              testID={`meal-tab-${route.key}`}
-            >
-              <Title style={[styles.title, selected ? styles.selectedTitle : null]}>{route.title.toUpperCase()}</Title>
-              {selected ? <View style={styles.underline} /> : null}
-            </Pressable>
-          );
-        })}
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {routes.map((route, i) => {
+            const selected = i === index;
+            const Title = selected ? FontFamily : BodyRegular60;
+            return (
+              <Pressable
+                key={route.key}
+                onPress={() => jumpToIndex(i)}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityLabel={route.title}
+                accessibilityState={{ selected }}
+                testID={`meal-tab-${route.key}`}
+              >
+                <Title style={[styles.title, selected ? styles.selectedTitle : null]}>
+                  {route.title.toUpperCase()}
+                </Title>
+                {selected ? <View style={styles.underline} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
     </View>
   );
@@ -56,6 +60,7 @@ export function MealTypeTabBar({ navigationState, jumpToIndex }: MealTypeTabBarP
 const styles = StyleSheet.create({
   bar: { height: 50, backgroundColor: colors.white },
   strip: { alignItems: 'stretch' },
+  tabs: { flexDirection: 'row' },
   tab: { paddingVertical: 10, paddingHorizontal: 20, justifyContent: 'center' },
   title: { fontSize: 12, lineHeight: 18 },
   selectedTitle: { fontFamily: fonts.medium, fontWeight: '600' },

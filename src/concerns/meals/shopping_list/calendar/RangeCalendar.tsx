@@ -165,15 +165,16 @@ export function RangeCalendarDay({ day, size, isToday, isStart, isEnd, hasRange,
   const { date, status, disabled } = day;
   const marked = status === 'selected' || status === 'inRange';
   const single = status === 'selected' && isStart && isEnd;
-  const label = date.format('LL');
+  const number = String(date.date());
   return (
     <Pressable
       style={{ width: size, height: size }}
       onPress={() => onPress(date)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, selected: status === 'selected' }}
+      accessibilityLabel={number}
+      accessibilityHint={date.format('LL')}
+      accessibilityState={{ disabled }}
       testID={`calendar-day-${dayKey(date)}`}
     >
       <View style={styles.cell}>
@@ -201,7 +202,7 @@ export function RangeCalendarDay({ day, size, isToday, isStart, isEnd, hasRange,
           ]}
           testID={`calendar-day-${dayKey(date)}-${status}`}
         >
-          {String(date.date())}
+          {number}
         </BodyRegular>
       </View>
     </Pressable>

@@ -79,7 +79,7 @@ describe('the four tables', () => {
 
   test.each(allKeys)('"%s" has the same shape in every table', (key) => {
     const shapes = Object.fromEntries(Object.entries(TABLES).map(([code, table]) => [code, shape(table[key])]));
-    const expected = shape(enTranslations[key]);
+    const expected = shape(TABLES.en[key]);
     expect(expected).not.toBe('missing');
     expect(shapes).toEqual({ en: expected, es: expected, fr: expected, de: expected });
     // Plural keys: "one" writes the number out, "other" takes the count; every other key is a text.
@@ -117,7 +117,7 @@ describe('the seed catalogue', () => {
 
 describe('lookups in the code', () => {
   test('every built key in the code has its family listed', () => {
-    const prefixes = new Set(BUILT_KEY_FAMILIES.map((family) => family.prefix));
+    const prefixes = new Set<string>(BUILT_KEY_FAMILIES.map((family) => family.prefix));
     const unknown = scanned.filter((s) => s.built && !prefixes.has(s.key)).map((s) => `${s.file}: ${s.key}`);
     expect(unknown).toEqual([]);
   });

@@ -14,4 +14,5 @@ export {
   trySetLocale,
 } from './translations';
 export { dayjs, type Dayjs, monthNames, type WeekdayNameOptions, weekdayNames } from './dates';
-export type { LocaleMap, PluralEntry, TranslationEntry, TranslationTable } from './types';
+export type { TranslationKey } from './translations/en';
+export type { BuiltKey, BuiltKeyPrefix, LocaleMap, PluralEntry, TranslationEntry, TranslationTable } from './types';

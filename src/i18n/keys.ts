@@ -5,6 +5,7 @@ import { EXCLUSION_GROUPS, FOOD_SUBTYPES } from '@/models/Food';
 import { TAGS_FOR_DISPLAY } from '@/models/Recipe';
 import seedFoods from '@/models/seed/foods.json';
 import { NOT_EXCLUDABLE, NOT_IN_USE } from '@/models/seed/types';
+import type { BuiltKeyPrefix } from './types';
 
 export const LITERAL_KEYS: readonly string[] = [
   'meals_shopping_list_datepicker_screen_cta_create',
@@ -274,7 +275,7 @@ export const LITERAL_KEYS: readonly string[] = [
 
 /** A key family built at run time: each value is appended to the prefix. */
 export interface BuiltKeyFamily {
-  prefix: string;
+  prefix: BuiltKeyPrefix;
   values: readonly string[];
 }
 
@@ -317,7 +318,7 @@ export const BUILT_KEY_FAMILIES: readonly BuiltKeyFamily[] = [
   { prefix: 'onboarding_num_meals_dynamic_text_', values: ['2', '3', '4', '5'] },
   ...['activity', 'stamina', 'strength'].flatMap((area) =>
     ['pre', 'highlight', 'post'].map((part) => ({
-      prefix: `onboarding_workouts_${area}_subtitle_${part}_`,
+      prefix: `onboarding_workouts_${area}_subtitle_${part}_` as BuiltKeyPrefix,
       values: ASSESSMENT_LEVELS,
     })),
   ),

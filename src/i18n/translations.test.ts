@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type LoggerContext, setLogHandler } from '@/services/logger';
 import { getCurrentLocale, locales, pluralise, select, setLocale, translate, trySetLocale } from './translations';
+import type { TranslationKey } from './translations/en';
 
 type Line = { logger: string; level: string; text: string };
 
@@ -60,7 +61,7 @@ describe('translate', () => {
     },
   ])('$locale $key with $args gives "$text" and no warning', ({ locale, key, args, text }) => {
     setLocale(locale);
-    expect(translate(key, ...args)).toBe(text);
+    expect(translate(key as TranslationKey, ...args)).toBe(text);
     expect(lines).toEqual([]);
   });
 
@@ -75,7 +76,7 @@ describe('translate', () => {
     { locale: 'en', key: 'frontend.app.title', why: 'a dotted key this layer has no table entry for' },
   ])('$locale $key ($why) gives the marker and a warning', ({ locale, key }) => {
     setLocale(locale);
-    expect(translate(key, 'x')).toBe(`??? ${key} ???`);
+    expect(translate(key as TranslationKey, 'x')).toBe(`??? ${key} ???`);
     expect(lines).toEqual([{ logger: 'translations', level: 'WARN', text: `[${locale}] Missing translation: ${key}` }]);
   });
 });
@@ -100,8 +101,8 @@ describe('pluralise', () => {
   });
 
   test('a key that is not a text gives the marker instead of throwing', () => {
-    expect(pluralise(undefined as unknown as string, 2)).toBe('??? undefined other ???');
-    expect(translate(undefined as unknown as string)).toBe('??? undefined ???');
+    expect(pluralise(undefined as unknown as TranslationKey, 2)).toBe('??? undefined other ???');
+    expect(translate(undefined as unknown as TranslationKey)).toBe('??? undefined ???');
   });
 
   test('the count is inserted literally', () => {
@@ -114,7 +115,7 @@ describe('pluralise', () => {
     { key: 'no_such_key', count: 1, name: 'no_such_key one', why: 'no entry' },
     { key: 'constructor', count: 2, name: 'constructor other', why: 'an object prototype member' },
   ])('$key ($why) with $count gives the marker and a warning', ({ key, count, name }) => {
-    expect(pluralise(key, count)).toBe(`??? ${name} ???`);
+    expect(pluralise(key as TranslationKey, count)).toBe(`??? ${name} ???`);
     expect(lines).toEqual([{ logger: 'translations', level: 'WARN', text: `[en] Missing translation: ${name}` }]);
   });
 });
@@ -239,7 +240,7 @@ describe('a fresh module', () => {
   test('looks dotted keys up whole, but pluralise never finds them', async () => {
     const fresh = await freshModule();
     fresh.setTranslations('en', { 'frontend.app.title': 'Home', 'frontend.count': { one: '1 x', other: '%s x' } });
-    expect(fresh.translate('frontend.app.title')).toBe('Home');
-    expect(fresh.pluralise('frontend.count', 2)).toBe('??? frontend.count other ???');
+    expect(fresh.translate('frontend.app.title' as TranslationKey)).toBe('Home');
+    expect(fresh.pluralise('frontend.count' as TranslationKey, 2)).toBe('??? frontend.count other ???');
   });
 });

@@ -3,8 +3,8 @@
 import './dateLocales';
 import dayjs from 'dayjs';
 import { getLogger } from '@/services/logger';
-import { enTranslations } from './translations/en';
-import type { LocaleMap, PluralEntry, TranslationEntry, TranslationTable } from './types';
+import { enTranslations, type TranslationKey } from './translations/en';
+import type { BuiltKey, LocaleMap, PluralEntry, TranslationEntry, TranslationTable } from './types';
 
 const PLACEHOLDER = '%s';
 const PLURAL_LOCALES = new Set(['en', 'es', 'fr', 'de']);
@@ -59,7 +59,7 @@ function missing(name: string): string {
 }
 
 /** The current locale's text for the whole key, with each "%s" filled by the next argument. */
-export function translate(key: string, ...args: unknown[]): string {
+export function translate(key: TranslationKey | BuiltKey, ...args: unknown[]): string {
   const entry = ownEntry(currentTable(), key);
   if (typeof entry !== 'string') return missing(key);
   return fill(entry, args);
@@ -73,7 +73,7 @@ function pluralCategory(count: unknown): PluralCategory {
 }
 
 /** The plural form of the key for the count, with its first "%s" filled by the count. */
-export function pluralise(key: string, count: number | string): string {
+export function pluralise(key: TranslationKey, count: number | string): string {
   const category = pluralCategory(count);
   // The entry is read as the path key → category, so a key holding dots is never found.
   const entry =

@@ -1,7 +1,8 @@
 // German texts of this layer. Same keys in the same order as the other three tables.
-import type { TranslationTable } from '../types';
+import type { TranslationEntry } from '../types';
+import type { TranslationKey } from './en';
 
-export const deTranslations: TranslationTable = {
+export const deTranslations = {
   __test_id: 'de',
   __test_simple: 'Einfacher Text',
   __test_parameters: 'Hallo %s, du hast %s Nachrichten',
@@ -563,4 +564,4 @@ export const deTranslations: TranslationTable = {
   tabs_workouts: 'Workouts',
   tabs_profile: 'Profil',
   tabs_meals: 'Mahlzeiten',
-};
+} satisfies Record<TranslationKey, TranslationEntry>;

@@ -1,7 +1,7 @@
 // English texts of this layer. Same keys in the same order as the other three tables.
 import type { TranslationTable } from '../types';
 
-export const enTranslations: TranslationTable = {
+export const enTranslations = {
   __test_id: 'en',
   __test_simple: 'Simple text',
   __test_parameters: 'Hello %s, you have %s messages',
@@ -555,4 +555,7 @@ export const enTranslations: TranslationTable = {
   tabs_workouts: 'Workouts',
   tabs_profile: 'Profile',
   tabs_meals: 'Meals',
-};
+} satisfies TranslationTable;
+
+/** Every key of the layer's tables: the English table is the reference the other three match. */
+export type TranslationKey = keyof typeof enTranslations;

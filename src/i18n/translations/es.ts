@@ -1,7 +1,8 @@
 // Spanish texts of this layer. Same keys in the same order as the other three tables.
-import type { TranslationTable } from '../types';
+import type { TranslationEntry } from '../types';
+import type { TranslationKey } from './en';
 
-export const esTranslations: TranslationTable = {
+export const esTranslations = {
   __test_id: 'es',
   __test_simple: 'Texto simple',
   __test_parameters: 'Hola %s, tienes %s mensajes',
@@ -559,4 +560,4 @@ export const esTranslations: TranslationTable = {
   tabs_workouts: 'Entrenamientos',
   tabs_profile: 'Perfil',
   tabs_meals: 'Comidas',
-};
+} satisfies Record<TranslationKey, TranslationEntry>;

@@ -1,7 +1,8 @@
 // French texts of this layer. Same keys in the same order as the other three tables.
-import type { TranslationTable } from '../types';
+import type { TranslationEntry } from '../types';
+import type { TranslationKey } from './en';
 
-export const frTranslations: TranslationTable = {
+export const frTranslations = {
   __test_id: 'fr',
   __test_simple: 'Texte simple',
   __test_parameters: 'Bonjour %s, tu as %s messages',
@@ -561,4 +562,4 @@ export const frTranslations: TranslationTable = {
   tabs_workouts: 'Entraînements',
   tabs_profile: 'Profil',
   tabs_meals: 'Repas',
-};
+} satisfies Record<TranslationKey, TranslationEntry>;

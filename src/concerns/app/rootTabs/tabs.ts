@@ -1,6 +1,7 @@
 // The four tabs (each id is also the frontend's path of the tab) and the three quick-add actions.
 import type { ImageSourcePropType } from 'react-native';
 import { images, tabBarImages } from '@/assets/images';
+import type { TranslationKey } from '@/i18n';
 
 export const TAB_ID = Object.freeze({
   habits: 'habits',
@@ -17,7 +18,7 @@ export function isTabId(value: unknown): value is TabId {
 
 export interface TabDefinition {
   id: TabId;
-  labelKey: string;
+  labelKey: TranslationKey;
   analyticsAction: string;
 }
 
@@ -52,7 +53,7 @@ export type QuickAddActionId = (typeof QUICK_ADD_ACTION)[keyof typeof QUICK_ADD_
 
 export interface QuickAddDefinition {
   id: QuickAddActionId;
-  labelKey: string;
+  labelKey: TranslationKey;
   icon: ImageSourcePropType;
   /** Where the button ends when the menu is open, from the common origin above the close button. */
   offset: { x: number; y: number };

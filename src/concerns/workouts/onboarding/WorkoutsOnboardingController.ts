@@ -7,13 +7,14 @@ import { router } from '@/platform/router';
 import { statusBar } from '@/platform/statusBar';
 import { amplitudeAction } from '@/services/analytics';
 import { sendEvent } from '@/services/frontendBridge';
+import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { type AssessmentQuestion, fitnessAssessment, validAnswer } from './FitnessAssessment';
 
 export const STEP_SCENE = 'workoutsOnboardingStep';
 export const COMPLETION_SCENE = 'workoutsOnboardingCompletion';
 export const PROGRAM_GOALS_SCENE = 'workoutsOnboardingProgramGoals';
 export const PROGRAM_GOALS_EXPERIMENT = '1710-program-goals';
-export const STRENGTH_TEST_COMPLETED = 'react:strength_test:completed';
+export const STRENGTH_TEST_COMPLETED = FRONTEND_MESSAGE.strengthTestCompleted;
 
 /** {back: true} when the user left the first step; otherwise what was chosen at the end. */
 export interface WorkoutsOnboardingResult {

@@ -71,7 +71,7 @@ describe('chapter jumps', () => {
     ['ios', 'forward', 12, 20],
     ['android', 'back', 21.5, 20],
   ])('on %s a %s press at %s s seeks to %s s', async (os, direction, time, target) => {
-    platform.setOS(os as 'android' | 'ios');
+    act(() => platform.setOS(os as 'android' | 'ios'));
     await open();
     at(time);
     tap(`video-controls-${direction}`);
@@ -82,7 +82,7 @@ describe('chapter jumps', () => {
   });
 
   test('two quick presses count from the first target, not from the stale position', async () => {
-    platform.setOS('ios');
+    act(() => platform.setOS('ios'));
     await open();
     at(5);
     tap('video-controls-forward');

@@ -112,7 +112,7 @@ export function VideoControls(props: VideoControlsProps) {
             {title}
           </BodyLight>
           <Pressable
-            style={[styles.finish, { right: 15 + inset }]}
+            style={[styles.finish, { right: isIphoneX() ? 24 : 15 }]}
             onPress={onFinish}
             hitSlop={10}
             testID="video-controls-finish"

@@ -195,6 +195,15 @@ describe('the whole flow', () => {
 });
 
 describe('the programme change', () => {
+  test('a failed feedback request changes nothing in the flow', async () => {
+    standIns.control.failNext('POST', '/feedback$', 500);
+    await start();
+    await saveAndRate('hard', 'no');
+    expect(requests()).toContain(`POST /workouts/${WORKOUT_ID}/feedback`);
+    expect(overlayKeys()).toEqual(['dialogModal']);
+    expect(sessionEvents()).toContain('workouts.session.feedback_rate');
+  });
+
   test('a failed enrolment shows the notice, sets no level and reports no acceptance, then the schedule', async () => {
     await start();
     await saveAndRate('hard', 'no');

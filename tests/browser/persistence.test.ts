@@ -23,6 +23,10 @@ describe('the preview keeps the user data across a reload', () => {
     expect(text).not.toContain(DEMO_TOKEN);
 
     await shell.reload();
+    // The stores are read from their files after the layer has mounted: wait for the read, not a time.
+    await shell.page.waitForFunction(
+      () => (window.shell.store('account') as { id?: unknown } | null)?.id !== undefined,
+    );
     expect(await session.storedForm('account')).toMatchObject({ id: DEMO_USER_ID, name: account.name });
     const fetched = await session.fetchInvitedUsers();
     expect(fetched.ok).toBe(true);

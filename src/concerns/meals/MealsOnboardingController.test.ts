@@ -344,6 +344,40 @@ describe('Next presses', () => {
   });
 });
 
+describe('Next while its work runs', () => {
+  test('presses during a save are ignored: one request, and the step answers again after the save and a pause', async () => {
+    await start();
+    await toVariety();
+    await next();
+    top().onNextPress();
+    await settle();
+    top().onNextPress();
+    top().onNextPress();
+    await settle(NEXT_QUIET_MS * 2);
+    expect(fake.calls.filter((call) => call.path === '/account' && call.verb === 'patch')).toHaveLength(1);
+    fake.last().fail(new Error('offline'));
+    await settle();
+    top().onNextPress();
+    await settle();
+    expect(fake.calls.filter((call) => call.path === '/account' && call.verb === 'patch')).toHaveLength(1);
+    await settle(NEXT_QUIET_MS);
+    top().onNextPress();
+    await settle();
+    expect(fake.calls.filter((call) => call.path === '/account' && call.verb === 'patch')).toHaveLength(2);
+  });
+
+  test('start day only: a failed save stays on the step and never asks to replace the meals', async () => {
+    await start({ skipToStartDate: true });
+    top().onNextPress();
+    await settle();
+    fake.last().fail(new Error('offline'));
+    await settle();
+    expect(overlays().map((entry) => entry.props.title)).toEqual(['Network error']);
+    expect(fake.calls.filter((call) => call.path === '/meals/weeks/regenerate')).toEqual([]);
+    expect(top().navBarTitle).toBe('Change start date');
+  });
+});
+
 describe('start days', () => {
   test('Today, Tomorrow and six weekday names, each 00:00 UTC; a first run has Today selected', async () => {
     await start();

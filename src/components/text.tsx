@@ -1,6 +1,7 @@
 // Text components: a fixed face, size, line height and colour each; the caller's style wins key by key.
 import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { textMeasure } from '@/platform/textMeasure';
 import { styles } from './styles';
 
 export type KitTextProps = ComponentProps<typeof Text>;
@@ -35,3 +36,14 @@ export const BodySmall60 = makeText('BodySmall60', [styles.bodySmall60]);
 export const Label = makeText('Label', [styles.label]);
 export const TagText = makeText('TagText', [styles.tagText]);
 export const SmallText = makeText('SmallText', [styles.smallText]);
+
+/**
+ * The font size at which a one-line label fits `width` points: its own size when it fits, smaller otherwise,
+ * never below `minimum` (longer words in some languages would else be cut off).
+ */
+export function fittedFontSize(text: string, width: number, size: number, family: string, minimum = 9): number {
+  // A little room for the face loading late and for rounding.
+  const needed = textMeasure.width(text, { family, size }) * 1.06;
+  if (needed <= width) return size;
+  return Math.max(minimum, Math.floor(((size * width) / needed) * 2) / 2);
+}

@@ -5,7 +5,8 @@ import { images } from '@/assets/images';
 import { runTimed, USE_NATIVE_DRIVER } from '@/components/animation';
 import { colors } from '@/components/colors';
 import { isIphoneX } from '@/components/deviceSize';
-import { SmallText } from '@/components/text';
+import { fonts } from '@/components/fonts';
+import { fittedFontSize, SmallText } from '@/components/text';
 import { translate } from '@/i18n';
 import { accessibilityFocus } from '@/platform/accessibility';
 import { backHandler } from '@/platform/backHandler';
@@ -179,7 +180,11 @@ export function QuickAddButton({ title, icon, style, onPress, testID }: QuickAdd
         <Image source={icon} style={menu.actionIcon} />
       </Pressable>
       {/* The button says its title already. */}
-      <SmallText style={menu.buttonTitle} numberOfLines={1} aria-hidden>
+      <SmallText
+        style={[menu.buttonTitle, { fontSize: fittedFontSize(title, BUTTON_WIDTH, 12, fonts.regular) }]}
+        numberOfLines={1}
+        aria-hidden
+      >
         {title}
       </SmallText>
     </Animated.View>

@@ -8,10 +8,13 @@ import { tabBarImages } from '@/assets/images';
 import { USE_NATIVE_DRIVER } from '@/components/animation';
 import { colors } from '@/components/colors';
 import { isIphoneX } from '@/components/deviceSize';
-import { SmallText } from '@/components/text';
+import { fonts } from '@/components/fonts';
+import { fittedFontSize, SmallText } from '@/components/text';
 import { translate } from '@/i18n';
 import { TabBarVisibility } from '@/services/tabBarVisibility';
 import { TABS, type TabId, tabIcon } from './tabs';
+
+const TAB_WIDTH = 64;
 
 export const TAB_BAR_HEIGHT = { notched: 89, other: 74 } as const;
 
@@ -101,7 +104,14 @@ export function RootTabBarButton({ title, icon, onPress, isActive = false }: Roo
       accessibilityState={{ selected: isActive }}
     >
       <Image source={tabIcon(icon, isActive)} style={bar.icon} />
-      <SmallText style={[bar.title, isActive ? bar.titleActive : null]} numberOfLines={1}>
+      <SmallText
+        style={[
+          bar.title,
+          isActive ? bar.titleActive : null,
+          { fontSize: fittedFontSize(title, TAB_WIDTH, 12, fonts.regular) },
+        ]}
+        numberOfLines={1}
+      >
         {title}
       </SmallText>
     </Pressable>
@@ -123,7 +133,7 @@ const bar = StyleSheet.create({
   // Room for the home indicator.
   rowNotched: { paddingBottom: 34 },
   gap: { width: 50, height: 50 },
-  tab: { width: 64, alignItems: 'center' },
+  tab: { width: TAB_WIDTH, alignItems: 'center' },
   icon: { width: 24, height: 24 },
   title: { color: colors.brand_black_60 },
   titleActive: { color: colors.brand_black },

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ImageButton, NavigationBar, TextButton } from '@/components/NavigationBar';
+import { fittedFontSize } from '@/components/text';
 import { colors, fonts } from '@/components/uiKit';
 import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
@@ -13,6 +14,7 @@ import { RecipeBookList, type ShowRecipe, tabListItems } from './RecipeBookList'
 import { runAfterInteractions, useFocusedBackHandler } from '@/platform/router';
 
 export const TAB_WIDTH = 135;
+const TAB_TITLE_SIZE = 12;
 const SWIPE_DISTANCE = 50;
 
 /** The tab a meal's book opens on: its recipe type's, else the first. */
@@ -145,14 +147,23 @@ function TabBar({ current, onSelect }: { current: number; onSelect: (index: numb
             accessibilityState={{ selected: index === current }}
             testID={`recipe-book-tab-${type}`}
           >
-            <Text style={[styles.tabTitle, index === current ? styles.tabTitleCurrent : null]}>
-              {translate(`meals_dynamic_${type}`).toUpperCase()}
-            </Text>
+            <TabTitle title={translate(`meals_dynamic_${type}`).toUpperCase()} isCurrent={index === current} />
             {index === current ? <View style={styles.indicator} testID={`recipe-book-tab-${type}-current`} /> : null}
           </Pressable>
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+/** A tab's title stays on one line: a long one (German "MITTAG- & ABENDESSEN") shrinks to fit the tab. */
+function TabTitle({ title, isCurrent }: { title: string; isCurrent: boolean }) {
+  // The letter spacing (1 point a letter) comes on top of the face's own widths.
+  const size = fittedFontSize(title, TAB_WIDTH - 16 - title.length, TAB_TITLE_SIZE, fonts.regular);
+  return (
+    <Text style={[styles.tabTitle, isCurrent ? styles.tabTitleCurrent : null, { fontSize: size }]} numberOfLines={1}>
+      {title}
+    </Text>
   );
 }
 
@@ -164,7 +175,7 @@ const styles = StyleSheet.create({
   tab: { width: TAB_WIDTH, height: 50, alignItems: 'center', justifyContent: 'center' },
   tabTitle: {
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: TAB_TITLE_SIZE,
     letterSpacing: 1,
     textAlign: 'center',
     color: colors.brand_black_60,

@@ -11,6 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { fittedFontSize } from '@/components/text';
 import { colors, fonts, isIphoneX } from '@/components/uiKit';
 import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
@@ -34,6 +35,9 @@ export interface MealActionBarButtonProps {
 
 export function MealActionBarButton(props: MealActionBarButtonProps) {
   const { icon, title, tintColor, pressedTintColor, pressedButtonColor, buttonColor, iconStyle, onButtonPress } = props;
+  // A third of the bar, less the icon, the gap after it and a little padding each side.
+  const room = barWidth() / 3 - iconStyle.width - 6 - 12;
+  const titleSize = fittedFontSize(title, room, 14, fonts.regular);
   return (
     <Pressable
       onPress={onButtonPress}
@@ -51,7 +55,9 @@ export function MealActionBarButton(props: MealActionBarButtonProps) {
         return (
           <>
             <Image source={icon} style={[iconStyle, { tintColor: tint }]} tintColor={tint} resizeMode="contain" />
-            <Text style={[bar.title, { color: tint }]}>{title}</Text>
+            <Text style={[bar.title, { color: tint, fontSize: titleSize }]} numberOfLines={1}>
+              {title}
+            </Text>
           </>
         );
       }}
@@ -92,7 +98,7 @@ export const MealActionBar = observer(function MealActionBar({
   const status = meal.get('status');
   return (
     <View style={[bar.container, { bottom: isIphoneX() ? 50 : 10 }]} pointerEvents="box-none" testID="meal-action-bar">
-      <View style={[bar.row, { width: Math.min(platform.window.width * 0.8, 335) }]}>
+      <View style={[bar.row, { width: barWidth() }]}>
         <MealActionBarButton
           icon={mealIcons.tabbarSkip}
           title={translate('skip')}
@@ -122,6 +128,8 @@ export const MealActionBar = observer(function MealActionBar({
     </View>
   );
 });
+
+const barWidth = () => Math.min(platform.window.width * 0.8, 335);
 
 const bar = StyleSheet.create({
   container: {

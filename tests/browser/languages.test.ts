@@ -1,0 +1,137 @@
+// Every screen of the layer in the four languages, at 375 points wide: a screenshot of each, and no text cut off.
+import { afterEach, describe, expect, test } from 'vitest';
+import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
+import { FaqPage } from './pages/FaqPage';
+import { HandOverButtons } from './pages/HandOverButtons';
+import { InvitePage } from './pages/InvitePage';
+import { ActionsTour, MealHandOver, NutritionScreen, RecipeBookPage, RecipeScreen } from './pages/MealFlowPages';
+import { RatingPromptPage } from './pages/RatingPromptPage';
+import { RootTabsPage } from './pages/RootTabsPage';
+import { Session } from './pages/session';
+import { SplashPage } from './pages/SplashPage';
+import { StyleguidePage } from './pages/StyleguidePage';
+import { type Clipped, clippedTexts } from './support/clipping';
+import { openShell, type ShellPage, screenshot, setUpBrowser } from './support/browser';
+
+setUpBrowser();
+
+let shell: ShellPage | null = null;
+afterEach(async () => {
+  await shell?.close();
+  shell = null;
+});
+
+type Page = ShellPage['page'];
+
+// Cut off on purpose: a recipe's name in a list row or tile takes at most two lines.
+const TRUNCATED_ON_PURPOSE = ['recipe-book-item-name', 'recommended-'];
+
+async function look(page: Page, locale: string, name: string, found: Record<string, Clipped[]>): Promise<void> {
+  // Entrances and font loading settle first.
+  await page.waitForTimeout(450);
+  await screenshot(page, `lang-${locale}-${name}`);
+  const clipped = await clippedTexts(page, TRUNCATED_ON_PURPOSE);
+  if (clipped.length) found[name] = clipped;
+}
+
+async function signedIn(locale: string): Promise<Page> {
+  shell = await openShell({ locale });
+  const { page } = shell;
+  await page.getByTestId('router').waitFor();
+  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
+  const session = new Session(page);
+  await session.handOverAccount({ ...(await session.demoAccount(DEMO_TOKEN)), locale });
+  await new RootTabsPage(page).selectFromFrontend('profile');
+  await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+  return page;
+}
+
+describe.each(['en', 'de', 'fr', 'es'])('in %s', (locale) => {
+  test('the splash, the tabs and the meal screens show their texts whole', async () => {
+    const found: Record<string, Clipped[]> = {};
+    shell = await openShell({ locale });
+    await new SplashPage(shell.page).root.waitFor();
+    await new SplashPage(shell.page).waitForButtons();
+    await look(shell.page, locale, 'splash', found);
+    await shell.close();
+
+    const page = await signedIn(locale);
+    const tabs = new RootTabsPage(page);
+    await look(page, locale, 'tabs', found);
+    await tabs.openQuickAdd();
+    await look(page, locale, 'quick-add', found);
+    await page.getByTestId('quick-add-close').click();
+    await page.getByTestId('quick-add-menu').waitFor({ state: 'detached' });
+
+    await new MealHandOver(page).fromFrontend();
+    const recipe = new RecipeScreen(page);
+    await recipe.show();
+    await look(page, locale, 'recipe', found);
+    const tour = new ActionsTour(page);
+    await tour.root.waitFor();
+    await tour.root.getByTestId('meal-actions-tour-title').waitFor();
+    await look(page, locale, 'recipe-tour', found);
+    for (let step = 0; step < 3; step += 1) {
+      await tour.tap();
+      await page.waitForTimeout(350);
+    }
+    await tour.root.waitFor({ state: 'detached' });
+    await recipe.scrollTo('nutrition-section');
+    await look(page, locale, 'recipe-scrolled', found);
+    await recipe.openNutrition();
+    const nutrition = new NutritionScreen(page);
+    await nutrition.root.waitFor();
+    await look(page, locale, 'nutrition', found);
+    await nutrition.back();
+    await nutrition.root.waitFor({ state: 'detached' });
+    await recipe.change();
+    const book = new RecipeBookPage(page);
+    await book.show();
+    await look(page, locale, 'recipe-book', found);
+    await book.openSearch();
+    await page.getByTestId('recipe-book-search-input').fill('a');
+    await look(page, locale, 'recipe-search', found);
+    expect(found).toEqual({});
+  }, 120_000);
+
+  test('the frame’s own screens show their texts whole', async () => {
+    const found: Record<string, Clipped[]> = {};
+    const page = await signedIn(locale);
+    const buttons = new HandOverButtons(page);
+    await buttons.press('faq');
+    const faq = new FaqPage(page);
+    await faq.root.waitFor();
+    // The stand-in site has no Spanish list: the page then shows its contact block alone.
+    await page
+      .getByTestId('faq-article-0')
+      .waitFor({ timeout: 3000 })
+      .catch(() => undefined);
+    await look(page, locale, 'faq', found);
+    await faq.back();
+    await faq.root.waitFor({ state: 'detached' });
+
+    await buttons.press('invitations');
+    const invite = new InvitePage(page);
+    await invite.waitForFriends();
+    await look(page, locale, 'invitations', found);
+    await invite.back();
+    await invite.root.waitFor({ state: 'detached' });
+
+    await buttons.press('styleguide');
+    const guide = new StyleguidePage(page);
+    await guide.root.waitFor();
+    await look(page, locale, 'styleguide', found);
+    await guide.runRatingFlow();
+    const prompt = new RatingPromptPage(page);
+    await prompt.waitForView('star');
+    await look(page, locale, 'rating', found);
+    await prompt.rate(2);
+    await prompt.waitForView('feedback');
+    await look(page, locale, 'rating-feedback', found);
+    await prompt.press('yes');
+    await page.getByTestId('feedback-modal').waitFor();
+    await look(page, locale, 'feedback', found);
+
+    expect(found).toEqual({});
+  }, 120_000);
+});

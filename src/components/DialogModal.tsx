@@ -36,6 +36,8 @@ export interface DialogModalProps {
   message: string | ReactNode;
   buttons: DialogButton[];
   isLoading?: boolean;
+  /** False: the hardware back is taken but leaves the dialog open (a choice must be made). */
+  closesOnBack?: boolean;
   onUnmount?: () => void;
 }
 
@@ -46,8 +48,14 @@ export function validateDialogButtons(buttons: DialogButton[] | undefined): asse
 
 export function DialogModal(props: DialogModalProps) {
   const { image, fullHeaderImage = false, title, message, buttons, isLoading = false, onUnmount } = props;
+  const closesOnBack = props.closesOnBack !== false;
   validateDialogButtons(buttons);
-  const closer = useOverlayClose({ onBack: () => closer.close(), onUnmount });
+  const closer = useOverlayClose({
+    onBack: () => {
+      if (closesOnBack) closer.close();
+    },
+    onUnmount,
+  });
   const { anim } = closer;
 
   const press = (button: DialogButton) => {

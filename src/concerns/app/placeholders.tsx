@@ -23,8 +23,6 @@ function placeholder(name: string) {
 }
 
 // Guided workouts and yoga
-export const WorkoutDetailScreen = placeholder('WorkoutDetailScreen');
-export const WorkoutWarmupScreen = placeholder('WorkoutWarmupScreen');
 export const WorkoutLoadingScreen = placeholder('WorkoutLoadingScreen');
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 // The guided-workout scenes: their properties and their entries in the scene table.
-// Screens that are not built yet show a placeholder; each flow swaps in its screen here.
-import * as later from '@/concerns/app/placeholders';
 import { WorkoutScreen, type WorkoutScreenProps } from '@/concerns/workouts/interactive/WorkoutScreen';
 import { InteractiveScreen, type InteractiveScreenProps } from './yoga/InteractiveScreen';
+import { WorkoutDetailScreen, type WorkoutDetailScreenProps } from './setup/WorkoutDetailScreen';
+import { WorkoutWarmupScreen, type WorkoutWarmupScreenProps } from './warmup/WorkoutWarmupScreen';
 import { WorkoutLoadingScreen } from './loading/WorkoutLoadingScreen';
 import type { WorkoutLoadingViewModel } from './loading/WorkoutLoadingViewModel';
 import {
@@ -22,12 +22,12 @@ import { type SceneDeclaration, type SceneOptions, scene } from '@/platform/rout
 declare module '@/platform/router/types' {
   interface SceneParams {
     videoInteractivePlayer: InteractiveScreenProps;
-    workoutDetailScreen: { onBack?: () => unknown };
+    workoutDetailScreen: WorkoutDetailScreenProps;
     workoutsOnboardingStep: WorkoutsOnboardingStepScreenProps;
     workoutsOnboardingCompletion: WorkoutsOnboardingCompletionScreenProps;
     workoutsOnboardingProgramGoals: WorkoutsOnboardingProgramGoalsScreenProps;
     /** `vm`: the view model the flow drives the screen with. */
-    workoutWarmupScreen: { vm?: object };
+    workoutWarmupScreen: WorkoutWarmupScreenProps;
     workoutLoadingScreen: { vm: WorkoutLoadingViewModel };
     /** The main part: the running view model and the end-early dialog's opener. */
     workoutScreen: WorkoutScreenProps & { onWorkoutComplete?: (...args: never[]) => unknown };
@@ -40,11 +40,12 @@ const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
 export const videoPlayerScenes: SceneDeclaration[] = [scene('videoInteractivePlayer', InteractiveScreen, noBars)];
 
 export const workoutScenes: SceneDeclaration[] = [
-  scene('workoutDetailScreen', later.WorkoutDetailScreen, noBars),
+  scene('workoutDetailScreen', WorkoutDetailScreen, noBars),
   scene('workoutsOnboardingStep', WorkoutsOnboardingStepScreen, noBars),
   scene('workoutsOnboardingCompletion', WorkoutsOnboardingCompletionScreen, noBars),
   scene('workoutsOnboardingProgramGoals', WorkoutsOnboardingProgramGoalsScreen, noBars),
-  scene('workoutWarmupScreen', later.WorkoutWarmupScreen, noBars),
+  // No swipe-back: leaving the warm-up gives up the session, so only its Back does that.
+  scene('workoutWarmupScreen', WorkoutWarmupScreen, noBarsNoSwipe),
   scene('workoutLoadingScreen', WorkoutLoadingScreen, noBarsNoSwipe),
   scene('workoutScreen', WorkoutScreen, noBarsNoSwipe),
 ];

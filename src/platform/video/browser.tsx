@@ -1,18 +1,29 @@
 // The browser's player: an HTML video element. Paths of the app's own files are turned into blob:
-// addresses by the resolver the host installs (the preview's files live in IndexedDB).
+// addresses of their bytes (the preview's files live in IndexedDB); a host may install another resolver.
 import { forwardRef, type SyntheticEvent, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { fileSystem, FileSystemError } from '@/platform/fileSystem';
 import { getLogger } from '@/services/logger';
 import { isDirectlyPlayable, localPathOf } from './address';
 import type { LocalFileResolver, VideoHandle, VideoProps, VideoResizeMode } from './types';
 
 const log = getLogger('video');
 
-let resolver: LocalFileResolver | null = null;
+/** The file's bytes from the app's file system; no file is no address. */
+const readFromFileSystem: LocalFileResolver = async (path) => {
+  try {
+    return await fileSystem.readBlob(path);
+  } catch (error) {
+    if (error instanceof FileSystemError && error.code === 'ENOENT') return null;
+    throw error;
+  }
+};
 
-/** The host says how a path of the app's files becomes something the element can play. */
+let resolver: LocalFileResolver = readFromFileSystem;
+
+/** How a path of the app's files becomes something the element can play (null: from the file system). */
 export function setLocalFileResolver(next: LocalFileResolver | null): void {
-  resolver = next;
+  resolver = next ?? readFromFileSystem;
 }
 
 type Address =
@@ -28,10 +39,6 @@ function usePlayableAddress(uri: string | undefined): Address {
     let cancelled = false;
     let objectUrl: string | null = null;
     const path = localPathOf(uri) as string;
-    if (!resolver) {
-      setAddress({ kind: 'failed', why: `no way to play the local file ${path}` });
-      return;
-    }
     resolver(path)
       .then((found) => {
         if (cancelled) return;

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
+import { installFileSystem, MemoryFileSystem } from '@/platform/fileSystem';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   BrowserVideo,
@@ -94,6 +95,16 @@ describe('browser video', () => {
     expect(element().getAttribute('src')).toBe('blob:http://localhost/1');
     unmount();
     expect(revoked).toHaveBeenCalledWith('blob:http://localhost/1');
+  });
+
+  test("by default a cached path plays the file system's bytes of it", async () => {
+    const files = new MemoryFileSystem();
+    installFileSystem(files);
+    await files.mkdir('/documents/videocache');
+    await files.writeFile('/documents/videocache/_b.mp4', 'bytes');
+    Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:http://localhost/2'), revokeObjectURL: vi.fn() });
+    render(<BrowserVideo source={{ uri: '/documents/videocache/_b.mp4' }} testID="v" />);
+    expect((await screen.findByTestId('v-element')).getAttribute('src')).toBe('blob:http://localhost/2');
   });
 
   test.each([

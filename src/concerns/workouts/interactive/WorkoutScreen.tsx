@@ -18,7 +18,13 @@ export interface WorkoutScreenProps {
 
 // Each part observes only what it draws, so the one-second tick redraws the clocks alone.
 const ProgressBar = observer(function ProgressBar({ vm }: { vm: PlayerViewModel }) {
-  return vm.renderProgressBar ? <NavigationBarProgress progress={vm.progress} /> : null;
+  if (!vm.renderProgressBar) return null;
+  // The bar sits at the foot of its box: a 3-point box puts it at the top of the screen.
+  return (
+    <View style={screen.progress}>
+      <NavigationBarProgress progress={vm.progress} />
+    </View>
+  );
 });
 
 const StepView = observer(function StepView({ vm }: { vm: PlayerViewModel }) {
@@ -70,4 +76,5 @@ export function WorkoutScreen({ vm, onEndWorkoutEarly }: WorkoutScreenProps) {
 const screen = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brand_background },
   body: { flex: 1 },
+  progress: { height: 3 },
 });

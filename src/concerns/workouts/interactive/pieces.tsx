@@ -1,5 +1,5 @@
 // The player's kit: the pieces that the exercise, rest and get-ready views and the warm-up screen share.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PrimaryButton, SecondaryButton } from '@/components/buttons';
 import { colors } from '@/components/colors';
@@ -130,13 +130,28 @@ export function RepCountDisplay({ count, description }: { count: number | null; 
 
 export function TimerDisplay({ time }: { time: string }) {
   return (
+    <TimerFrame>
+      <TimerText time={time} />
+    </TimerFrame>
+  );
+}
+
+/** The timer's label and accent around its time; drawn once per step, the time inside it every second. */
+export const TimerFrame = memo(function TimerFrame({ children }: { children: ReactNode }) {
+  return (
     <View style={pieces.display} testID="timer-display">
       <BodySmall60 style={pieces.centred}>{translate('workout_timer_title')}</BodySmall60>
       <AccentDivider />
-      <H1 style={pieces.centred} testID="timer-display-time">
-        {time}
-      </H1>
+      {children}
     </View>
+  );
+});
+
+export function TimerText({ time }: { time: string }) {
+  return (
+    <H1 style={pieces.centred} testID="timer-display-time">
+      {time}
+    </H1>
   );
 }
 

@@ -13,7 +13,8 @@ import {
   ExerciseVideo,
   RepCountDisplay,
   RoundsIndicator,
-  TimerDisplay,
+  TimerFrame,
+  TimerText,
   UpcomingExerciseCard,
   WorkoutBottomButton,
   WorkoutTimeBadge,
@@ -25,9 +26,18 @@ interface ViewProps {
   vm: PlayerViewModel;
 }
 
-const StepTimer = observer(function StepTimer({ step }: { step: PlayerStep }) {
-  return <TimerDisplay time={step.stepTime} />;
+const StepTime = observer(function StepTime({ step }: { step: PlayerStep }) {
+  return <TimerText time={step.stepTime} />;
 });
+
+/** The step's timer: a tick redraws its time and nothing else. */
+function StepTimer({ step }: { step: PlayerStep }) {
+  return (
+    <TimerFrame>
+      <StepTime step={step} />
+    </TimerFrame>
+  );
+}
 
 const RestTime = observer(function RestTime({ step }: { step: PlayerStep }) {
   return (

@@ -101,13 +101,11 @@ describe('scene table', () => {
     }
   });
 
-  test('a screen no flow builds yet shows its scene key', () => {
+  test('the workout detail mock-up, which no flow opens, opens from the table', () => {
     act(() => {
-      openAnyScene('workoutDetailScreen');
+      openAnyScene('workoutDetailScreen', { onBack: () => undefined });
     });
-    expect(document.querySelector('[data-testid="placeholder-workoutDetailScreen"]')?.textContent).toContain(
-      'workoutDetailScreen',
-    );
+    expect(document.querySelector('[data-testid="workout-detail-screen"]')?.textContent).toContain('Time interval');
   });
 });
 

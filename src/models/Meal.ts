@@ -35,6 +35,34 @@ export class Meal extends BaseModel {
     return this.save({ servings });
   }
 
+  /** The meal's status; a value the layer does not know reads as none. */
+  get status(): MealStatus | undefined {
+    const status = this.get('status');
+    return (Meal.VALID_STATUSES as readonly unknown[]).includes(status) ? (status as MealStatus) : undefined;
+  }
+
+  /** The slot of the day ("breakfast", "lunch", …); none when the record has no known one. */
+  get mealType(): MealType | undefined {
+    const type = this.get('type');
+    return typeof type === 'string' && Object.hasOwn(RECIPE_TYPE_OF_MEAL, type) ? (type as MealType) : undefined;
+  }
+
+  /** The recipe's id as the record holds it (none for a meal without a recipe). */
+  get recipeId(): string | undefined {
+    const id = this.get('recipe_id');
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+  }
+
+  /** The number of servings (NaN when the record holds none). */
+  get servings(): number {
+    return Number(this.get('servings'));
+  }
+
+  /** The calorie level the recipe is scaled to (NaN when the record holds none). */
+  get targetKcal(): number {
+    return Number(this.get('target_kcal'));
+  }
+
   /**
    * Looked up at every read rather than cached: the catalogue is not observed, and a recipe the
    * frontend hands over may be added after the meal was first read.

@@ -154,3 +154,27 @@ describe('Meal', () => {
     expect(meal.formattedMealDate).toBe('2017-03-26');
   });
 });
+
+describe('typed reads of a meal record', () => {
+  test.each([
+    [{ status: 'done', type: 'lunch', recipe_id: 'r1', servings: 2, target_kcal: 400 }, 'done', 'lunch', 'r1', 2, 400],
+    [
+      { status: 'eaten', type: 'brunch', recipe_id: 7, servings: '3', target_kcal: '500' },
+      undefined,
+      undefined,
+      '7',
+      3,
+      500,
+    ],
+    [{ recipe_id: null }, undefined, undefined, undefined, Number.NaN, Number.NaN],
+  ])('%o', (record, status, mealType, recipeId, servings, targetKcal) => {
+    const meal = new Meal(record);
+    expect([meal.status, meal.mealType, meal.recipeId, meal.servings, meal.targetKcal]).toEqual([
+      status,
+      mealType,
+      recipeId,
+      servings,
+      targetKcal,
+    ]);
+  });
+});

@@ -175,6 +175,30 @@ export class Recipe extends PlainModel {
     return select(this.get('name') as Record<string, string> | undefined);
   }
 
+  /** The English title, the one analytics report. */
+  get englishName(): string | undefined {
+    const name = this.get('name');
+    if (typeof name !== 'object' || name === null) return undefined;
+    const english = (name as Record<string, unknown>).en;
+    return typeof english === 'string' ? english : undefined;
+  }
+
+  /** The recipe's kind ("breakfast", "main", "snack", "pwo"); none for another value. */
+  get recipeType(): RecipeType | undefined {
+    const type = this.get('type');
+    return typeof type === 'string' && (TYPES as readonly string[]).includes(type) ? (type as RecipeType) : undefined;
+  }
+
+  /** Only active recipes are offered. */
+  get isActive(): boolean {
+    return this.get('active') === true;
+  }
+
+  /** The directions in the current locale, with no fallback to another one. */
+  get instructions(): string | undefined {
+    return select(this.get('instructions') as Record<string, string> | undefined);
+  }
+
   get favorite(): boolean {
     return this.isFavoriteIn(accountListsOf(stores().account));
   }

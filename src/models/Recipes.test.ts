@@ -6,6 +6,7 @@ import { createFakeAdapter, type FakeAdapter } from '@/platform/rest/fakeAdapter
 import { setLogHandler } from '@/services/logger';
 import { data, rebuildData } from './registry';
 import { CALORIE_LEVELS } from './seed';
+import { Recipe } from './Recipe';
 
 // ------------------------------------------------------------------ fixtures
 
@@ -439,5 +440,32 @@ describe('the seed catalogue', () => {
       }
     }
     expect(warnings).toEqual([]);
+  });
+});
+
+describe('typed reads of a recipe record', () => {
+  test('names, kind, activity and directions come from the record', () => {
+    setLocale('de');
+    const recipe = new Recipe({
+      name: { en: 'Stew', de: 'Eintopf' },
+      type: 'main',
+      active: true,
+      instructions: { en: 'Cook.', de: 'Kochen.' },
+    });
+    expect([recipe.englishName, recipe.name, recipe.recipeType, recipe.isActive, recipe.instructions]).toEqual([
+      'Stew',
+      'Eintopf',
+      'main',
+      true,
+      'Kochen.',
+    ]);
+    const odd = new Recipe({ name: 'Stew', type: 'brunch', active: 'yes' });
+    expect([odd.englishName, odd.recipeType, odd.isActive, odd.instructions]).toEqual([
+      undefined,
+      undefined,
+      false,
+      undefined,
+    ]);
+    setLocale('en');
   });
 });

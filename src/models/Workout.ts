@@ -66,6 +66,12 @@ export class Workout extends BaseModel {
     return digits ? Number.parseInt(digits, 10) : undefined;
   }
 
+  /** The kind of session the record logs (a sport, a guided workout, yoga, …), as the server names it. */
+  get sessionType(): string | undefined {
+    const type = this.get('session_type');
+    return typeof type === 'string' ? type : undefined;
+  }
+
   /** A sport's name in the current locale; otherwise the record's `name`, null included. */
   get name(): string | null | undefined {
     if (this.isSportWorkout) return this.sportExercise?.name;
@@ -92,7 +98,7 @@ export class Workout extends BaseModel {
   }
 
   get isSportWorkout(): boolean {
-    return this.get('session_type') === SPORT_SESSION_TYPE;
+    return this.sessionType === SPORT_SESSION_TYPE;
   }
 
   /** The sport of a sport workout; a sport the catalogue lacks is none (0 kcal, no name), after a warning. */

@@ -85,13 +85,6 @@ export function recipeShareUrl(host: string, accountId: unknown, recipeId: unkno
   return `${host}/share/u/${part(accountId)}/r/${part(recipeId)}/${part(targetKCal)}`;
 }
 
-function englishName(recipe: Recipe | undefined): string | undefined {
-  const name = recipe?.get('name');
-  if (typeof name !== 'object' || name === null) return undefined;
-  const english = (name as Record<string, unknown>).en;
-  return typeof english === 'string' ? english : undefined;
-}
-
 export interface MealsControllerProps {
   meal: Meal;
   recipe?: Recipe;
@@ -169,8 +162,8 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
       onPressStickyCta: this.pressStickyCta,
       isStickyCtaBusy: () => this.ctaBusy,
     });
-    const recipeId = meal.get('recipe_id');
-    if (recipeId !== undefined && recipeId !== null && recipeId !== '') {
+    const recipeId = meal.recipeId;
+    if (recipeId !== undefined && recipeId !== '') {
       amplitudeAction('Meal viewed', { recipe_id: recipe?.id ?? null });
     }
   }
@@ -216,7 +209,7 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
     if (!recipe) return;
     const name = recipe.name ?? '';
     const url = recipeShareUrl(this.apiHost, data.account.id, recipe.id, this.props.meal.get('target_kcal'));
-    amplitudeAction('meals.recipes.share', { recipe_id: recipe.id ?? null, recipe_name: englishName(recipe) });
+    amplitudeAction('meals.recipes.share', { recipe_id: recipe.id ?? null, recipe_name: recipe.englishName });
     const subject = translate('meals_recipe_book_share_recipe', name);
     let outcome: ShareResult;
     try {
@@ -253,7 +246,7 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
   private async toggleStatus(status: typeof DONE_MEAL_STATUS | typeof SKIPPED_MEAL_STATUS, event: string) {
     const { meal } = this.props;
     try {
-      if (meal.get('status') === status) {
+      if (meal.status === status) {
         await meal.changeStatus(PENDING_MEAL_STATUS);
       } else {
         await meal.changeStatus(status);
@@ -278,7 +271,7 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
       throw error;
     }
     amplitudeAction('LOAD screen_meals_show_replaced', {
-      name: englishName(previous),
+      name: previous?.englishName,
       new_recipe_id: recipe.id ?? null,
       previous_recipe_id: previous?.id ?? null,
       type: meal.get('type') as string | undefined,
@@ -339,14 +332,14 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
     void new FeedbackController({
       metadata: {
         type: 'meal',
-        recipe: { id: recipe?.id, name: englishName(recipe), target: this.props.meal.get('target_kcal') },
+        recipe: { id: recipe?.id, name: recipe?.englishName, target: this.props.meal.get('target_kcal') },
       },
     }).run();
   }
 
   reportMealClick(event: string, recipe: Recipe | undefined, servings?: unknown): void {
     const props = {
-      name: englishName(recipe),
+      name: recipe?.englishName,
       recipe_id: recipe?.id ?? null,
       type: recipe?.get('type') as string | undefined,
       ...(servings === undefined ? {} : { servings: servings as number }),

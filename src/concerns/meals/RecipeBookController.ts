@@ -73,12 +73,11 @@ export class RecipeBookController extends BaseController<RecipeBookControllerPro
     runAfterInteractions(() => {
       this.openingRecipe = false;
     });
-    const name = recipe.get('name') as Record<string, unknown> | undefined;
     amplitudeScreen('Recipes.Show', {
       favorite: recipe.favorite,
-      name: typeof name?.en === 'string' ? name.en : undefined,
+      name: recipe.englishName,
       recipe_id: recipe.id ?? null,
-      type: recipe.get('type') as string | undefined,
+      type: recipe.recipeType,
     });
     const { meal, apiHost, footerType, onPressStickyCta, stickyCtaLabel } = this.props;
     await new MealsController({ meal, recipe, apiHost, footerType, onPressStickyCta, stickyCtaLabel }).run();

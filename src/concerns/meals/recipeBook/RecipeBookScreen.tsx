@@ -37,7 +37,7 @@ export function tabGroups(type: RecipeType): RecipeGroups {
   const groups = data.recipes.byExcludedAndType;
   if (groups) return groups[type];
   const available = data.recipes.models
-    .filter((recipe) => recipe.get('active') === true && recipe.get('type') === type)
+    .filter((recipe) => recipe.isActive && recipe.recipeType === type)
     .sort(byComparator);
   return { available, excluded: [] };
 }

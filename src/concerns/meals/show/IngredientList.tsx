@@ -19,7 +19,7 @@ export const MIN_SERVINGS = 1;
 export const MAX_SERVINGS = 10;
 
 export function mealServings(meal: Meal): number {
-  const servings = Number(meal.get('servings'));
+  const servings = meal.servings;
   return Number.isFinite(servings) && servings >= MIN_SERVINGS ? servings : MIN_SERVINGS;
 }
 

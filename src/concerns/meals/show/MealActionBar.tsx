@@ -95,7 +95,7 @@ export const MealActionBar = observer(function MealActionBar({
     keepAwake.activate();
     return () => keepAwake.deactivate();
   }, []);
-  const status = meal.get('status');
+  const status = meal.status;
   return (
     <View style={[bar.container, { bottom: isIphoneX() ? 50 : 10 }]} pointerEvents="box-none" testID="meal-action-bar">
       <View style={[bar.row, { width: barWidth() }]}>

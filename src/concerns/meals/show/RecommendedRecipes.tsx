@@ -28,8 +28,8 @@ export function recommendationCandidates(meal: Meal, shown: Recipe | undefined):
     .filter(
       (recipe) =>
         type !== undefined &&
-        recipe.get('type') === type &&
-        recipe.get('active') === true &&
+        recipe.recipeType === type &&
+        recipe.isActive &&
         recipe.id !== shown?.id &&
         !recipe.excluded,
     )

@@ -17,7 +17,7 @@ import {
   SegLine,
   Tag,
 } from '@/components/uiKit';
-import { pluralise, select, translate } from '@/i18n';
+import { pluralise, translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import type { Macros, Recipe } from '@/models/Recipes';
 import { data } from '@/models/registry';
@@ -104,7 +104,7 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
   useEffect(() => runAfterInteractions(() => setTransitionCompleted(true)), []);
 
   if (!recipe) {
-    log.warn('no recipe to show', { meal: meal.id, recipe: meal.get('recipe_id') });
+    log.warn('no recipe to show', { meal: meal.id, recipe: meal.recipeId });
     return (
       <View style={screen.fill} testID="show-meal-screen">
         <NavigationBar leftItems={[(style) => <BackButton style={style} onPress={backOut} />]} />
@@ -301,7 +301,7 @@ const NutritionInfo = observer(function NutritionInfo({
 });
 
 function Directions({ recipe }: { recipe: Recipe }) {
-  const instructions = select(recipe.get('instructions') as Record<string, string> | undefined);
+  const instructions = recipe.instructions;
   return (
     <Section testID="directions">
       <SectionTitle style={screen.directionsTitle}>{translate('meals_show_directions_title')}</SectionTitle>

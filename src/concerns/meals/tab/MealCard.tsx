@@ -31,7 +31,7 @@ export function mealCalories(recipe: Recipe | undefined, target: unknown): numbe
 export const MealCard = observer(function MealCard({ route }: { route: { model: MealEntry } }) {
   const { meal, onPressDone, onPressSkip, onPressChange, onPressMealDetails } = route.model;
   const recipe = meal.recipe;
-  const status = meal.get('status');
+  const status = meal.status;
   const calories = mealCalories(recipe, meal.get('target_kcal'));
   const id = String(meal.id ?? 'new');
   const name = recipe?.name ?? '';

@@ -63,7 +63,7 @@ export function neighbouringCycle(
  */
 export function recommendCycle(input: RecommendationInput): Recommendation | undefined {
   const { workout, activeUserCycle, difficulty, delight, cycles, gender } = input;
-  if (workout.get('session_type') === SPORT_SESSION_TYPE) return undefined;
+  if (workout.sessionType === SPORT_SESSION_TYPE) return undefined;
   if (delight !== 'no' || (difficulty !== 'hard' && difficulty !== 'easy')) return undefined;
   if (!activeUserCycle || typeof activeUserCycle !== 'object') return undefined;
   const progress = Number(activeUserCycle.progress);

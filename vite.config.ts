@@ -5,6 +5,12 @@ import { standInSettings } from './shell/server/outside.ts';
 import { bundleSize } from './scripts/bundle-size.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+// Build option for the benchmarks: the seed's foods and recipes replaced by the synthetic catalogue
+// in this folder (scripts/seed/synthetic.mjs).
+const benchCatalogue = process.env.VELMO_BENCH_CATALOGUE;
+const catalogueAliases = benchCatalogue
+  ? [{ find: /^\.\/(foods|recipes)\.json$/, replacement: `${benchCatalogue.replace(/\/$/, '')}/$1.json` }]
+  : [];
 
 // react-native resolves to react-native-web everywhere: dev server, build and unit tests.
 export default defineConfig({
@@ -12,6 +18,7 @@ export default defineConfig({
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
       { find: /^@\//, replacement: `${src}/` },
+      ...catalogueAliases,
     ],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },

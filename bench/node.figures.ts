@@ -43,13 +43,17 @@ const sameSet = (a: unknown[][], b: unknown[][]) =>
 test.each([500, 2000])('store read and write, %i meals', (count) => {
   const records = storedMeals(count, ids(recipeRecords) as string[]);
   const text = JSON.stringify(records);
+  // The store exists before its file is read, as in the registry: only the read is timed.
+  let empty = new Meals();
   sideBySide(
     `store read, ${count} meals (vs JSON.parse)`,
     {
+      setUp: () => {
+        empty = new Meals();
+      },
       ours: () => {
-        const meals = new Meals();
-        runInAction(() => meals.adopt(JSON.parse(text)));
-        return ids(meals.models);
+        runInAction(() => empty.adopt(JSON.parse(text)));
+        return ids(empty.models);
       },
       floor: () => ids(JSON.parse(text) as Attributes[]),
     },

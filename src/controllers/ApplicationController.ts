@@ -57,6 +57,8 @@ export class ApplicationController extends BaseController<InitialProps> {
   }
 
   async rehydrateData(): Promise<void> {
+    // Marks on the page's timeline, for the start-up figure of the benchmarks.
+    globalThis.performance?.mark?.('app.start');
     this.log.info('rehydrateData start');
     // Every persisted store reads its file at once; the persisters then keep the files up to date.
     const syncs = storeKeys
@@ -72,6 +74,7 @@ export class ApplicationController extends BaseController<InitialProps> {
     await Promise.all([this.loadBundledData(), loadTranslations(this.initialLocale())]);
     this.setInitialLocale();
     setTimeout(() => this.precomputeRecipes(), PRECOMPUTE_RECIPES_DELAY_MS);
+    globalThis.performance?.mark?.(APP_DATA_READY);
     eventhub.emit(APP_DATA_READY);
     this.goToAuthScreenIfNeeded();
     whenIdle(() => {

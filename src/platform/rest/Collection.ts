@@ -117,9 +117,8 @@ export class Collection<M extends Model = Model> {
 
   private merge(records: readonly unknown[], adopt: boolean): this {
     runInAction(() => {
+      // New models join the index at once, so a record repeated in the list finds its model.
       const index = this.currentIndex();
-      // New models in record order; `added` finds those with an id again within this list.
-      const added = new Map<ModelId, M>();
       const fresh: M[] = [];
       const ModelOf = this.model();
       const options = { collection: this, adopt };
@@ -144,20 +143,20 @@ export class Collection<M extends Model = Model> {
           } else fresh.push(this.build(item as Attributes));
           continue;
         }
-        const existing = lookUp(index, id) ?? added.get(id);
+        const existing = lookUp(index, id);
         if (isModel) {
           const model = item as M;
           if (existing && existing !== model) existing.set(model.toJS());
           else if (!existing) {
             model.collection = this;
-            added.set(id, model);
+            index.set(id, model);
             fresh.push(model);
           }
         } else if (existing) {
           existing.set(item as Attributes);
         } else {
           const model = new ModelOf(item as Attributes, options);
-          added.set(id, model);
+          index.set(id, model);
           fresh.push(model);
         }
       }

@@ -92,19 +92,19 @@ export class Model {
   /** Requests under way; `request` is the latest of them. */
   running = 0;
   private pendingSaves: PendingSave[] = [];
-  private saveTail: Promise<unknown> | null = null;
+  declare private saveTail?: Promise<unknown>;
   private saveSeq = 0;
   // The attributes live in one of two forms: an adopted plain record (read-only here), or the
   // observable map. Readers of the plain form observe `plainAtom`, told once the map takes over.
   private map: ObservableMap<string, unknown> | null = null;
   private plain: Attributes | null = null;
-  private plainAtom: IAtom | null = null;
+  declare private plainAtom?: IAtom;
   // `request` and `error` become observable boxes when first used: most models never send one.
-  private requestBox: IObservableValue<AbortableRequest | null> | null = null;
-  private errorBox: IObservableValue<unknown> | null = null;
+  declare private requestBox?: IObservableValue<AbortableRequest | null>;
+  declare private errorBox?: IObservableValue<unknown>;
   // The JSON text of the record, kept while an observer (the store's file) follows it.
-  private text: IComputedValue<string> | null = null;
-  private derived: Map<string, IComputedValue<unknown>> | null = null;
+  declare private text?: IComputedValue<string>;
+  declare private derived?: Map<string, IComputedValue<unknown>>;
 
   constructor(attributes?: Attributes | null, options: ModelOptions = {}) {
     this.collection = options.collection ?? null;
@@ -163,7 +163,7 @@ export class Model {
     if (record) runInAction(() => map.merge(record));
     const atom = this.plainAtom;
     if (atom) {
-      this.plainAtom = null;
+      this.plainAtom = undefined;
       // Readers of the plain record now read the map: re-run them once so that they follow it.
       // A derivation must not change what it observes: from inside one, that waits a moment.
       if (_isComputingDerivation()) void Promise.resolve().then(() => runInAction(() => atom.reportChanged()));

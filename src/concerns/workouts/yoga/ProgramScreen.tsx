@@ -5,6 +5,7 @@ import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { BodyLight, BodyRegular, BodySmall60, colors, ContentSection, SectionTitle } from '@/components/uiKit';
 import { ParallaxScrollView } from '@/concerns/meals/components/ParallaxScrollView';
 import { translate } from '@/i18n';
+import { useFocusedBackHandler } from '@/platform/router';
 import { amplitudeScreen } from '@/services/analytics';
 import {
   programHeaderImage,
@@ -42,6 +43,9 @@ const COACH_TEXT =
 export function ProgramScreen({ showProgramVideo, onShowSession, onSendFeedback, onBack }: ProgramScreenProps) {
   // Once per opening: coming back from a session does not count again.
   useEffect(() => amplitudeScreen('Yoga.Program'), []);
+  // The hardware back leaves the programme as its Back button does, so the flow settles and reports;
+  // the router's own pop would close the screen and leave the flow waiting.
+  useFocusedBackHandler(onBack);
   const navigationBar = (
     <NavigationBar
       displayStyle="transparent"

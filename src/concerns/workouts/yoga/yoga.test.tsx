@@ -172,6 +172,19 @@ describe('the flow', () => {
     expect(flow.result()).toEqual({ backOut: true });
   });
 
+  test('the hardware back on the programme settles like its Back; on a session it only goes back', async () => {
+    const flow = start();
+    tap('yoga-session-tile-1');
+    await advance(400);
+    expect(pressBack()).toBe(true);
+    await advance(400);
+    expect(stackKeys()).toEqual(['landing', 'workoutsYogaProgram']);
+    expect(flow.result()).toBeUndefined();
+    expect(pressBack()).toBe(true);
+    await advance(0);
+    expect(flow.result()).toEqual({ backOut: true });
+  });
+
   test('the tile subtitle joins time and energy; the session screen lists its equipment', async () => {
     start();
     expect(top('yoga-session-tile-5').textContent).toContain('27 min, 138 cal');

@@ -1,6 +1,6 @@
 // The meal-plan list's rows: from today on one row per planned day, earlier days held back until the
 // list is pulled down, and one placeholder for the run of empty days when today has no meals.
-import { actionBound, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import { type Dayjs, dayjs, translate } from '@/i18n';
 import { DONE_MEAL_STATUS, type Meal, SKIPPED_MEAL_STATUS } from '@/models/Meals';
 import { data } from '@/models/registry';
@@ -111,7 +111,7 @@ export class MealDaysViewModel {
     this._onShowMealDetails = onShowMealDetails;
     this.onShowShoppingList = onShowShoppingList;
     makeObservable<MealDaysViewModel>(this, {
-      activeDays: observableShallow,
+      activeDays: observableRef,
       todayIndex: observable,
       currentListIndex: observable,
       generation: observable,

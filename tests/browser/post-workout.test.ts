@@ -14,6 +14,7 @@ import {
 } from './pages/PostWorkoutPages';
 import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
+import { audit } from './support/axe';
 import { openShell, type ShellPage, screenshot, setUpBrowser } from './support/browser';
 
 setUpBrowser();
@@ -92,6 +93,12 @@ async function handOverLoggedWorkout(page: Page, account: Row) {
   return { workout, active };
 }
 
+/** The screen reader meets no unnamed control and no other critical or serious finding on this screen. */
+async function expectSpoken(page: Page, screen: string) {
+  const { blocking } = await audit(page);
+  expect.soft(blocking, `${screen}: ${blocking.map((finding) => finding.rule).join(', ')}`).toEqual([]);
+}
+
 const requestsSince = async (page: Page, count: number) =>
   ((await page.evaluate(() => window.shell.requests())) as LoggedRequest[]).slice(count);
 const requestCount = async (page: Page) => (await page.evaluate(() => window.shell.requests())).length;
@@ -108,6 +115,7 @@ describe('after a workout', () => {
     expect(await summary.figures()).toEqual({ kcal: '525', minutes: '25', exercises: '2' });
     expect(await page.getByTestId('post-workout-share').count()).toBe(0);
     await screenshot(page, 'post-workout-summary');
+    await expectSpoken(page, 'summary');
     await summary.save();
 
     const feedback = new WorkoutFeedbackPage(page);
@@ -116,6 +124,7 @@ describe('after a workout', () => {
     await feedback.rate('hard', 'no');
     expect(await feedback.canSubmit()).toBe(true);
     await screenshot(page, 'post-workout-feedback');
+    await expectSpoken(page, 'feedback');
     await feedback.submit();
 
     const offer = new ProgrammeOfferDialog(page);
@@ -123,10 +132,12 @@ describe('after a workout', () => {
       /^Was it too hard\? Would you like to try the following easier program: .+, Level 3\?$/,
     );
     await screenshot(page, 'post-workout-offer');
+    await expectSpoken(page, 'programme offer');
     await offer.accept();
 
     const schedule = new WorkoutScheduleScreen(page);
     await schedule.show();
+    await expectSpoken(page, 'schedule');
     expect(await schedule.labels()).toEqual({ date: 'Tomorrow', time: '8:00am' });
     await schedule.dismissDateDialog();
     await schedule.pickTime('18:30');

@@ -18,7 +18,7 @@ export function FeedbackOption({ image, title, isSelected, onPress, testID }: Fe
       style={[styles.circle, isSelected ? styles.selected : null]}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected: isSelected, checked: isSelected }}
+      accessibilityState={{ checked: isSelected }}
       testID={testID}
     >
       <Image source={image} style={styles.image} resizeMode="contain" />

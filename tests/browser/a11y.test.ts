@@ -10,6 +10,7 @@ import { HandOverButtons } from './pages/HandOverButtons';
 import { YogaDialogPage, YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from './pages/YogaPages';
 import { ActionsTour, MealHandOver, NutritionScreen, RecipeBookPage, RecipeScreen } from './pages/MealFlowPages';
 import { DialogPage, NoticePage } from './pages/OverlayPages';
+import { PlayerPage, WarmupPage, WorkoutLoadingPage } from './pages/WorkoutPages';
 import { QuickAddMenuPage, RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { SplashPage } from './pages/SplashPage';
@@ -193,5 +194,29 @@ describe('every screen speaks to a screen reader', () => {
     const abandon = new YogaDialogPage(page, 'yoga-abandon');
     await abandon.waitForIt();
     await check(page, 'yoga end-early confirmation');
+  });
+
+  test('guided workout: loading, warm-up, get ready, exercise and pause overlay', async () => {
+    const page = await signedIn();
+    // The videos wait, so the loading screen stays until Skip.
+    await page.route('**/stand-in/media/**/*.mp4', () => undefined);
+    await new HandOverButtons(page).press('interactive-workout');
+    const loading = new WorkoutLoadingPage(page);
+    await loading.waitFor();
+    await check(page, 'workout loading');
+    await loading.skip();
+    const warmup = new WarmupPage(page);
+    await warmup.waitFor();
+    await check(page, 'warm-up');
+    await warmup.finish();
+    await check(page, 'warm-up complete dialog');
+    await page.getByTestId('dialog-modal-button-0').click();
+    const player = new PlayerPage(page);
+    await player.waitForGetReady();
+    await check(page, 'workout get ready');
+    await player.waitForExercise();
+    await check(page, 'workout exercise');
+    await player.pause();
+    await check(page, 'workout pause overlay');
   });
 });

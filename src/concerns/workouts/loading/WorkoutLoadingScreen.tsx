@@ -25,6 +25,8 @@ export const WorkoutLoadingScreen = observer(function WorkoutLoadingScreen({
       <BodyRegular style={styles.title}>{translate('downloading_videos')}</BodyRegular>
       <View
         testID="workout-loading-progress"
+        accessibilityRole="progressbar"
+        accessibilityLabel={translate('downloading_videos')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(vm.progress * 100) }}
       >
         <NavigationBarProgress progress={vm.progress} />

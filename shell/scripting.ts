@@ -6,6 +6,8 @@ import { linking } from '@/platform/linking';
 import { orientation } from '@/platform/orientation';
 import { type OpenOptions, router, type SceneKey } from '@/platform/router';
 import { data, type StoreKey, storeKeys } from '@/models/registry';
+import { fileSystem } from '@/platform/fileSystem';
+import { persistFolderPath } from '@/services/persistence/Persister';
 import type { AnalyticsCall, SentMessage, ShellHost } from './host';
 
 export interface ShellScripting {
@@ -26,6 +28,8 @@ export interface ShellScripting {
   orientation(): { orientation: string; lock: string };
   /** Read-only: a store's persisted form (its `stringify`, parsed), or null for an unknown name. */
   store(name: string): unknown;
+  /** Read-only: the text of a store's file as stored now, or null (unknown name, or no file yet). */
+  file(name: string): Promise<string | null>;
   /** Preview extras: what the layer logged (redacted), and a re-creation of the root view. */
   logs(): LogLine[];
   remount(): Promise<void>;
@@ -86,6 +90,14 @@ export function installScripting(
       if (!storeKeys.includes(name as StoreKey)) return null;
       const store = data[name as StoreKey] as { stringify?: () => string };
       return typeof store.stringify === 'function' ? JSON.parse(store.stringify()) : null;
+    },
+    async file(name) {
+      if (!storeKeys.includes(name as StoreKey)) return null;
+      try {
+        return await fileSystem.readFile(`${persistFolderPath()}/${name}.json`);
+      } catch {
+        return null;
+      }
     },
     logs: extras.logs,
     remount: extras.remount,

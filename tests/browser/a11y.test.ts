@@ -16,6 +16,7 @@ import { Session } from './pages/session';
 import { SplashPage } from './pages/SplashPage';
 import { audit, type Finding } from './support/axe';
 import { openShell, type ShellPage, setUpBrowser } from './support/browser';
+import { waitUntilStill } from './pages/settled';
 
 setUpBrowser();
 
@@ -42,7 +43,7 @@ afterAll(() => {
 
 async function check(page: Page, screen: string): Promise<void> {
   // Entrance animations settle first, so what is audited is what a person meets.
-  await page.waitForTimeout(400);
+  await waitUntilStill(page);
   const { blocking, palette } = await audit(page);
   audited.push({ screen, blocking: blocking.length, palette: palette.length });
   for (const finding of palette) for (const pair of finding.details) if (pair) palettePairs.add(pair);

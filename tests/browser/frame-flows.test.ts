@@ -14,6 +14,7 @@ import { Session } from './pages/session';
 import { ShareSheetPage, StoreReviewPromptPage } from './pages/SystemSheets';
 import { AccountActionsPage, StyleguidePage } from './pages/StyleguidePage';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
+import { waitUntilStill } from './pages/settled';
 
 setUpBrowser();
 
@@ -136,7 +137,7 @@ describe('invitations', () => {
       return [response.status, response.headers.get('content-type')];
     });
     expect(picture).toEqual([200, 'image/jpeg']);
-    await page.waitForTimeout(300);
+    await waitUntilStill(page);
     await screenshot(page, 'frame-invite');
 
     await invite.share();
@@ -253,7 +254,7 @@ describe('style guide, rating prompt and feedback', () => {
   test('the style guide shows the kit; its back closes it', async () => {
     const page = await openSignedIn();
     const guide = await openStyleguide(page);
-    await page.waitForTimeout(350);
+    await waitUntilStill(page);
     await screenshot(page, 'frame-styleguide');
     await guide.back();
     await guide.root.waitFor({ state: 'detached' });
@@ -267,11 +268,11 @@ describe('style guide, rating prompt and feedback', () => {
     const prompt = new RatingPromptPage(page);
     await prompt.waitForView('star');
     await ratedAppRecorded(page);
-    await page.waitForTimeout(350);
+    await waitUntilStill(page);
     await screenshot(page, 'frame-rating');
     await prompt.rate(2);
     await prompt.waitForView('feedback');
-    await page.waitForTimeout(300);
+    await waitUntilStill(page);
     await screenshot(page, 'frame-rating-feedback');
     await prompt.press('yes');
     await prompt.waitUntilGone();
@@ -279,7 +280,7 @@ describe('style guide, rating prompt and feedback', () => {
     const feedback = new FeedbackPage(page);
     await feedback.root.waitFor();
     expect(await feedback.fieldIsFocused()).toBe(true);
-    await page.waitForTimeout(350);
+    await waitUntilStill(page);
     await screenshot(page, 'frame-feedback');
     await feedback.type('  The timer could be bigger. ');
     // A touch outside the field hides the keyboard; one inside keeps it.
@@ -316,7 +317,7 @@ describe('style guide, rating prompt and feedback', () => {
     const prompt = new RatingPromptPage(page);
     await prompt.rate(5);
     await prompt.waitForView('review');
-    await page.waitForTimeout(300);
+    await waitUntilStill(page);
     await screenshot(page, 'frame-rating-review');
     expect(await page.getByTestId('rating-store').textContent()).toBe('Rate in the Play Store');
     const opened = shell?.context.waitForEvent('page');
@@ -361,7 +362,7 @@ describe('style guide, rating prompt and feedback', () => {
 
     // Asked already: nothing shows.
     await guide.runRatingFlow();
-    await page.waitForTimeout(400);
+    await waitUntilStill(page);
     expect(await prompt.root.count()).toBe(0);
 
     // The developer editor clears the flag; the next run asks again and is declined with "No, sorry".
@@ -411,7 +412,7 @@ describe('developer screens', () => {
     );
     const posted = (await requests(page)).filter((r) => r.method === 'POST' && r.path === '/api/1/account/actions');
     expect(posted.map((r) => r.body)).toEqual([{ id: 'yoga_introduced' }]);
-    await page.waitForTimeout(350);
+    await waitUntilStill(page);
     await screenshot(page, 'frame-account-actions');
   });
 });

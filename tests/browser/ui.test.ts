@@ -7,6 +7,7 @@ import { Session } from './pages/session';
 import { SplashPage } from './pages/SplashPage';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../shell/server/demoData.ts';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
+import { waitUntilStill } from './pages/settled';
 
 setUpBrowser();
 
@@ -102,7 +103,7 @@ describe('around every flow', () => {
     expect(await tabs.activeTab()).toBe('root-tab-workouts');
     // The bar's white row shows 64 points at the bottom (10 more lie below the edge).
     expect(await tabs.barTop()).toBe(667 - 74 + 10);
-    await page.waitForTimeout(400);
+    await waitUntilStill(page);
     await screenshot(page, 'ui-root-tabs');
 
     for (const tab of ['meals', 'profile', 'habits'] as const) {
@@ -146,7 +147,7 @@ describe('around every flow', () => {
     const tabs = new RootTabsPage(page);
     await tabs.selectFromFrontend('habits');
     await tabs.openQuickAdd();
-    await page.waitForTimeout(800);
+    await waitUntilStill(page);
     await screenshot(page, 'ui-quick-add');
 
     const menu = new QuickAddMenuPage(page);
@@ -172,7 +173,7 @@ describe('around every flow', () => {
     await new RootTabsPage(page).selectFromFrontend('meals');
     const dialog = new DialogPage(page);
     await dialog.openSkipMeal();
-    await page.waitForTimeout(500);
+    await waitUntilStill(page);
     await screenshot(page, 'ui-dialog');
     await dialog.press(0);
     await dialog.press(0).catch(() => undefined);
@@ -192,7 +193,7 @@ describe('around every flow', () => {
     const notice = new NoticePage(page);
     const shown = await notice.presentNetworkError();
     expect(await notice.title()).toBe('Network error');
-    await page.waitForTimeout(400);
+    await waitUntilStill(page);
     await screenshot(page, 'ui-notice');
     const gone = await notice.waitUntilGone();
     expect(gone - shown).toBeGreaterThan(2000);

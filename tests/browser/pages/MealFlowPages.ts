@@ -1,6 +1,7 @@
 // The meal flow as a person meets it: the frontend's hand-over, the recipe screen with its bar and tour,
 // the nutrition screen, and the recipe book with its search.
 import type { Locator, Page } from 'playwright-core';
+import { waitUntilStill } from './settled';
 
 type Row = Record<string, unknown>;
 
@@ -84,7 +85,7 @@ export class RecipeScreen {
   async scrollTo(testID: string): Promise<void> {
     await this.root.getByTestId(testID).scrollIntoViewIfNeeded();
     // The bars follow the scroll events on the next frames.
-    await this.page.waitForTimeout(300);
+    await waitUntilStill(this.page);
   }
 
   async done(): Promise<void> {

@@ -35,6 +35,19 @@ export class DialogPage {
     await this.page.getByTestId(`dialog-modal-button-${index}`).click();
   }
 
+  /** Waits for a dialog with this title. */
+  async waitForTitle(title: string): Promise<void> {
+    await this.page.getByTestId('dialog-modal-title').getByText(title).waitFor();
+  }
+
+  title(): Promise<string | null> {
+    return this.page.getByTestId('dialog-modal-title').textContent();
+  }
+
+  async isShown(): Promise<boolean> {
+    return (await this.root.count()) > 0;
+  }
+
   actions(): Promise<string[]> {
     return this.page.evaluate(() => window.dialogActions ?? []);
   }
@@ -65,6 +78,16 @@ export class NoticePage {
 
   title(): Promise<string | null> {
     return this.page.getByTestId('image-modal-title').textContent();
+  }
+
+  /** Waits for a notice with this title. */
+  async waitForTitle(title: string): Promise<void> {
+    await this.page.getByTestId('image-modal-title').getByText(title).waitFor();
+  }
+
+  /** Waits until the notice has closed itself. */
+  async waitUntilClosed(): Promise<void> {
+    await this.root.waitFor({ state: 'detached', timeout: 5000 });
   }
 
   async waitUntilGone(): Promise<number> {

@@ -1,8 +1,6 @@
 // The signed-in session as the frontend and the native shell drive it: sign in, sign out, and what the layer stored.
 import type { Page } from 'playwright-core';
 
-const FILES_DATABASE = 'velmo-files';
-
 export class Session {
   constructor(private page: Page) {}
 
@@ -30,38 +28,23 @@ export class Session {
 
   /** The text of a store's file in the preview's file system, or null. */
   fileText(store: string): Promise<string | null> {
-    return this.page.evaluate(
-      ({ database, path }) =>
-        new Promise<string | null>((resolve, reject) => {
-          const opening = indexedDB.open(database);
-          opening.onerror = () => reject(opening.error);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            if (!db.objectStoreNames.contains('entries')) {
-              db.close();
-              resolve(null);
-              return;
-            }
-            const reading = db.transaction('entries').objectStore('entries').get(path);
-            reading.onsuccess = () => {
-              db.close();
-              resolve((reading.result as { text?: string } | undefined)?.text ?? null);
-            };
-            reading.onerror = () => reject(reading.error);
-          };
-        }),
-      { database: FILES_DATABASE, path: `/documents/persist/${store}.json` },
-    );
+    return this.page.evaluate((name) => window.shell.file(name), store);
   }
 
-  async waitForFile(store: string, contains: string, timeoutMs = 10_000): Promise<string> {
-    const end = Date.now() + timeoutMs;
-    for (;;) {
-      const text = await this.fileText(store);
-      if (text?.includes(contains)) return text;
-      if (Date.now() > end) throw new Error(`${store} file never held ${contains}: ${text}`);
-      await this.page.waitForTimeout(250);
-    }
+  /** Waits until the store's file holds the text; returns the file's text then. */
+  waitForFile(store: string, contains: string, timeoutMs = 10_000): Promise<string> {
+    return this.page.evaluate(
+      async ({ name, text, timeout }) => {
+        const end = performance.now() + timeout;
+        for (;;) {
+          const file = await window.shell.file(name);
+          if (file?.includes(text)) return file;
+          if (performance.now() > end) throw new Error(`${name} file never held ${text}: ${file}`);
+          await new Promise((next) => requestAnimationFrame(next));
+        }
+      },
+      { name: store, text: contains, timeout: timeoutMs },
+    );
   }
 
   /** Makes the layer fetch the invited friends, and returns the headers the stand-in server saw. */

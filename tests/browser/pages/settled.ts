@@ -42,3 +42,33 @@ export async function waitUntilOpaque(page: Page, testID: string): Promise<void>
     (window as unknown as { __opaqueFrames?: number }).__opaqueFrames = 0;
   });
 }
+
+/**
+ * Waits until the phone frame is at rest: every element with a test id keeps its place, size and
+ * opacity for a few frames in a row (entrances, fades and scroll-following bars are over).
+ */
+export async function waitUntilStill(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const frame = document.querySelector('[data-testid="router"]');
+      if (!frame) return false;
+      let signature = '';
+      for (const element of frame.querySelectorAll('[data-testid]')) {
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        signature += `${box.left},${box.top},${box.width},${box.height},${style.opacity},${style.transform};`;
+      }
+      const state = window as unknown as { __stillSignature?: string; __stillFrames?: number };
+      state.__stillFrames = signature === state.__stillSignature ? (state.__stillFrames ?? 0) + 1 : 0;
+      state.__stillSignature = signature;
+      return state.__stillFrames >= 5;
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+  await page.evaluate(() => {
+    const state = window as unknown as { __stillSignature?: string; __stillFrames?: number };
+    state.__stillSignature = undefined;
+    state.__stillFrames = 0;
+  });
+}

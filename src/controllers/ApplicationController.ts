@@ -11,7 +11,7 @@ import {
   locales,
   trySetLocale,
 } from '@/i18n';
-import { data, storeKeys } from '@/models/registry';
+import { data, type StoreKey, storeKeys } from '@/models/registry';
 import { storeClassOf } from '@/models/storeClass';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { messaging } from '@/platform/messaging';
@@ -60,6 +60,8 @@ export class ApplicationController extends BaseController<InitialProps> {
     // Marks on the page's timeline, for the start-up figure of the benchmarks.
     globalThis.performance?.mark?.('app.start');
     this.log.info('rehydrateData start');
+    // The seed chunks are fetched while the files are read; the catalogues are filled only afterwards.
+    const seeds = this.fetchBundledData();
     // Every persisted store reads its file at once; the persisters then keep the files up to date.
     const syncs = storeKeys
       .filter((key) => storeClassOf(data[key]).persist)
@@ -71,7 +73,7 @@ export class ApplicationController extends BaseController<InitialProps> {
     }
     this.log.info('rehydrateData completed');
     // The chosen language's table comes while the catalogues load; the others follow in idle time.
-    await Promise.all([this.loadBundledData(), loadTranslations(this.initialLocale())]);
+    await Promise.all([this.loadBundledData(seeds), loadTranslations(this.initialLocale())]);
     this.setInitialLocale();
     setTimeout(() => this.precomputeRecipes(), PRECOMPUTE_RECIPES_DELAY_MS);
     globalThis.performance?.mark?.(APP_DATA_READY);
@@ -84,13 +86,22 @@ export class ApplicationController extends BaseController<InitialProps> {
     });
   }
 
-  /** Seed records go in after the persisted stores, in registry order. */
-  private async loadBundledData(): Promise<void> {
-    const catalogues = storeKeys.flatMap((key) => {
+  /** Starts loading every catalogue's seed records, in registry order. */
+  private fetchBundledData(): { key: StoreKey; records: Promise<readonly unknown[]> }[] {
+    return storeKeys.flatMap((key) => {
       const load = storeClassOf(data[key]).bundledData;
-      return load ? [{ key, load }] : [];
+      if (!load) return [];
+      const records = Promise.resolve().then(load);
+      // Looked at when the catalogues are filled; until then a failure must not count as unhandled.
+      records.catch(() => undefined);
+      return [{ key, records }];
     });
-    const loaded = await Promise.allSettled(catalogues.map(({ load }) => load()));
+  }
+
+  /** Seed records go in after the persisted stores, in registry order. */
+  private async loadBundledData(seeds: { key: StoreKey; records: Promise<readonly unknown[]> }[]): Promise<void> {
+    const catalogues = seeds;
+    const loaded = await Promise.allSettled(catalogues.map(({ records }) => records));
     for (const [index, { key }] of catalogues.entries()) {
       const store = data[key] as unknown as { set(records: readonly unknown[]): unknown };
       const result = loaded[index];

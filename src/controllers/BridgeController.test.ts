@@ -138,12 +138,14 @@ describe('account and small requests', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
-  test('capabilities go to the identify record with their values as they are; records as JSON text', async () => {
+  test('capabilities keep texts, numbers, booleans and null, which go to the identify record as they are', async () => {
     const app = await setUp();
     app.dispatch({
       type: 'APP_START_REQUEST',
       payload: { capabilities: { none: null, count: 3, ratio: 0.5, off: false, name: 'x', list: [1], rec: { a: 1 } } },
     });
+    expect(Object.hasOwn(app.CAPABILITIES, 'list')).toBe(false);
+    expect(Object.hasOwn(app.CAPABILITIES, 'rec')).toBe(false);
     app.dispatch({ type: 'app/account_available', payload: { account } });
     const props = app.host.analytics.find((call) => call.type === 'identify')?.props;
     expect(props).toMatchObject({
@@ -152,10 +154,16 @@ describe('account and small requests', () => {
       capability_ratio: 0.5,
       capability_off: false,
       capability_name: 'x',
-      capability_list: '[1]',
-      capability_rec: '{"a":1}',
       capability_faq: true,
     });
+    expect(props).not.toHaveProperty('capability_list');
+    expect(props).not.toHaveProperty('capability_rec');
+  });
+
+  test('"app.data_ready" from the frontend sends no start request', async () => {
+    const app = await setUp();
+    for (let i = 0; i < 3; i += 1) app.dispatch({ type: 'app.data_ready' });
+    expect(app.names()).not.toContain('react:app:start:request');
   });
 
   test('an account hand-over without a record changes nothing and identifies nobody', async () => {
@@ -420,6 +428,19 @@ describe('hand-overs', () => {
     expect(app.data.account.get('id')).toBe('u1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.tabs).toEqual([]);
+  });
+
+  test('a meal hand-over nested too deep opens nothing and reports as backed out', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    let deep: unknown = 1;
+    for (let i = 0; i < 1000; i += 1) deep = [deep];
+    app.dispatch({ type: 'meals/INIT', meal: { ...meal, deep }, account });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(scripted.MealsController).toBeUndefined();
+    expect(app.sent().at(-1)).toEqual({ name: 'react:meal_flow:complete', payload: { account: {} } });
+    expect(app.tabs).toEqual([]);
+    expect(app.data.meals.models).toHaveLength(0);
   });
 
   test('invitations report the account once the flow has ended', async () => {

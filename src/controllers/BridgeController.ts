@@ -8,7 +8,7 @@ import { storeReview } from '@/platform/storeReview';
 import { isSignedIn } from '@/concerns/app/session';
 import { amplitudeIdentify } from '@/services/analytics';
 import * as hub from '@/services/eventhub';
-import { bridgeFrontendToEventHub, sendEvent, setFrontendReady } from '@/services/frontendBridge';
+import { bridgeFrontendToEventHub, onRefusedEvent, sendEvent, setFrontendReady } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { isRecord } from '@/services/records';
 import { trackerIdentity } from '@/services/trackerIdentity';
@@ -55,6 +55,11 @@ export function defaultCapabilities(): Capabilities {
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** What a capability may hold: every later identify carries it. */
+function isCapabilityValue(value: unknown): boolean {
+  return value === null || ['string', 'number', 'boolean'].includes(typeof value);
+}
+
 /** A capability as an analytics user property: texts, numbers, booleans and null as they are, records as JSON. */
 function capabilityValue(value: unknown): string | number | boolean | null {
   if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
@@ -87,6 +92,7 @@ export class BridgeController extends BaseController<{ api_host: string; environ
     for (const [name, handler] of own) eventhub.on(name, handler);
     for (const handOver of allHandOvers)
       eventhub.on(handOver.event, (event: FrontendEvent) => this.startHandOver(handOver, event));
+    onRefusedEvent(this.reportRefusedHandOver);
     sendEvent(FRONTEND_MESSAGE.capabilitiesSync, { payload: this.capabilities });
   }
 
@@ -100,7 +106,9 @@ export class BridgeController extends BaseController<{ api_host: string; environ
     const theirs = event?.payload?.capabilities;
     if (isRecord(theirs)) {
       for (const [key, value] of Object.entries(theirs)) {
-        if (!FORBIDDEN_KEYS.has(key)) this.capabilities[key] = value;
+        if (FORBIDDEN_KEYS.has(key)) continue;
+        if (isCapabilityValue(value)) this.capabilities[key] = value;
+        else this.log.warn('capability refused: not a text, number, boolean or null', key);
       }
     }
     sendEvent(FRONTEND_MESSAGE.appStartResponse, { capabilities: this.capabilities }, { skipQueue: true });
@@ -164,6 +172,17 @@ export class BridgeController extends BaseController<{ api_host: string; environ
     if (handOver.kind === 'request') return handOver.run(event, this.handOverBridge);
     this.cancelPendingTabSelection();
     return runFlowHandOver(handOver, event, this.handOverBridge);
+  }
+
+  /** A flow asked for by a message the bridge refused reports as if the user had backed out. */
+  private reportRefusedHandOver(type: string): void {
+    for (const handOver of allHandOvers) {
+      if (handOver.kind !== 'flow' || handOver.event !== type) continue;
+      this.cancelPendingTabSelection();
+      void Promise.resolve()
+        .then(() => handOver.report(handOver.backOut, undefined, this.handOverBridge))
+        .catch((error: unknown) => this.log.error(`back-out report of "${type}" failed`, error));
+    }
   }
 
   /** What the areas' hand-overs may ask of the bridge. */

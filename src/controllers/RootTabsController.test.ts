@@ -158,6 +158,35 @@ describe('deep links', () => {
     expect(logText.join('\n')).not.toContain('u1');
   });
 
+  test.each([
+    ['a climb to another frontend path', 'messages/../become/u/a/SECRET1'],
+    ['a climb out of the path', 'messages/../../admin'],
+    ['a dot segment', 'settings/support/./SECRET1'],
+    ['markup', 'messages/<img src=x onerror=SECRET1>'],
+    ['an empty segment', 'messages//SECRET1'],
+    ['an encoded slash', 'messages/SECRET1%2F..'],
+    ['a 1 MB path', `messages/SECRET1${'a'.repeat(1024 * 1024)}`],
+    ['2,049 characters', `messages/${'SECRET1'.repeat(292)}x`],
+  ])('a support link with %s is refused, selects nothing and is not logged', async (_name, path) => {
+    await started();
+    const before = router.state;
+    linking.receiveURL(`velmo://${path}`);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(forwarded()).toEqual([]);
+    expect(router.state).toBe(before);
+    expect(logText.join('\n')).toContain('support link refused');
+    expect(logText.join('\n')).not.toContain('SECRET1');
+  });
+
+  test('a plain support path of 2,048 characters is forwarded, and its text is not logged', async () => {
+    const path = `messages/${'a'.repeat(2048 - 'messages/'.length)}`;
+    await started();
+    linking.receiveURL(`velmo://${path}`);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(forwarded()).toEqual([path]);
+    expect(logText.join('\n')).not.toContain('aaaaaaaa');
+  });
+
   test('links before "app.data_ready" are ignored; the starting link is handled then', async () => {
     linking.setInitialURL('velmo://meals');
     const controller = new RootTabsController({});
@@ -191,6 +220,27 @@ describe('tab selection', () => {
     const id = router.state.stack[0]?.id;
     eventhub.emit(ROOT_TABS_SELECT_TAB, { tab: 'meals' });
     expect(router.state.stack).toMatchObject([{ id, sceneKey: 'rootTabs', props: { initialTab: 'meals' } }]);
+  });
+
+  test.each([
+    ['the tabs', () => router.open('rootTabs', { initialTab: 'habits' })],
+    ['a flow screen', () => router.open('onboarding')],
+  ])('a notice open over %s stays its full time when a tab is selected beneath it', async (_name, beneath) => {
+    await started();
+    beneath();
+    const notice = router.open('imageModal', { title: 'failed', image: 1, duration: 2000 });
+    eventhub.emit(ROOT_TABS_SELECT_TAB, { tab: 'meals' });
+    expect(shownTab()).toBe('meals');
+    expect(router.state.overlays.map((entry) => entry.id)).toEqual([notice]);
+    expect(router.isOpen(notice)).toBe(true);
+  });
+
+  test('a tab selection still closes the overlays that are not notices', async () => {
+    await started();
+    router.open('onboarding');
+    router.open('activityIndicatorModal');
+    eventhub.emit(ROOT_TABS_SELECT_TAB, { tab: 'meals' });
+    expect(router.state.overlays).toEqual([]);
   });
 
   test('selection works before the data is ready', () => {

@@ -1,7 +1,6 @@
 // Selects the root tabs and routes the app's deep links once the data is ready. Lives for the whole process.
 import { isSignedIn } from '@/concerns/app/session';
 import { isTabId, TAB_ID, type TabId } from '@/concerns/app/rootTabs/tabs';
-import { data } from '@/models/registry';
 import { linking } from '@/platform/linking';
 import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
@@ -13,6 +12,9 @@ import { BaseController } from './BaseController';
 export const DEEP_LINK_PREFIX = /^velmo:\/\//i;
 export const SUPPORT_FORWARD_DELAY_MS = 500;
 export const FORCE_NAVIGATE = FRONTEND_MESSAGE.forceNavigate;
+
+/** The overlays that inform and close on their own: a tab selection never takes them away. */
+const NOTICES = ['imageModal'] as const;
 
 const SUPPORT_PREFIXES = ['messages', 'settings/support'];
 // Each part of a "become" link goes into a frontend path: nothing that could change the path's meaning.
@@ -30,6 +32,14 @@ export function deepLinkPath(url: unknown): string | null {
 /** "messages" and "messages/…" are support paths, "messagesX" is not. */
 export function isSupportPath(path: string): boolean {
   return SUPPORT_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/** At most this long, a support path is forwarded; longer ones are refused. */
+export const SUPPORT_PATH_MAX_LENGTH = 2048;
+
+/** A support path the frontend may be sent to: plain segments only, nothing that climbs or injects. */
+export function isSafeSupportPath(path: string): boolean {
+  return path.length <= SUPPORT_PATH_MAX_LENGTH && path.split('/').every((segment) => SAFE_SEGMENT.test(segment));
 }
 
 /** The frontend path of a well-formed "become/:userId/:adminId/:authToken" link, else null. */
@@ -77,6 +87,11 @@ export class RootTabsController extends BaseController {
       return;
     }
     if (isSupportPath(path)) {
+      // Its text is not logged: a path the frontend reads may carry anything.
+      if (!isSafeSupportPath(path)) {
+        this.log.warn('support link refused: a segment is not plain or the path is too long');
+        return;
+      }
       if (isSignedIn()) {
         this.selectTab({ tab: TAB_ID.profile });
         setTimeout(() => sendEvent(FORCE_NAVIGATE, path), SUPPORT_FORWARD_DELAY_MS);
@@ -94,7 +109,9 @@ export class RootTabsController extends BaseController {
       return;
     }
     const props = { initialTab: tab };
-    if (data.currentlyFocusedRouteKey === 'rootTabs') router.refresh(props);
-    else router.open('rootTabs', props, { type: 'reset' });
+    // The tabs are selected beneath whatever notice is open: it stays its full time.
+    const current = router.current;
+    if (current?.sceneKey === 'rootTabs') router.refresh(props, current.id);
+    else router.open('rootTabs', props, { type: 'reset', keepOverlays: NOTICES });
   }
 }

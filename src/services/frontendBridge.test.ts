@@ -4,12 +4,15 @@ import { platform } from '@/platform/platform';
 import { eventhub } from './eventhub';
 import {
   bridgeFrontendToEventHub,
+  MAX_MESSAGE_DEPTH,
+  MAX_MESSAGE_LENGTH,
+  onRefusedEvent,
   resetBridgeForTests,
   sendEvent,
   setFrontendReady,
   showWorkoutShareModal,
 } from './frontendBridge';
-import { setLogHandler } from './logger';
+import { getLogger, setLogHandler } from './logger';
 
 let host: RecordingHost;
 let warnings: unknown[][];
@@ -61,6 +64,48 @@ describe('incoming messages', () => {
     const logged = String(warnings[0]?.[1]);
     expect(logged.length).toBeLessThan(200);
     expect(logged).not.toContain('tok-123');
+  });
+
+  test.each(['app.data_ready', 'app.bootstrap_complete', 'ROOT_TABS_SELECT_TAB'])(
+    '"%s" is the layer\'s own event: refused from the frontend with a warning',
+    (type) => {
+      const any = vi.fn();
+      eventhub.onAny(any);
+      deviceEvents.emit('javascriptBridge', JSON.stringify({ type: 'DISPATCH', event: { type, tab: 'made-up' } }));
+      expect(any).not.toHaveBeenCalled();
+      expect(warnings).toEqual([['javascriptBridge event refused: the layer raises it itself', type]]);
+    },
+  );
+
+  const nested = (levels: number) => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i += 1) value = { inner: value };
+    return value;
+  };
+
+  test.each([
+    ['nested 1,000 levels deep', { meal: nested(1000) }, 'deeper than 64 levels'],
+    ['nested in lists', { meal: JSON.parse(`${'['.repeat(200)}${']'.repeat(200)}`) }, 'deeper than 64 levels'],
+    ['larger than 1 MB', { meal: { id: 'm1', name: 'x'.repeat(MAX_MESSAGE_LENGTH) } }, 'longer than'],
+  ])('a message %s is refused with a warning; the flow asked for is told', (_name, fields, why) => {
+    const any = vi.fn();
+    const refused = vi.fn();
+    eventhub.onAny(any);
+    onRefusedEvent(refused);
+    deviceEvents.emit('javascriptBridge', JSON.stringify({ type: 'DISPATCH', event: { type: 'meals/INIT', ...fields } }));
+    expect(any).not.toHaveBeenCalled();
+    expect(String(warnings[0]?.[0])).toContain(why);
+    expect(refused).toHaveBeenCalledWith('meals/INIT');
+  });
+
+  test('a message of exactly 64 levels passes', () => {
+    const listener = vi.fn();
+    eventhub.on('x', listener);
+    // The message and its event are the first two levels.
+    const event = { type: 'x', deep: nested(MAX_MESSAGE_DEPTH - 2) };
+    deviceEvents.emit('javascriptBridge', JSON.stringify({ type: 'DISPATCH', event }));
+    expect(listener).toHaveBeenCalledWith(event);
+    expect(warnings).toEqual([]);
   });
 
   test('a second subscription does not deliver messages twice', () => {
@@ -122,6 +167,22 @@ describe('outgoing messages', () => {
     setFrontendReady();
     sendEvent('rn:forceNavigate', 'workouts');
     expect(host.sent[0]).toEqual({ name: 'rn:forceNavigate', payload: '"workouts"' });
+  });
+
+  test('a forwarded path is never written to the log, even at debug', () => {
+    const lines: string[] = [];
+    setLogHandler((values) => lines.push(values.map(String).join(' ')));
+    getLogger('bridge').setLevel('DEBUG');
+    try {
+      setFrontendReady();
+      sendEvent('rn:forceNavigate', 'messages/../become/u/a/TOKEN9');
+      sendEvent('react:navigate', { path: 'settings' });
+    } finally {
+      getLogger('bridge').setLevel('INFO');
+    }
+    expect(host.sent[0]?.payload).toBe('"messages/../become/u/a/TOKEN9"');
+    expect(lines.join('\n')).not.toContain('TOKEN9');
+    expect(lines.join('\n')).toContain('sendEvent rn:forceNavigate [path hidden]');
   });
 
   test('the workout share sheet is shown on iOS only', () => {

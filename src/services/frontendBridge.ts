@@ -2,7 +2,8 @@
 // outgoing messages wait in a queue until the start handshake declares the frontend ready.
 import { deviceEvents, JAVASCRIPT_BRIDGE_EVENT, NativeModules } from '@/platform/nativeModules';
 import { platform } from '@/platform/platform';
-import { eventhub } from './eventhub';
+import { APP_BOOTSTRAP_COMPLETE, APP_DATA_READY, eventhub, ROOT_TABS_SELECT_TAB } from './eventhub';
+import { FRONTEND_MESSAGE } from './frontendMessages';
 import { getLogger } from './logger';
 import { isRecord } from './records';
 import { redactText } from './redact';
@@ -20,6 +21,34 @@ let subscribed = false;
 
 const REJECTED_PREFIX = 120;
 
+/** Events the layer raises itself: the frontend cannot raise them. */
+const LAYER_EVENTS: ReadonlySet<string> = new Set([APP_BOOTSTRAP_COMPLETE, APP_DATA_READY, ROOT_TABS_SELECT_TAB]);
+
+/** Bounds of an incoming message: listeners walk records recursively, and flows keep what they read. */
+export const MAX_MESSAGE_DEPTH = 64;
+export const MAX_MESSAGE_LENGTH = 1024 * 1024;
+
+/** Told the type of an event refused for its depth or size, so a flow it asked for can report backing out. */
+let refusedListener: ((type: string) => void) | null = null;
+
+export function onRefusedEvent(listener: ((type: string) => void) | null): void {
+  refusedListener = listener;
+}
+
+/** Whether the value nests arrays and objects deeper than `limit` levels; walked without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    for (const inner of Object.values(item)) {
+      if (inner !== null && typeof inner === 'object') pending.push([inner, depth + 1]);
+    }
+  }
+  return false;
+}
+
 function describeRejected(value: unknown): string {
   const text = typeof value === 'string' ? value : String(value);
   const cut = text.length > REJECTED_PREFIX ? `${text.slice(0, REJECTED_PREFIX)}…` : text;
@@ -36,6 +65,17 @@ export function handleIncoming(value: unknown): void {
   const event = isRecord(message) && message.type === 'DISPATCH' ? message.event : undefined;
   if (!isRecord(event) || typeof event.type !== 'string' || event.type === '') {
     log.warn('Invalid javascriptBridge event', describeRejected(value));
+    return;
+  }
+  if (LAYER_EVENTS.has(event.type)) {
+    log.warn('javascriptBridge event refused: the layer raises it itself', event.type);
+    return;
+  }
+  const tooLong = (value as string).length > MAX_MESSAGE_LENGTH;
+  if (tooLong || nestsDeeperThan(message, MAX_MESSAGE_DEPTH)) {
+    const why = tooLong ? `longer than ${MAX_MESSAGE_LENGTH} characters` : `deeper than ${MAX_MESSAGE_DEPTH} levels`;
+    log.warn(`javascriptBridge event refused: ${why}`, describeRejected(event.type));
+    refusedListener?.(event.type);
     return;
   }
   eventhub.emit(event.type, event);
@@ -56,9 +96,8 @@ function deliver(entry: Entry): void {
     log.error(`sendEvent dropped "${entry.name}": payload cannot be serialised`, error);
     return;
   }
-  // A forwarded "become" path carries a credential of the frontend's: its text is never logged.
-  const shown =
-    typeof entry.payload === 'string' && /^\/?become\//.test(entry.payload) ? '[path hidden]' : entry.payload;
+  // A forwarded path may carry a credential of the frontend's ("become/…/token"): its text is never logged.
+  const shown = entry.name === FRONTEND_MESSAGE.forceNavigate ? '[path hidden]' : entry.payload;
   log.debug('sendEvent', entry.name, shown);
   try {
     NativeModules.JavascriptEventBridge.sendEvent(entry.name, text ?? 'null');
@@ -100,4 +139,5 @@ export function resetBridgeForTests(): void {
   ready = false;
   queue = [];
   subscribed = false;
+  refusedListener = null;
 }

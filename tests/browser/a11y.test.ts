@@ -61,7 +61,7 @@ async function signedIn(): Promise<Page> {
   await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
   const session = new Session(page);
   await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-  await new RootTabsPage(page).selectFromFrontend('profile');
+  await new RootTabsPage(page).selectByLink('profile');
   await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
   return page;
 }

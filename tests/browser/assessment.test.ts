@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { AssessmentCompletionPage, AssessmentStepPage, ProgramGoalsPage } from './pages/AssessmentPages';
 import { HandOverButtons } from './pages/HandOverButtons';
+import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { waitUntilInPlace } from './pages/settled';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
@@ -24,7 +25,7 @@ async function openSignedIn(account: Record<string, unknown> = {}): Promise<Page
   await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
   const session = new Session(page);
   await session.handOverAccount({ ...(await session.demoAccount(DEMO_TOKEN)), ...account });
-  await page.evaluate(() => window.shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: 'workouts' }));
+  await new RootTabsPage(page).selectByLink('workouts');
   await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
   return page;
 }

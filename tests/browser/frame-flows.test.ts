@@ -10,6 +10,7 @@ import { HandOverButtons } from './pages/HandOverButtons';
 import { InvitePage } from './pages/InvitePage';
 import { NoticePage } from './pages/OverlayPages';
 import { RatingPromptPage } from './pages/RatingPromptPage';
+import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { ShareSheetPage, StoreReviewPromptPage } from './pages/SystemSheets';
 import { AccountActionsPage, StyleguidePage } from './pages/StyleguidePage';
@@ -34,7 +35,7 @@ async function openSignedIn(params: Record<string, string> = {}): Promise<Page> 
   await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
   const session = new Session(page);
   await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-  await page.evaluate(() => window.shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: 'profile' }));
+  await new RootTabsPage(page).selectByLink('profile');
   await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
   return page;
 }
@@ -55,7 +56,7 @@ describe('the stand-in frontend', () => {
     shell = await openShell();
     const { page } = shell;
     await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-    await page.evaluate(() => window.shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: 'profile' }));
+    await page.evaluate(() => window.shell.openScene('signIn'));
     const buttons = new HandOverButtons(page);
     expect(await buttons.ids()).toEqual(
       [

@@ -43,7 +43,7 @@ async function signedIn() {
   const account = await session.demoAccount(DEMO_TOKEN);
   await session.handOverAccount(account);
   // The user is in the app, the frontend up and talking, when it hands the meal over.
-  await new RootTabsPage(page).selectFromFrontend('habits');
+  await new RootTabsPage(page).selectByLink('habits');
   await new FrontendFrame(page).waitForPath('habits');
   await page.waitForFunction(() =>
     window.shell.messages().some((m) => m.name === 'react:app:start:response' || m.name === 'react:capabilities:sync'),

@@ -36,7 +36,7 @@ async function signedIn() {
   const session = new Session(page);
   const account = await session.demoAccount(DEMO_TOKEN);
   await session.handOverAccount(account);
-  await new RootTabsPage(page).selectFromFrontend('meals');
+  await new RootTabsPage(page).selectByLink('meals');
   await new FrontendFrame(page).waitForPath('meals');
   await page.waitForFunction(() =>
     window.shell.messages().some((m) => m.name === 'react:app:start:response' || m.name === 'react:capabilities:sync'),

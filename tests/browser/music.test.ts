@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { HandOverButtons } from './pages/HandOverButtons';
+import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { openShell, type ShellPage, setUpBrowser } from './support/browser';
 
@@ -23,7 +24,7 @@ describe('streamed music', () => {
     await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
     const session = new Session(page);
     await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-    await page.evaluate(() => window.shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: 'workouts' }));
+    await new RootTabsPage(page).selectByLink('workouts');
     await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
 
     const streamed = page.waitForRequest((request) => request.url().includes('/stand-in/media/music/track-1.mp3'));

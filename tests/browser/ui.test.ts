@@ -97,7 +97,7 @@ describe('around every flow', () => {
     const page = await openSignedIn();
     const tabs = new RootTabsPage(page);
     const frontend = new FrontendFrame(page);
-    await tabs.selectFromFrontend('workouts');
+    await tabs.selectByLink('workouts');
     await frontend.waitForPath('workouts');
     expect(await tabs.tabLabels()).toEqual(['Habits', 'Workouts', 'Meals', 'Profile']);
     expect(await tabs.activeTab()).toBe('root-tab-workouts');
@@ -124,7 +124,7 @@ describe('around every flow', () => {
     ]);
 
     // A selection while the tabs have the focus only switches the tab.
-    await tabs.selectFromFrontend('meals');
+    await tabs.selectByLink('meals');
     await frontend.waitForPath('meals');
     expect(await page.getByTestId('frontend-frame').count()).toBe(1);
     expect(shell?.errors).toEqual([]);
@@ -133,7 +133,7 @@ describe('around every flow', () => {
   test('the tab bar slides away when the frontend asks, and comes back', async () => {
     const page = await openSignedIn();
     const tabs = new RootTabsPage(page);
-    await tabs.selectFromFrontend('habits');
+    await tabs.selectByLink('habits');
     await page.getByTestId('root-tab-habits').waitFor();
     const shown = await tabs.barTop();
     await page.evaluate(() => window.shell.dispatch({ type: 'tabbar/visibility', visible: false }));
@@ -145,7 +145,7 @@ describe('around every flow', () => {
   test('quick add opens over the tabs; "Log Weight" marks the profile and the menu closes', async () => {
     const page = await openSignedIn();
     const tabs = new RootTabsPage(page);
-    await tabs.selectFromFrontend('habits');
+    await tabs.selectByLink('habits');
     await tabs.openQuickAdd();
     await waitUntilStill(page);
     await screenshot(page, 'ui-quick-add');
@@ -170,7 +170,7 @@ describe('around every flow', () => {
 
   test('a dialog closes on a press and runs its action once; back closes one without any action', async () => {
     const page = await openSignedIn();
-    await new RootTabsPage(page).selectFromFrontend('meals');
+    await new RootTabsPage(page).selectByLink('meals');
     const dialog = new DialogPage(page);
     await dialog.openSkipMeal();
     await waitUntilStill(page);
@@ -189,7 +189,7 @@ describe('around every flow', () => {
 
   test('the network-error notice closes by itself after about 2.2 s and reports once', async () => {
     const page = await openSignedIn();
-    await new RootTabsPage(page).selectFromFrontend('meals');
+    await new RootTabsPage(page).selectByLink('meals');
     const notice = new NoticePage(page);
     const shown = await notice.presentNetworkError();
     expect(await notice.title()).toBe('Network error');

@@ -92,6 +92,52 @@ describe('a meal handed over without an id', () => {
   });
 });
 
+describe('a meal without a usable id', () => {
+  const handOver = (event: string) => {
+    const found = mealHandOvers.find((entry) => entry.event === event);
+    if (found?.kind !== 'flow') throw new Error(`no hand-over for ${event}`);
+    return found;
+  };
+  const warnings: unknown[][] = [];
+  beforeEach(() => {
+    warnings.length = 0;
+    setLogHandler((values, context) => context.level === 'WARN' && warnings.push(values));
+  });
+
+  test.each([
+    ['meals/INIT', 'an object id', { id: 'x' }],
+    ['meals/INIT', 'a list id', ['m1']],
+    ['meals/INIT', 'a true id', true],
+    ['meals/INIT', 'a NaN id', Number.NaN],
+    ['recipe/book/INIT', 'no id', undefined],
+    ['recipe/book/INIT', 'an empty id', ''],
+    ['recipe/book/INIT', 'an object id', { id: 'x' }],
+    ['recipe/book/INIT', 'a true id', true],
+  ])('%s with %s: refused with a warning, reported as backed out, nothing stored', async (event, _name, id) => {
+    const done = runFlowHandOver(handOver(event), { type: event, meal: mealRecord({ id }), account: ACCOUNT }, bridge);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(completions()).toEqual([{ meal: expect.objectContaining({ type: 'lunch' }), account: ACCOUNT }]);
+    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['rootTabs']);
+    expect(bridge.selectTab).not.toHaveBeenCalled();
+    expect(bridge.selectTabLater).not.toHaveBeenCalled();
+    expect(data.meals.models).toHaveLength(0);
+    expect(warnings.length).toBeGreaterThan(0);
+  });
+
+  test('the shopping list takes only the meals with an id', async () => {
+    const meals = [mealRecord({ id: 'm1' }), mealRecord({ id: undefined }), mealRecord({ id: { x: 1 } })];
+    const list = runFlowHandOver(
+      handOver(hub.APP_BRIDGE_SHOPPING_LIST),
+      { type: hub.APP_BRIDGE_SHOPPING_LIST, payload: { account: ACCOUNT, meals } },
+      bridge,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(data.meals.models.map((model) => model.id)).toEqual(['m1']);
+    void list;
+  });
+});
+
 describe('the meal preferences hand-overs', () => {
   const handOver = (event: string) => {
     const found = mealHandOvers.find((entry) => entry.event === event);

@@ -26,13 +26,23 @@ function reportMeal(meal: Meal | undefined, bridge: HandOverBridge): void {
   sendEvent(FRONTEND_MESSAGE.mealFlowComplete, { meal: meal?.toJS(), account: bridge.accountJSON() });
 }
 
+/** The recipe book's meal; one handed over without a usable id is `refused`: reported back, never stored. */
+interface RecipeBookInput {
+  meal: Meal;
+  refused: boolean;
+}
+
 /** The meal the recipe book runs for: the one handed over, else a new unsaved lunch. */
-function recipeBookMeal(record: unknown): Meal {
-  if (isRecord(record)) {
-    data.meals.set([record]);
-    return data.meals.get(record.id as string) as Meal;
+function recipeBookMeal(record: unknown, bridge: HandOverBridge): RecipeBookInput {
+  if (!isRecord(record)) {
+    return { meal: data.meals.build({ target_kcal: 500, type: 'lunch', recipe_id: null, servings: 1 }), refused: false };
   }
-  return data.meals.build({ target_kcal: 500, type: 'lunch', recipe_id: null, servings: 1 });
+  if (!hasMealId(record)) {
+    bridge.log.warn('recipe/book/INIT with a meal without a usable id');
+    return { meal: data.meals.build(record), refused: true };
+  }
+  data.meals.set([record]);
+  return { meal: data.meals.get(record.id) as Meal, refused: false };
 }
 
 /**
@@ -91,13 +101,14 @@ export const mealHandOvers: HandOver[] = [
     },
   }),
 
-  flowHandOver<RecipeBookResult, Meal>(hub.APP_BRIDGE_RECIPE_BOOK, {
+  flowHandOver<RecipeBookResult, RecipeBookInput>(hub.APP_BRIDGE_RECIPE_BOOK, {
     backOut: BACKED_OUT,
     accept(event, bridge) {
       bridge.setAccount(event?.account);
-      return recipeBookMeal(event?.meal);
+      return recipeBookMeal(event?.meal, bridge);
     },
-    start(meal, bridge) {
+    async start({ meal, refused }, bridge) {
+      if (refused) return BACKED_OUT;
       const mealType = meal.get('type') === 'second_snack' ? 'snack' : String(meal.get('type'));
       const book: RecipeBookController = new RecipeBookController({
         meal,
@@ -109,8 +120,8 @@ export const mealHandOvers: HandOver[] = [
       });
       return book.run();
     },
-    report(result, meal, bridge) {
-      reportMeal(meal, bridge);
+    report(result, input, bridge) {
+      reportMeal(input?.meal, bridge);
       if (result.back !== true) bridge.selectTab('meals');
     },
   }),
@@ -119,7 +130,10 @@ export const mealHandOvers: HandOver[] = [
     backOut: undefined,
     start(event, bridge) {
       bridge.setAccount(event?.payload?.account);
-      data.meals.set(records(event?.payload?.meals));
+      const meals = records(event?.payload?.meals);
+      const usable = meals.filter(hasMealId);
+      if (usable.length < meals.length) bridge.log.warn('shopping list: meals without a usable id left out');
+      data.meals.set(usable);
       return new ShoppingListController({}).run();
     },
     report() {},

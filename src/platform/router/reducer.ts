@@ -5,8 +5,11 @@ export const defaultReducer: Reducer = (state: RouterState, action: RouterAction
   switch (action.type) {
     case 'push':
       return { ...state, stack: [...state.stack, action.entry] };
-    case 'reset':
-      return { stack: [action.entry], overlays: [] };
+    case 'reset': {
+      const keep = action.keepOverlays;
+      const overlays = keep?.length ? state.overlays.filter((entry) => keep.includes(entry.sceneKey)) : [];
+      return { stack: [action.entry], overlays };
+    }
     case 'replace':
       return { ...state, stack: [...state.stack.slice(0, -1), action.entry] };
     case 'openOverlay':

@@ -65,7 +65,8 @@ class RouterStore {
     if (decl.overlay) this.dispatch({ type: 'openOverlay', entry });
     else {
       const type = options.type ?? decl.options.type ?? 'push';
-      this.dispatch({ type, entry });
+      if (type === 'reset') this.dispatch({ type, entry, keepOverlays: options.keepOverlays });
+      else this.dispatch({ type, entry });
     }
     return entry.id;
   }

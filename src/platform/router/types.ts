@@ -69,7 +69,7 @@ export interface RouterState {
 
 export type RouterAction =
   | { type: 'push'; entry: SceneEntry }
-  | { type: 'reset'; entry: SceneEntry }
+  | { type: 'reset'; entry: SceneEntry; keepOverlays?: readonly SceneKey[] }
   | { type: 'replace'; entry: SceneEntry }
   | { type: 'openOverlay'; entry: SceneEntry }
   | { type: 'pop' }
@@ -89,6 +89,8 @@ export type ReducerFactory = (params: ReducerParams) => Reducer;
 
 export interface OpenOptions {
   type?: StackBehaviour;
+  /** With a reset: the overlays of these scenes stay open above the new stack. */
+  keepOverlays?: readonly SceneKey[];
   transition?: string;
   noSwipeBack?: boolean;
 }

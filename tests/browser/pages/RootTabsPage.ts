@@ -9,9 +9,9 @@ export class RootTabsPage {
     return this.page.getByTestId('root-tab-bar');
   }
 
-  /** What the frontend (or the bridge controller) asks for with "ROOT_TABS_SELECT_TAB". */
-  async selectFromFrontend(tab: TabId): Promise<void> {
-    await this.page.evaluate((value) => window.shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: value }), tab);
+  /** A link of the app's scheme to the tab, as the native shell hands it over (the user is signed in). */
+  async selectByLink(tab: TabId): Promise<void> {
+    await this.page.evaluate((value) => window.shell.openURL(`velmo://${value}`), tab);
     await this.tabBar.waitFor();
   }
 

@@ -139,6 +139,28 @@ describe('dialogs', () => {
     expect(onUnmount).toHaveBeenCalledTimes(1);
   });
 
+  test('while the spinner shows, the hardware back does nothing; once its opener closes it, back works again', () => {
+    act(() => {
+      router.open('onboarding');
+    });
+    let spinner = '';
+    act(() => {
+      spinner = router.open('activityIndicatorModal');
+    });
+    let handled = false;
+    act(() => {
+      handled = backHandler.pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(overlayKeys()).toEqual(['activityIndicatorModal']);
+    expect(router.current?.sceneKey).toBe('onboarding');
+    act(() => router.close(spinner));
+    act(() => {
+      backHandler.pressBack();
+    });
+    expect(router.current?.sceneKey).not.toBe('onboarding');
+  });
+
   test('a dialog closes itself, not an overlay opened above it', () => {
     act(() => {
       router.open('dialogModal', { message: 'Retry?', buttons: [{ label: 'Retry' }] });

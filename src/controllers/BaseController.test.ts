@@ -1,4 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
+import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { router } from '@/platform/router';
 import { BaseController } from './BaseController';
 
 interface Props {
@@ -131,5 +133,54 @@ describe('controller base', () => {
     controller.finish();
     expect(press()).toBeUndefined();
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  test('an opener is pressed once while the screen it opened is open, and again once it has closed', () => {
+    router.resetForTests();
+    router.start(appScenes, createReducer);
+    const controller = new SampleController({ name: 'meal' });
+    void controller.run();
+    const opened: string[] = [];
+    const open = controller.blockWhileOpen(() => {
+      const id = router.open('onboarding');
+      opened.push(id);
+      return id;
+    });
+    open();
+    open();
+    expect(opened).toHaveLength(1);
+    router.close(opened[0] as string);
+    open();
+    expect(opened).toHaveLength(2);
+    router.resetForTests();
+  });
+
+  test('an opener that returns a promise holds every opener until it settles, also when it fails', async () => {
+    const controller = new SampleController({ name: 'meal' });
+    void controller.run();
+    let fail!: (error: Error) => void;
+    const sheet = vi.fn(
+      () =>
+        new Promise<void>((_resolve, reject) => {
+          fail = reject;
+        }),
+    );
+    const other = vi.fn(() => undefined);
+    const share = controller.blockWhileOpen(sheet);
+    const tile = controller.blockWhileOpen(other);
+    share();
+    share();
+    tile();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+    fail(new Error('dismissed'));
+    await Promise.resolve();
+    await Promise.resolve();
+    tile();
+    expect(other).toHaveBeenCalledTimes(1);
+    // An opener that opens nothing holds nothing.
+    share();
+    expect(sheet).toHaveBeenCalledTimes(2);
+    controller.finish();
   });
 });

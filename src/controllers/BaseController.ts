@@ -1,6 +1,8 @@
 // The base of every flow: constructed with properties, started with run(), settled once with a result.
 import { type BackListener, backHandler } from '@/platform/backHandler';
+import { when } from 'mobx';
 import { keepAwake } from '@/platform/keepAwake';
+import { router } from '@/platform/router';
 import { getLogger, type NamedLogger } from '@/services/logger';
 
 export type PropKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'func' | 'any';
@@ -23,6 +25,8 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
   readonly log: NamedLogger;
   /** True while a guarded action (`blockButtonsUntil`) runs: further presses are dropped. */
   buttonsBlocked = false;
+  /** True while what a guarded opener (`blockWhileOpen`) opened is still open. */
+  private opened = false;
   private settle!: (result: R) => void;
   private resolved = false;
   private releases: (() => void)[] = [];
@@ -111,6 +115,42 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
       };
       running.then(release, release);
       return running;
+    };
+  }
+
+  /**
+   * The guarded form of a press that opens something (a screen, a child flow, a system sheet): further
+   * presses of any such opener are dropped while what it opened is open. The action returns the scene
+   * id it opened (held until that scene closes) or a promise (held until it settles).
+   */
+  blockWhileOpen<A extends unknown[]>(action: (...args: A) => unknown) {
+    return (...args: A): Promise<void> | undefined => {
+      if (this.opened || this.isResolved) return undefined;
+      this.opened = true;
+      const release = () => {
+        this.opened = false;
+      };
+      let outcome: unknown;
+      try {
+        outcome = action(...args);
+      } catch (error) {
+        release();
+        throw error;
+      }
+      if (typeof outcome === 'string' && router.isOpen(outcome)) {
+        const id = outcome;
+        this.onSettle(when(() => !router.isOpen(id), release));
+        return undefined;
+      }
+      if (outcome && typeof (outcome as Promise<unknown>).then === 'function') {
+        // Settles when what it opened has closed; never rejects at the press.
+        return (outcome as Promise<unknown>).then(release, (error: unknown) => {
+          release();
+          this.log.warn('opener failed', error);
+        });
+      }
+      release();
+      return undefined;
     };
   }
 

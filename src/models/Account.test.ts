@@ -97,6 +97,21 @@ describe('tests on the record', () => {
   });
 });
 
+describe('signed in', () => {
+  test.each([
+    ['a text id', 'u1', true],
+    ['a number id', 7, true],
+    ['an empty id', '', false],
+    ['a null id', null, false],
+    ['an object id', { id: 'u1' }, false],
+    ['a list id', ['u1'], false],
+    ['a true id', true, false],
+    ['a NaN id', Number.NaN, false],
+  ])('an account with %s: signed in %s', (_name, id, signedIn) => {
+    expect(new Account({ id, name: 'Alex' }).isAuthenticated).toBe(signedIn);
+  });
+});
+
 describe('action flags', () => {
   test('setAction of a present id appends it again; one removeAction removes both', async () => {
     const account = new Account({ id: 'u1', actions: ['rated_app'] });

@@ -211,7 +211,9 @@ export class Account extends BaseModel {
     return years;
   }
 
+  /** Signed in: the account has an id a record can carry (a text or a number). Anything else is signed out. */
   get isAuthenticated(): boolean {
-    return this.has('id');
+    const id = this.get('id');
+    return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
   }
 }

@@ -162,6 +162,19 @@ describe('sharing', () => {
     expect(kit.host.analytics.at(-1)?.props.platform).toBe('ios');
   });
 
+  test('a double tap on the share button or a slot opens one sheet; the next tap after it closes opens another', async () => {
+    startFlow();
+    await advance(0);
+    press('invite-share');
+    press('invite-share');
+    press('invite-slot-1');
+    await advance(0);
+    expect(sheet.shared).toHaveLength(1);
+    press('invite-slot-2');
+    await advance(0);
+    expect(sheet.shared).toHaveLength(2);
+  });
+
   test('a failed sheet on Android is only logged', async () => {
     getLogger('InvitesController', 'DEBUG');
     sheet.failNext();

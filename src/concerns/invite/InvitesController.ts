@@ -21,7 +21,7 @@ export class InvitesController extends BaseController<Record<string, never>, voi
   override initialAction(): void {
     this.screenId = router.open(INVITE_SCENE, {
       onBack: this.close,
-      showInvite: this.showInvite,
+      showInvite: this.blockWhileOpen(this.showInvite),
       refreshInvites: this.refreshInvites,
     });
     void this.refreshInvites();

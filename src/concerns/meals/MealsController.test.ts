@@ -107,6 +107,27 @@ describe('Done and Skip', () => {
     },
   );
 
+  test.each([
+    ['answered late', (call: FakeCall) => call.respond(call.data), 'done'],
+    ['timed out', (call: FakeCall) => call.fail(new Error('timeout of 30000ms exceeded')), 'pending'],
+  ] as const)('a save without an answer shows the spinner after a second, until it is %s', async (_name, end, status) => {
+    const { screen, controller } = start();
+    const pressing = screen.doneMeal?.() as Promise<unknown>;
+    await settle();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(overlays()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlays().map((entry) => entry.sceneKey)).toEqual(['activityIndicatorModal']);
+    expect(controller.buttonsBlocked).toBe(true);
+    end(fake.last());
+    await settle();
+    expect(overlays().map((entry) => entry.sceneKey)).not.toContain('activityIndicatorModal');
+    if (status === 'done') dismissOverlay();
+    await pressing;
+    expect(theMeal().get('status')).toBe(status);
+    expect(controller.buttonsBlocked).toBe(false);
+  });
+
   test('a failed save ends quietly: no confirmation, no report, the status back, the buttons free', async () => {
     const { screen } = start();
     const pressing = screen.doneMeal?.() as Promise<unknown>;
@@ -204,6 +225,32 @@ describe('favourite', () => {
     answer();
     await adding;
     expect(overlays().at(-1)?.sceneKey).toBe('dialogModal');
+  });
+});
+
+describe('double taps', () => {
+  test('the nutrition section opens one screen and one "Meals.ShowMacros" until it closes', () => {
+    const { screen } = start();
+    screen.showNutritionInfo?.({});
+    screen.showNutritionInfo?.({});
+    expect(stackKeys()).toEqual(['rootTabs', 'showMeal', 'mealNutritionInfo']);
+    expect(events('Meals.ShowMacros')).toHaveLength(1);
+    router.pop();
+    screen.showNutritionInfo?.({});
+    expect(events('Meals.ShowMacros')).toHaveLength(2);
+  });
+
+  test('a recommended recipe tile opens one recipe screen; the tile works again once that flow is left', async () => {
+    const { screen } = start();
+    void screen.selectRelatedRecipe?.(data.recipes.get('r2'));
+    void screen.selectRelatedRecipe?.(data.recipes.get('r2'));
+    screen.showNutritionInfo?.({});
+    expect(stackKeys()).toEqual(['rootTabs', 'showMeal', 'showMeal']);
+    const child = router.current?.props as Record<string, () => void> | undefined;
+    child?.backOut?.();
+    await settle();
+    void screen.selectRelatedRecipe?.(data.recipes.get('r2'));
+    expect(stackKeys()).toEqual(['rootTabs', 'showMeal', 'showMeal']);
   });
 });
 

@@ -98,6 +98,9 @@ export interface MealsResult {
   back: boolean;
 }
 
+/** How long Done or Skip waits for the server before the spinner shows. */
+export const SLOW_SAVE_SPINNER_MS = 1_000;
+
 export class MealsController extends BaseController<MealsControllerProps, MealsResult> {
   static override defaultProps = { onPressStickyCta: () => undefined };
 
@@ -152,11 +155,11 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
       skipMeal: this.blockButtonsUntil(this.skipMeal),
       changeMeal: this.blockButtonsUntil(this.changeMeal),
       doneMeal: this.blockButtonsUntil(this.doneMeal),
-      showNutritionInfo: this.showNutritionInfo,
+      showNutritionInfo: this.blockWhileOpen(this.showNutritionInfo),
       toggleFavoriteRecipe: this.toggleFavoriteRecipe,
       sendFeedback: this.sendFeedback,
-      selectRelatedRecipe: this.selectRelatedRecipe,
-      onShareRecipe: this.onShareRecipe,
+      selectRelatedRecipe: this.blockWhileOpen(this.selectRelatedRecipe),
+      onShareRecipe: this.blockWhileOpen(this.onShareRecipe),
       footerType,
       stickyCtaLabel,
       onPressStickyCta: this.pressStickyCta,
@@ -245,18 +248,36 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
   /** The meal goes to the status, or back to pending when it already has it; a failed save ends quietly. */
   private async toggleStatus(status: typeof DONE_MEAL_STATUS | typeof SKIPPED_MEAL_STATUS, event: string) {
     const { meal } = this.props;
+    const undoing = meal.status === status;
+    const stopWaiting = this.spinnerAfter(SLOW_SAVE_SPINNER_MS);
     try {
-      if (meal.status === status) {
-        await meal.changeStatus(PENDING_MEAL_STATUS);
-      } else {
-        await meal.changeStatus(status);
-        await this.displayDialogAfter({ status });
-      }
+      await meal.changeStatus(undoing ? PENDING_MEAL_STATUS : status);
     } catch (error) {
       this.log.warn(`${status} not saved`, String(error));
       return;
+    } finally {
+      stopWaiting();
     }
+    if (!undoing) await this.displayDialogAfter({ status });
     this.reportMealClick(event, this._getRecipe(), meal.get('servings'));
+  }
+
+  /**
+   * A save the screen waits for shows the spinner once it has gone this long without an answer, so
+   * the blocked screen never looks dead. Returns what ends the wait (and closes the spinner).
+   */
+  private spinnerAfter(ms: number): () => void {
+    let spinner: string | null = null;
+    const timer = setTimeout(() => {
+      spinner = router.open('activityIndicatorModal');
+    }, ms);
+    const stop = () => {
+      clearTimeout(timer);
+      if (spinner !== null && router.isOpen(spinner)) router.close(spinner);
+      spinner = null;
+    };
+    this.onSettle(stop);
+    return stop;
   }
 
   /** Makes the recipe the meal's; a failure shows the network notice and is passed on to the caller. */
@@ -310,10 +331,11 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
     for (const entry of stack.slice(index + 1).reverse()) router.close(entry.id);
   }
 
-  showNutritionInfo(): void {
+  showNutritionInfo(): string {
     // The ordinary push, like any screen opened from the recipe screen.
-    router.open('mealNutritionInfo', { meal: this.props.meal, recipe: this._getRecipe() });
+    const id = router.open('mealNutritionInfo', { meal: this.props.meal, recipe: this._getRecipe() });
     amplitudeScreen('Meals.ShowMacros');
+    return id;
   }
 
   async selectRelatedRecipe(recipe: Recipe): Promise<void> {

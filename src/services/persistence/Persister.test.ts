@@ -225,3 +225,30 @@ describe('deleting', () => {
     });
   });
 });
+
+describe('an entry that blocks saving', () => {
+  test.each([
+    [
+      'a folder where the store file belongs',
+      async () => {
+        await fs.mkdir(`${FOLDER}/account.json/inner`);
+      },
+    ],
+    [
+      'a file where the persist folder belongs',
+      async () => {
+        await fs.writeFile(FOLDER, 'junk');
+      },
+    ],
+  ])('%s lets the app start, is replaced with a warning, and the next write lands', async (_name, corrupt) => {
+    await corrupt();
+    const account = new BaseModel();
+    await persisted('account', account).sync();
+    change(account, { id: 'u1' });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(fs.peek(`${FOLDER}/account.json`)).toBe('{"id":"u1"}');
+    expect(lines.filter((line) => line.level === 'WARN').map((line) => line.values[0])).toEqual([
+      expect.stringMatching(/stood where .* belongs; replaced/),
+    ]);
+  });
+});

@@ -1,10 +1,14 @@
 // Mirrors one store to one file in the documents folder: read at start, rewritten (debounced) after changes.
 import { autorun, type IReactionDisposer, runInAction } from 'mobx';
 import { KeyedQueue } from '@/platform/fileSystem/pathQueue';
-import { fileSystem } from '@/platform/fileSystem';
+import { FileSystemError, fileSystem } from '@/platform/fileSystem';
 import { getLogger } from '@/services/logger';
 
 const log = getLogger('persist', 'INFO');
+
+function hasCode(error: unknown, code: string): boolean {
+  return error instanceof FileSystemError && error.code === code;
+}
 
 export const PERSIST_FOLDER = 'persist';
 export const DEFAULT_WRITE_DELAY_MS = 3_000;
@@ -145,8 +149,16 @@ export class Persister {
     const path = this.path;
     return fileOperations
       .run(path, async () => {
-        await fileSystem.mkdir(persistFolderPath());
-        await fileSystem.writeFile(path, text);
+        await this.makeFolder();
+        try {
+          await fileSystem.writeFile(path, text);
+        } catch (error) {
+          if (!hasCode(error, 'EISDIR')) throw error;
+          // A folder where the file belongs would block every write for good: it goes.
+          log.warn('a folder stood where the store file belongs; replaced', this.name);
+          await fileSystem.unlink(path);
+          await fileSystem.writeFile(path, text);
+        }
       })
       .then(
         () => {
@@ -158,6 +170,20 @@ export class Persister {
           return false;
         },
       );
+  }
+
+  /** The persist folder; a file standing where it belongs is replaced, else no store could be written. */
+  private async makeFolder(): Promise<void> {
+    const folder = persistFolderPath();
+    try {
+      await fileSystem.mkdir(folder);
+    } catch (error) {
+      if (!hasCode(error, 'ENOTDIR') || !(await fileSystem.stat(folder)).isFile) throw error;
+      log.warn('a file stood where the persist folder belongs; replaced', this.name);
+      // Another store's write may have replaced it meanwhile.
+      await fileSystem.unlink(folder).catch(() => undefined);
+      await fileSystem.mkdir(folder);
+    }
   }
 
   /** Deletes the store's file once any write to it has finished; fails when there is no file. */

@@ -62,7 +62,7 @@ async function signedIn(params: Record<string, string> = {}) {
   const session = new Session(page);
   const account = await session.demoAccount(DEMO_TOKEN);
   await session.handOverAccount(account);
-  await new RootTabsPage(page).selectFromFrontend('workouts');
+  await new RootTabsPage(page).selectByLink('workouts');
   await new FrontendFrame(page).waitForPath('workouts');
   return { page, account };
 }

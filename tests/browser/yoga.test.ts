@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { HandOverButtons } from './pages/HandOverButtons';
+import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { waitUntilInPlace, waitUntilOpaque } from './pages/settled';
 import { YogaDialogPage, YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from './pages/YogaPages';
@@ -26,7 +27,7 @@ async function openSignedIn(): Promise<Page> {
   await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
   const session = new Session(page);
   await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-  await page.evaluate(() => window.shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: 'workouts' }));
+  await new RootTabsPage(page).selectByLink('workouts');
   await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
   return page;
 }

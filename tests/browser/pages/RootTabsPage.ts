@@ -15,6 +15,11 @@ export class RootTabsPage {
     await this.tabBar.waitFor();
   }
 
+  /** The old name: the frontend can no longer raise the layer's own tab selection. */
+  selectFromFrontend(tab: TabId): Promise<void> {
+    return this.selectByLink(tab);
+  }
+
   async pressTab(tab: TabId): Promise<void> {
     await this.page.getByTestId(`root-tab-${tab}`).click();
   }

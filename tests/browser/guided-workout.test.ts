@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { KNOWN_SEED_IDS } from '../../src/models/seed/knownIds';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { HandOverButtons } from './pages/HandOverButtons';
+import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { PlayerPage, WarmupPage, WorkoutLoadingPage } from './pages/WorkoutPages';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
@@ -26,7 +27,7 @@ async function openSignedIn(params: Record<string, string> = {}): Promise<Page> 
   await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
   const session = new Session(page);
   await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-  await page.evaluate(() => window.shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: 'workouts' }));
+  await new RootTabsPage(page).selectByLink('workouts');
   await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
   return page;
 }

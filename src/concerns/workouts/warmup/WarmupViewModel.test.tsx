@@ -12,6 +12,7 @@ import { createMemoryVideo, installVideo } from '@/platform/video';
 import { SessionEventController } from '../interactive/SessionEventController';
 import { musicPlayer, State, type StateValue } from '../music/MusicPlayer';
 import { resetWorkoutSounds } from '../sounds/WorkoutSounds';
+import { workoutScenes } from '../scenes';
 import { seedExercises } from '../testing/fixtures';
 import { WarmupViewModel } from './WarmupViewModel';
 import { WorkoutWarmupScreen } from './WorkoutWarmupScreen';
@@ -186,6 +187,17 @@ describe('warm-up view model', () => {
 });
 
 describe('warm-up screen', () => {
+  test.each(['workoutWarmupScreen', 'workoutLoadingScreen', 'workoutScreen'])(
+    '%s cannot be swiped away: only its own Back leaves it',
+    (key) => {
+      expect(workoutScenes.find((entry) => entry.key === key)?.options).toMatchObject({
+        hideNavBar: true,
+        hideTabBar: true,
+        noSwipeBack: true,
+      });
+    },
+  );
+
   test('shows the step with its clock, and Skip exercise ends it', () => {
     const vm = start([
       ['A', 20, null],

@@ -39,7 +39,10 @@ function logText(value: unknown): string {
 export interface FlowKitOptions {
   /** Draw the real scene table in jsdom (default); false runs the router without drawing it. */
   draw?: boolean;
-  /** The tab the root tabs open at, above the landing; by default the landing stays the only scene. */
+  /**
+   * The tab the root tabs open at, above the landing; by default the landing stays the only scene.
+   * Tests that set records afterwards call `showRootTabs` at the end of their set-up instead.
+   */
   tab?: string;
   /** Fresh stores (`rebuildData`) instead of clearing the user's data from the ones held. */
   freshStores?: boolean;
@@ -76,12 +79,15 @@ export function setUpFlow(options: FlowKitOptions = {}): FlowKit {
   });
   if (draw) render(<Router scenes={appScenes} createReducer={createReducer} />);
   else router.start(appScenes, createReducer);
-  if (tab !== undefined) {
-    act(() => {
-      router.open('rootTabs', { initialTab: tab });
-    });
-  }
+  if (tab !== undefined) showRootTabs(tab);
   return { host, fake, logs };
+}
+
+/** Opens the root tabs at the tab, the way the frame shows them; call it after the test's records are in. */
+export function showRootTabs(tab: string): void {
+  act(() => {
+    router.open('rootTabs', { initialTab: tab });
+  });
 }
 
 export function tearDownFlow(): void {

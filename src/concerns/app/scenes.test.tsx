@@ -51,7 +51,7 @@ describe('scene table', () => {
   test.each(['rootTabs', 'unauthenticatedSplashScreen'])('opening %s leaves exactly one scene', (key) => {
     act(() => {
       openAnyScene('onboarding');
-      openAnyScene('recipeBook');
+      openAnyScene('signIn');
       openAnyScene('activityIndicatorModal');
     });
     act(() => {
@@ -67,9 +67,9 @@ describe('scene table', () => {
     });
     expect(data.currentlyFocusedRouteKey === 'rootTabs').toBe(true);
     act(() => {
-      openAnyScene('showMeal');
+      openAnyScene('developerUtils');
     });
-    expect(data.currentlyFocusedRouteKey).toBe('showMeal');
+    expect(data.currentlyFocusedRouteKey).toBe('developerUtils');
     act(() => {
       openAnyScene('dialogModal', { message: 'm', buttons: [{ label: 'Ok' }] });
     });

@@ -4,17 +4,18 @@ import type { Meal } from '@/models/Meals';
 import { data } from '@/models/registry';
 import { backHandler } from '@/platform/backHandler';
 import { router } from '@/platform/router';
-import { advance, setUpFlow, tearDownFlow } from '@/testing/flowKit';
+import { advance, setUpFlow, tearDownFlow, showRootTabs } from '@/testing/flowKit';
 import { mealImages } from '../assets';
 import { ACCOUNT, food, ingredient, meal as mealRecord, recipe } from '../testing/fixtures';
 
 beforeEach(() => {
-  setUpFlow({ tab: 'meals', freshStores: true, account: null, frontendReady: false });
+  setUpFlow({ freshStores: true, account: null, frontendReady: false });
   // One block at 400 calories: protein 27, fat 10, carbs 31, fiber 5.
   data.foods.set([food('f1', { protein: 27, fat: 10, carbs: 31, fiber: 5 })]);
   data.recipes.set([recipe('r1', { ingredients: [ingredient('f1', 1)] })]);
   data.account.set(ACCOUNT);
   data.meals.set([mealRecord({ target_kcal: 400, servings: 3 })]);
+  showRootTabs('meals');
 });
 
 afterEach(() => tearDownFlow());

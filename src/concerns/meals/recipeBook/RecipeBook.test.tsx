@@ -5,7 +5,7 @@ import { data } from '@/models/registry';
 import { backHandler } from '@/platform/backHandler';
 import type { RecordingHost } from '@/platform/nativeModules';
 import { router } from '@/platform/router';
-import { advance, press, setUpFlow, stackKeys, tearDownFlow } from '@/testing/flowKit';
+import { advance, press, setUpFlow, stackKeys, tearDownFlow, showRootTabs } from '@/testing/flowKit';
 import { RecipeBookController } from '../RecipeBookController';
 import { ACCOUNT, food, meal as mealRecord, recipe } from '../testing/fixtures';
 import { exclusionTags } from './RecipeBookList';
@@ -14,7 +14,7 @@ import { searchRecipes } from './RecipeBookSearchScreen';
 let host: RecordingHost;
 
 beforeEach(() => {
-  ({ host } = setUpFlow({ tab: 'meals', freshStores: true, account: null, frontendReady: false }));
+  ({ host } = setUpFlow({ freshStores: true, account: null, frontendReady: false }));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   data.foods.set([food('f1', { name: { en: 'Crème fraîche' } }), food('f2', { name: { en: 'Rice (brown)' } })]);
   data.recipes.set([
@@ -29,6 +29,7 @@ beforeEach(() => {
     recipe('p1', { type: 'pwo', name: { en: 'Shake' } }),
   ]);
   data.account.set({ ...ACCOUNT, favorite_recipe_ids: ['m3', 'm4'], diet_exclusions: ['legumes', 'pork', 'nuts'] });
+  showRootTabs('meals');
 });
 
 afterEach(() => {
@@ -133,7 +134,11 @@ describe('the book', () => {
 
   test('back closes the book and settles it; once settled from outside, back does nothing', async () => {
     const first = await openBook();
-    expect(first.controller.backOut()).toBe(true);
+    let handled = false;
+    act(() => {
+      handled = first.controller.backOut();
+    });
+    expect(handled).toBe(true);
     await expect(first.result).resolves.toEqual({ back: true });
     expect(stackKeys()).toEqual(['rootTabs']);
     const second = await openBook({}, { isRoot: true });

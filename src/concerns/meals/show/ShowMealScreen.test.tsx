@@ -11,7 +11,7 @@ import { router } from '@/platform/router';
 import { overrideBuildSettings } from '@/services/config';
 import { DeviceActions } from '@/services/deviceActions';
 import { setLogHandler } from '@/services/logger';
-import { advance, press, setUpFlow, tearDownFlow } from '@/testing/flowKit';
+import { advance, press, setUpFlow, tearDownFlow, showRootTabs } from '@/testing/flowKit';
 import { MealsController } from '../MealsController';
 import { ACCOUNT, food, ingredient, meal as mealRecord, recipe } from '../testing/fixtures';
 import { MEALS_ACTIONS_TOUR_FLAG } from './MealActionsTour';
@@ -21,7 +21,7 @@ let host: RecordingHost;
 let warnings: string[];
 
 beforeEach(() => {
-  ({ fake, host } = setUpFlow({ tab: 'meals', freshStores: true, account: null, frontendReady: false }));
+  ({ fake, host } = setUpFlow({ freshStores: true, account: null, frontendReady: false }));
   warnings = [];
   setLogHandler((values, context) => {
     if (context.level === 'WARN') warnings.push(values.map(String).join(' '));
@@ -46,6 +46,7 @@ beforeEach(() => {
   ]);
   data.account.set(ACCOUNT);
   data.meals.set([mealRecord()]);
+  showRootTabs('meals');
 });
 
 afterEach(() => tearDownFlow());

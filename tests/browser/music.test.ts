@@ -58,7 +58,7 @@ describe('streamed music', () => {
     await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
     const session = new Session(page);
     await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-    await page.evaluate(() => window.shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: 'workouts' }));
+    await new RootTabsPage(page).selectByLink('workouts');
     await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
     const buttons = new HandOverButtons(page);
     await buttons.press('music');

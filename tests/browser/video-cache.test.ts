@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { HandOverButtons } from './pages/HandOverButtons';
+import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { VideoCache } from './pages/VideoCache';
 import { WorkoutLoadingPage } from './pages/WorkoutPages';
@@ -25,7 +26,7 @@ async function signIn(page: Page): Promise<void> {
   await page.waitForFunction(() => ['unauthenticatedSplashScreen', 'rootTabs'].includes(String(window.shell.scene())));
   const session = new Session(page);
   await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-  await page.evaluate(() => window.shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: 'workouts' }));
+  await new RootTabsPage(page).selectByLink('workouts');
   await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
 }
 

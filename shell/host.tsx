@@ -7,6 +7,7 @@ import {
   type FrontendViewProps,
   type NativeHost,
 } from '@/platform/nativeModules';
+import { cutTexts, keepNewest } from './buffers';
 import { FRONTEND_TAG, isFromFrontend, SHELL_TAG, type ToFrontend } from './protocol';
 
 export interface SentMessage {
@@ -147,14 +148,14 @@ export function createShellHost(frontendMode: 'auto' | 'manual'): ShellHost {
           } catch {
             // keep the raw text
           }
-          host.messages.push({ name, payload: parsed });
+          keepNewest(host.messages, { name, payload: cutTexts(parsed) });
           postToFrame({ tag: SHELL_TAG, kind: 'message', name, payload });
           changed();
         },
       },
       AnalyticsEventBridge: {
         sendEvent(name, target, type, props) {
-          host.analytics.push({ name, target, type, props: { ...props } });
+          keepNewest(host.analytics, { name, target, type, props: cutTexts({ ...props }) as typeof props });
           changed();
         },
       },

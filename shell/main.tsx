@@ -17,6 +17,7 @@ import { installShare } from '@/platform/share';
 import { installStoreReview } from '@/platform/storeReview';
 import { BrowserSoundApi, installSound } from '@/platform/sound';
 import { BrowserVideo, installVideo, setLocalFileResolver } from '@/platform/video';
+import { cutText, keepNewest } from './buffers';
 import { frameHeight, sizeFrame, turnFrame } from './frame';
 import { createShellHost } from './host';
 import { installScripting, type LogLine } from './scripting';
@@ -76,8 +77,7 @@ async function start(): Promise<void> {
   const logs: LogLine[] = [];
   setLogHandler((values, context) => {
     const text = values.map((value) => formatValue(value) ?? '').join(' ');
-    logs.push({ name: context.name, level: context.level, text });
-    if (logs.length > 5000) logs.splice(0, 1000);
+    keepNewest(logs, { name: context.name, level: context.level, text: cutText(text) });
     consoleHandler(values, context);
   });
   const rootTag = document.getElementById('app-root');
@@ -102,8 +102,15 @@ async function start(): Promise<void> {
     environment: query.get('environment') ?? 'Debug',
     adjust_api_key: query.get('adjust_api_key') ?? '',
   };
+  // A build setting such as the attribution key is read once and leaves the address (and every Referer).
+  if (query.has('adjust_api_key')) {
+    query.delete('adjust_api_key');
+    const rest = query.toString();
+    window.history.replaceState(null, '', `${window.location.pathname}${rest ? `?${rest}` : ''}`);
+  }
   const props = document.getElementById('shell-props');
-  if (props) props.textContent = JSON.stringify({ ...initialProps, platform: platform.OS });
+  const shown = { ...initialProps, adjust_api_key: initialProps.adjust_api_key ? '[set]' : '' };
+  if (props) props.textContent = JSON.stringify({ ...shown, platform: platform.OS });
 
   // The layer's modules load only now, after the native side is in place.
   AppRegistry.setWrapperComponentProvider(() => StrictRoot);

@@ -92,7 +92,10 @@ describe('incoming messages', () => {
     const refused = vi.fn();
     eventhub.onAny(any);
     onRefusedEvent(refused);
-    deviceEvents.emit('javascriptBridge', JSON.stringify({ type: 'DISPATCH', event: { type: 'meals/INIT', ...fields } }));
+    deviceEvents.emit(
+      'javascriptBridge',
+      JSON.stringify({ type: 'DISPATCH', event: { type: 'meals/INIT', ...fields } }),
+    );
     expect(any).not.toHaveBeenCalled();
     expect(String(warnings[0]?.[0])).toContain(why);
     expect(refused).toHaveBeenCalledWith('meals/INIT');

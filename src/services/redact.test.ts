@@ -31,3 +31,37 @@ describe('redact', () => {
     expect(JSON.stringify(redact(cyclic))).toBe('{"token":"[redacted]","self":"[cycle]"}');
   });
 });
+
+describe('secret key names', () => {
+  test.each([
+    'authenticationToken',
+    'x-auth-token',
+    'access_token',
+    'HTTP_X_AUTH_TOKEN',
+    'apiKey',
+    'API_KEY',
+    'adjust_api_key',
+    'clientSecret',
+    'Authorization',
+    'password_confirmation',
+    'newPassword',
+  ])('"%s" is a secret key, in a record and in a text', (key) => {
+    expect(redact({ [key]: 'hush-1' })).toEqual({ [key]: REDACTED });
+    expect(redactText(`https://x.test/?${key}=hush-1&b=2`)).not.toContain('hush-1');
+    expect(redactText(`{"${key}":"hush-1"}`)).not.toContain('hush-1');
+  });
+
+  test.each(['author', 'authorName', 'recipe_author', 'id', 'name', 'tokenize', 'broken'])(
+    '"%s" is not a secret key',
+    (key) => {
+      expect(redact({ [key]: 'kept' })).toEqual({ [key]: 'kept' });
+      expect(redactText(`${key}=kept`)).toBe(`${key}=kept`);
+    },
+  );
+
+  test('a key inside another value is found too', () => {
+    expect(redactText('url=https://x.test/cb?access_token=hush-2&y=1')).toBe(
+      'url=https://x.test/cb?access_token=[redacted]&y=1',
+    );
+  });
+});

@@ -1,32 +1,67 @@
 // The one place that decides what a log line, analytics event or crash report may not carry.
 
-const SECRET_KEYS = new Set([
-  'authentication_token',
-  'auth_token',
+// The words of a key name that make its value a secret, in any case and spelling ("authenticationToken",
+// "x-auth-token", "access_token", "API_KEY", "clientSecret", "passwd").
+const SECRET_WORDS = new Set([
+  'auth',
+  'authentication',
+  'authorization',
+  'authorisation',
   'token',
-  'http_x_auth_token',
-  'apikey',
-  'api_key',
+  'tokens',
+  'secret',
+  'secrets',
   'password',
-  'password_confirmation',
+  'passwd',
+  'pwd',
+  'apikey',
   'credential',
   'credentials',
-  'authorization',
-  'secret',
 ]);
+
+/** The words of a key: split at case changes, digits-to-letters, and anything that is not a letter or digit. */
+function keyWords(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '');
+}
 
 export const REDACTED = '[redacted]';
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase().replace(/-/g, '_'));
+  const words = keyWords(key);
+  return words.some(
+    (word, index) =>
+      SECRET_WORDS.has(word) ||
+      // Run together: "authtoken", "accesstoken", "apisecret", "newpassword".
+      /(token|secret|password)s?$/.test(word) ||
+      (word === 'api' && words[index + 1] === 'key'),
+  );
 }
 
-const SECRET_IN_TEXT =
-  /((?:authentication_token|auth_token|http_x_auth_token|api_?key|password|authorization)["']?\s*[:=]\s*["']?)([^"'&\s,}]+)/gi;
+// A key and its separator inside free text: a URL query ("access_token=…"), a JSON text ('"apiKey":"…"') or
+// a header line ("HTTP_X_AUTH_TOKEN: …"). The key decides whether the value after it is masked; a value
+// ends where a query's next part could start.
+const KEY_AND_SEPARATOR = /(["']?)([A-Za-z][\w.-]*)\1\s*[:=]\s*["']?/g;
+const VALUE = /[^"'&?=\s,}]+/y;
 
 /** Masks secret values inside free text, such as a URL query or a raw JSON text. */
 export function redactText(text: string): string {
-  return text.replace(SECRET_IN_TEXT, (_m, prefix: string) => `${prefix}${REDACTED}`);
+  let out = '';
+  let copied = 0;
+  for (const match of text.matchAll(KEY_AND_SEPARATOR)) {
+    if (match.index < copied || !isSecretKey(match[2] as string)) continue;
+    const valueStart = match.index + match[0].length;
+    VALUE.lastIndex = valueStart;
+    const value = VALUE.exec(text);
+    if (!value) continue;
+    out += `${text.slice(copied, valueStart)}${REDACTED}`;
+    copied = valueStart + value[0].length;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /**

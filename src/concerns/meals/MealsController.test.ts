@@ -110,23 +110,26 @@ describe('Done and Skip', () => {
   test.each([
     ['answered late', (call: FakeCall) => call.respond(call.data), 'done'],
     ['timed out', (call: FakeCall) => call.fail(new Error('timeout of 30000ms exceeded')), 'pending'],
-  ] as const)('a save without an answer shows the spinner after a second, until it is %s', async (_name, end, status) => {
-    const { screen, controller } = start();
-    const pressing = screen.doneMeal?.() as Promise<unknown>;
-    await settle();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(overlays()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(overlays().map((entry) => entry.sceneKey)).toEqual(['activityIndicatorModal']);
-    expect(controller.buttonsBlocked).toBe(true);
-    end(fake.last());
-    await settle();
-    expect(overlays().map((entry) => entry.sceneKey)).not.toContain('activityIndicatorModal');
-    if (status === 'done') dismissOverlay();
-    await pressing;
-    expect(theMeal().get('status')).toBe(status);
-    expect(controller.buttonsBlocked).toBe(false);
-  });
+  ] as const)(
+    'a save without an answer shows the spinner after a second, until it is %s',
+    async (_name, end, status) => {
+      const { screen, controller } = start();
+      const pressing = screen.doneMeal?.() as Promise<unknown>;
+      await settle();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(overlays()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(overlays().map((entry) => entry.sceneKey)).toEqual(['activityIndicatorModal']);
+      expect(controller.buttonsBlocked).toBe(true);
+      end(fake.last());
+      await settle();
+      expect(overlays().map((entry) => entry.sceneKey)).not.toContain('activityIndicatorModal');
+      if (status === 'done') dismissOverlay();
+      await pressing;
+      expect(theMeal().get('status')).toBe(status);
+      expect(controller.buttonsBlocked).toBe(false);
+    },
+  );
 
   test('a failed save ends quietly: no confirmation, no report, the status back, the buttons free', async () => {
     const { screen } = start();

@@ -35,7 +35,10 @@ interface RecipeBookInput {
 /** The meal the recipe book runs for: the one handed over, else a new unsaved lunch. */
 function recipeBookMeal(record: unknown, bridge: HandOverBridge): RecipeBookInput {
   if (!isRecord(record)) {
-    return { meal: data.meals.build({ target_kcal: 500, type: 'lunch', recipe_id: null, servings: 1 }), refused: false };
+    return {
+      meal: data.meals.build({ target_kcal: 500, type: 'lunch', recipe_id: null, servings: 1 }),
+      refused: false,
+    };
   }
   if (!hasMealId(record)) {
     bridge.log.warn('recipe/book/INIT with a meal without a usable id');

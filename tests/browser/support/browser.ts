@@ -52,7 +52,7 @@ export interface ShellPage {
  */
 export async function openShell(
   params: Record<string, string> = {},
-  options: { keep?: boolean } = {},
+  options: { keep?: boolean; clock?: boolean } = {},
 ): Promise<ShellPage> {
   if (!browser) throw new Error('call setUpBrowser() in the test file');
   const height = Number(params.height) || 667;
@@ -64,6 +64,8 @@ export async function openShell(
   page.on('console', (message) => {
     if (message.text().includes('[MobX]')) errors.push(message.text());
   });
+  // A clock the test can move (time runs on by itself until then), for waits such as a 30 s time-out.
+  if (options.clock) await page.clock.install();
   const query = new URLSearchParams(
     options.keep ? { log: 'debug', ...params } : { reset: '1', log: 'debug', ...params },
   );

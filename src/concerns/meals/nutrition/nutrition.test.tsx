@@ -6,6 +6,7 @@ import { backHandler } from '@/platform/backHandler';
 import { router } from '@/platform/router';
 import { advance, setUpFlow, tearDownFlow, showRootTabs } from '@/testing/flowKit';
 import { mealImages } from '../assets';
+import { nutritionRows } from './MealNutritionInfoScreen';
 import { ACCOUNT, food, ingredient, meal as mealRecord, recipe } from '../testing/fixtures';
 
 beforeEach(() => {
@@ -99,5 +100,18 @@ describe('the carbs sheet', () => {
     expect(handled).toBe(true);
     await advance(110);
     expect(router.current?.sceneKey).toBe('rootTabs');
+  });
+});
+
+describe('a meal whose recipe is not in the catalogue', () => {
+  test('the nutrition screen lists nothing and stays open instead of failing', async () => {
+    const meal = data.meals.get('m1') as Meal;
+    expect(nutritionRows(meal, undefined)).toEqual([]);
+    act(() => {
+      router.open('mealNutritionInfo', { meal, recipe: undefined });
+    });
+    await advance(400);
+    expect(screen.getByTestId('meal-nutrition-screen')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^nutrition-row-/)).toEqual([]);
   });
 });

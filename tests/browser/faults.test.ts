@@ -5,12 +5,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, onTestFinished, test } from 'vitest';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../shell/server/demoData.ts';
 import { HandOverButtons } from './pages/HandOverButtons';
+import { FeedbackPage } from './pages/FeedbackPage';
 import { InvitePage } from './pages/InvitePage';
 import { DialogPage } from './pages/OverlayPages';
 import { PostWorkoutSummaryPage } from './pages/PostWorkoutPages';
 import { RecipeScreen } from './pages/MealFlowPages';
+import { RatingPromptPage } from './pages/RatingPromptPage';
 import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
+import { StyleguidePage } from './pages/StyleguidePage';
 import { ShareSheetPage } from './pages/SystemSheets';
 import { openShell, type ShellPage, setUpBrowser } from './support/browser';
 
@@ -524,6 +527,37 @@ describe('server faults', () => {
     record(`failNext: invited friends (${name})`, survived);
     expect(survived).toBe(true);
   });
+
+  test.each(FAULTS)(
+    'sending feedback, %s: the network notice shows, the text stays to send again',
+    async (name, status) => {
+      const { page } = await signedIn(onTestFinished, { clock: status === 0 });
+      await new HandOverButtons(page).press('styleguide');
+      const guide = new StyleguidePage(page);
+      await guide.root.waitFor();
+      await guide.runRatingFlow();
+      const prompt = new RatingPromptPage(page);
+      await prompt.waitForView('star');
+      await prompt.rate(2);
+      await prompt.waitForView('feedback');
+      await prompt.press('yes');
+      const feedback = new FeedbackPage(page);
+      await feedback.root.waitFor();
+      const typed = 'The timer could be bigger.';
+      await feedback.type(typed);
+      await page.evaluate((code) => window.shell.failNext('POST', '^/api/1/messages$', code), status);
+      const sent = requestTo(page, 'POST', '/api/1/messages');
+      await page.getByTestId('feedback-send').click();
+      await letTimeOut(page, status, sent);
+      await page.getByTestId('image-modal-title').getByText('Network error').waitFor();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="activity-indicator-modal"]'));
+      const kept = (await page.getByTestId('feedback-text').inputValue()) === typed;
+      const survived = kept && (await spinnerCount(page)) === 0;
+      record(`failNext: feedback send (${name})`, survived);
+      expect(kept).toBe(true);
+      expect(await spinnerCount(page)).toBe(0);
+    },
+  );
 
   test.each(FAULTS)(
     'the enrolments after a workout, %s: the network notice stays its time over the tab selected beneath it',

@@ -1,10 +1,6 @@
 // The main part of a guided workout as a flat list of steps, built once from a catalogue template.
-import { computed, makeObservable, observable } from 'mobx';
-import type { Exercise } from '@/models/Exercise';
-import { stores } from '@/models/storeAccess';
 import type { WorkoutTemplate } from '@/models/WorkoutTemplate';
-import { formatSecondsWithMinutes } from '../formatSecondsWithMinutes';
-import { localFilePathFromUrl } from '../loading/videoCache';
+import { ExerciseStep } from '../ExerciseStep';
 
 export const WorkoutType = Object.freeze({
   reps: 'IR',
@@ -37,57 +33,18 @@ function wholeOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-export class TimelineStep {
-  readonly exerciseId: string;
+export class TimelineStep extends ExerciseStep {
   readonly workoutType: string;
-  readonly repCount: number | null;
-  readonly duration: number | null;
   readonly currentLap: number;
   readonly lapCount: number;
-  /** Seconds this step has run; only the view model changes it. */
-  elapsedTime = 0;
   /** Unix seconds at which this step last became the current step. */
   unixStartTime: number | undefined = undefined;
-  private cachedExercise: Exercise | undefined;
 
   constructor(record: TimelineStepRecord) {
-    this.exerciseId = record.exerciseId;
+    super(record.exerciseId, record.duration, record.repCount);
     this.workoutType = record.workoutType;
-    this.repCount = record.repCount;
-    this.duration = record.duration;
     this.currentLap = record.currentLap;
     this.lapCount = record.lapCount;
-    makeObservable<TimelineStep, 'cachedExercise'>(this, {
-      elapsedTime: observable,
-      secondsRemaining: computed,
-      stepTime: computed,
-      cachedExercise: false,
-    });
-  }
-
-  get hasDuration(): boolean {
-    return this.duration !== null && this.duration !== 0;
-  }
-
-  get secondsRemaining(): number {
-    return (this.duration ?? 0) - this.elapsedTime;
-  }
-
-  get stepTime(): string {
-    return formatSecondsWithMinutes(Math.max(0, this.secondsRemaining));
-  }
-
-  /** The catalogue's exercise; an id the catalogue lacks gets a nameless stand-in (after a warning). */
-  get exercise(): Exercise {
-    if (!this.cachedExercise) this.cachedExercise = stores().exercises.orPlaceholder(this.exerciseId);
-    return this.cachedExercise;
-  }
-
-  /** The cached copy of the exercise's video when there is one, else its remote address; null without video. */
-  get videoUrl(): string | null {
-    const url = this.exercise.videoUrl;
-    if (!url) return null;
-    return localFilePathFromUrl(url) ?? url;
   }
 
   get type(): StepTypeValue {

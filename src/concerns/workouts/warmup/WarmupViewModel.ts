@@ -5,7 +5,7 @@ import type { Warmup } from '@/models/Warmup';
 import { getLogger } from '@/services/logger';
 import type { SessionEventController } from '../interactive/SessionEventController';
 import { workoutSounds } from '../sounds/WorkoutSounds';
-import { StepType, WarmupStep } from './WarmupStep';
+import { WarmupStep } from './WarmupStep';
 
 export { StepType as ExerciseType } from './WarmupStep';
 

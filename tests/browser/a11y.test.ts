@@ -1,6 +1,5 @@
 // Every screen a person reaches, audited with axe-core: no critical or serious finding but the palette's contrast.
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { FaqPage } from './pages/FaqPage';
 import { InvitePage } from './pages/InvitePage';
 import { RatingPromptPage } from './pages/RatingPromptPage';
@@ -57,12 +56,7 @@ function describeFindings(findings: Finding[]): string {
 async function signedIn(): Promise<Page> {
   shell = await openShell();
   const { page } = shell;
-  await page.getByTestId('router').waitFor();
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  const session = new Session(page);
-  await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-  await new RootTabsPage(page).selectByLink('profile');
-  await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+  await new Session(page).signInOnTab('profile');
   return page;
 }
 

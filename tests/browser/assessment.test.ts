@@ -1,10 +1,8 @@
 // The fitness assessment handed over by the frontend, answered on its sliders as a person would.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { AssessmentCompletionPage, AssessmentStepPage, ProgramGoalsPage } from './pages/AssessmentPages';
 import { HandOverButtons } from './pages/HandOverButtons';
-import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { waitUntilInPlace } from './pages/settled';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
@@ -22,11 +20,7 @@ type Sent = { name: string; payload: Record<string, unknown> };
 async function openSignedIn(account: Record<string, unknown> = {}): Promise<Page> {
   shell = await openShell();
   const { page } = shell;
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  const session = new Session(page);
-  await session.handOverAccount({ ...(await session.demoAccount(DEMO_TOKEN)), ...account });
-  await new RootTabsPage(page).selectByLink('workouts');
-  await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+  await new Session(page).signInOnTab('workouts', account);
   return page;
 }
 

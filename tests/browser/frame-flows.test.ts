@@ -10,7 +10,6 @@ import { HandOverButtons } from './pages/HandOverButtons';
 import { InvitePage } from './pages/InvitePage';
 import { NoticePage } from './pages/OverlayPages';
 import { RatingPromptPage } from './pages/RatingPromptPage';
-import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { ShareSheetPage, StoreReviewPromptPage } from './pages/SystemSheets';
 import { AccountActionsPage, StyleguidePage } from './pages/StyleguidePage';
@@ -31,12 +30,7 @@ type Sent = { name: string; payload: Record<string, unknown> };
 async function openSignedIn(params: Record<string, string> = {}): Promise<Page> {
   shell = await openShell(params);
   const { page } = shell;
-  await page.getByTestId('router').waitFor();
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  const session = new Session(page);
-  await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-  await new RootTabsPage(page).selectByLink('profile');
-  await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+  await new Session(page).signInOnTab('profile');
   return page;
 }
 

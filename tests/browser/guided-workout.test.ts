@@ -5,7 +5,6 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { KNOWN_SEED_IDS } from '../../src/models/seed/knownIds';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { HandOverButtons } from './pages/HandOverButtons';
-import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { PlayerPage, WarmupPage, WorkoutLoadingPage } from './pages/WorkoutPages';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
@@ -23,12 +22,7 @@ type Request = { method: string; path: string; body: Record<string, unknown>; he
 async function openSignedIn(params: Record<string, string> = {}): Promise<Page> {
   shell = await openShell(params);
   const { page } = shell;
-  await page.getByTestId('router').waitFor();
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  const session = new Session(page);
-  await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-  await new RootTabsPage(page).selectByLink('workouts');
-  await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+  await new Session(page).signInOnTab('workouts');
   return page;
 }
 

@@ -1,6 +1,5 @@
 // Every screen of the layer in the four languages, at 375 points wide: a screenshot of each, and no text cut off.
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { FaqPage } from './pages/FaqPage';
 import { HandOverButtons } from './pages/HandOverButtons';
 import { InvitePage } from './pages/InvitePage';
@@ -37,12 +36,7 @@ async function look(page: Page, locale: string, name: string, found: Record<stri
 async function signedIn(locale: string): Promise<Page> {
   shell = await openShell({ locale });
   const { page } = shell;
-  await page.getByTestId('router').waitFor();
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  const session = new Session(page);
-  await session.handOverAccount({ ...(await session.demoAccount(DEMO_TOKEN)), locale });
-  await new RootTabsPage(page).selectFromFrontend('profile');
-  await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+  await new Session(page).signInOnTab('profile', { locale });
   return page;
 }
 

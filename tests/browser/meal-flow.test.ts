@@ -10,7 +10,6 @@ import {
   RecipeScreen,
   RecipeSearchPage,
 } from './pages/MealFlowPages';
-import { FrontendFrame } from './pages/FrontendFrame';
 import { DialogPage, NoticePage } from './pages/OverlayPages';
 import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
@@ -38,16 +37,9 @@ interface LoggedRequest {
 async function signedIn() {
   shell = await openShell();
   const { page } = shell;
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
   const session = new Session(page);
-  const account = await session.demoAccount(DEMO_TOKEN);
-  await session.handOverAccount(account);
   // The user is in the app, the frontend up and talking, when it hands the meal over.
-  await new RootTabsPage(page).selectByLink('habits');
-  await new FrontendFrame(page).waitForPath('habits');
-  await page.waitForFunction(() =>
-    window.shell.messages().some((m) => m.name === 'react:app:start:response' || m.name === 'react:capabilities:sync'),
-  );
+  const account = await session.signInOnTab('habits', {}, { frontendTalking: true });
   const handOver = new MealHandOver(page);
   const meals = await handOver.plannedMeals(DEMO_TOKEN);
   const meal = meals.find((row) => row.type === 'lunch' && row.status === 'pending') as Row;

@@ -2,10 +2,7 @@
 // hand-over to the regenerated plan, the shopping list from its hand-over to the e-mail, and the
 // native meal-plan list from the style guide.
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
-import { FrontendFrame } from './pages/FrontendFrame';
 import { Dialog, FoodExclusionStep, MealsTabPage, ShoppingListPages, WizardStep } from './pages/MealPlanningPages';
-import { RootTabsPage } from './pages/RootTabsPage';
 import { waitUntilInPlace } from './pages/settled';
 import { Session } from './pages/session';
 import { audit } from './support/axe';
@@ -32,15 +29,7 @@ interface LoggedRequest {
 async function signedIn() {
   shell = await openShell();
   const { page } = shell;
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  const session = new Session(page);
-  const account = await session.demoAccount(DEMO_TOKEN);
-  await session.handOverAccount(account);
-  await new RootTabsPage(page).selectByLink('meals');
-  await new FrontendFrame(page).waitForPath('meals');
-  await page.waitForFunction(() =>
-    window.shell.messages().some((m) => m.name === 'react:app:start:response' || m.name === 'react:capabilities:sync'),
-  );
+  const account = await new Session(page).signInOnTab('meals', {}, { frontendTalking: true });
   return { page, account };
 }
 

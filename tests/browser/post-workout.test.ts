@@ -12,7 +12,6 @@ import {
   WorkoutFeedbackPage,
   WorkoutScheduleScreen,
 } from './pages/PostWorkoutPages';
-import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { audit } from './support/axe';
 import { openShell, type ShellPage, screenshot, setUpBrowser } from './support/browser';
@@ -58,11 +57,7 @@ async function api(page: Page, path: string, post?: Row): Promise<Row & Row[]> {
 async function signedIn(params: Record<string, string> = {}) {
   shell = await openShell(params);
   const { page } = shell;
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  const session = new Session(page);
-  const account = await session.demoAccount(DEMO_TOKEN);
-  await session.handOverAccount(account);
-  await new RootTabsPage(page).selectByLink('workouts');
+  const account = await new Session(page).signInOnTab('workouts');
   await new FrontendFrame(page).waitForPath('workouts');
   return { page, account };
 }

@@ -2,9 +2,7 @@
 // tips, the video in landscape with a chapter jump, an early end with confirmation, and the save.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { HandOverButtons } from './pages/HandOverButtons';
-import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { waitUntilInPlace, waitUntilOpaque } from './pages/settled';
 import { YogaDialogPage, YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from './pages/YogaPages';
@@ -24,11 +22,7 @@ type Seen = { method: string; path: string; body: Record<string, unknown> };
 async function openSignedIn(): Promise<Page> {
   shell = await openShell();
   const { page } = shell;
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  const session = new Session(page);
-  await session.handOverAccount(await session.demoAccount(DEMO_TOKEN));
-  await new RootTabsPage(page).selectByLink('workouts');
-  await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+  await new Session(page).signInOnTab('workouts');
   return page;
 }
 

@@ -1,5 +1,8 @@
 // The signed-in session as the frontend and the native shell drive it: sign in, sign out, and what the layer stored.
 import type { Page } from 'playwright-core';
+import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
+import { FrontendFrame } from './FrontendFrame';
+import { RootTabsPage, type TabId } from './RootTabsPage';
 
 export class Session {
   constructor(private page: Page) {}
@@ -10,6 +13,32 @@ export class Session {
       const response = await fetch('/api/1/account', { headers: { HTTP_X_AUTH_TOKEN: authToken } });
       return (await response.json()) as Record<string, unknown>;
     }, token);
+  }
+
+  /**
+   * From the splash to a tab, as after a real sign-in: the demo user's account (with `changes`) handed over and the
+   * tab selected. With `frontendTalking`, also waits until that tab's frontend shows its path and has done its
+   * handshake, for flows that report to it. Returns the account handed over.
+   */
+  async signInOnTab(
+    tab: TabId,
+    changes: Record<string, unknown> = {},
+    options: { frontendTalking?: boolean } = {},
+  ): Promise<Record<string, unknown>> {
+    await this.page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
+    const account = { ...(await this.demoAccount(DEMO_TOKEN)), ...changes };
+    await this.handOverAccount(account);
+    await new RootTabsPage(this.page).selectByLink(tab);
+    await this.page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+    if (options.frontendTalking) {
+      await new FrontendFrame(this.page).waitForPath(tab);
+      await this.page.waitForFunction(() =>
+        window.shell
+          .messages()
+          .some((m) => m.name === 'react:app:start:response' || m.name === 'react:capabilities:sync'),
+      );
+    }
+    return account;
   }
 
   async handOverAccount(account: Record<string, unknown>): Promise<void> {

@@ -9,6 +9,7 @@ import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { SplashPage } from './pages/SplashPage';
 import { StyleguidePage } from './pages/StyleguidePage';
+import { StoreReviewPromptPage } from './pages/SystemSheets';
 import { type Clipped, clippedTexts } from './support/clipping';
 import { openShell, type ShellPage, screenshot, setUpBrowser } from './support/browser';
 
@@ -25,72 +26,78 @@ type Page = ShellPage['page'];
 // Cut off on purpose: a recipe's name in a list row or tile takes at most two lines.
 const TRUNCATED_ON_PURPOSE = ['recipe-book-item-name', 'recommended-'];
 
-async function look(page: Page, locale: string, name: string, found: Record<string, Clipped[]>): Promise<void> {
+async function look(page: Page, variant: string, name: string, found: Record<string, Clipped[]>): Promise<void> {
   // Entrances and font loading settle first.
   await page.waitForTimeout(450);
-  await screenshot(page, `lang-${locale}-${name}`);
+  await screenshot(page, `lang-${variant}-${name}`);
   const clipped = await clippedTexts(page, TRUNCATED_ON_PURPOSE);
   if (clipped.length) found[name] = clipped;
 }
 
-async function signedIn(locale: string): Promise<Page> {
-  shell = await openShell({ locale });
+async function signedIn(locale: string, platform: string): Promise<Page> {
+  shell = await openShell({ locale, platform });
   const { page } = shell;
   await new Session(page).signInOnTab('profile', { locale });
   return page;
 }
 
-describe.each(['en', 'de', 'fr', 'es'])('in %s', (locale) => {
+// Each language on both platforms, as a new user meets the app on either.
+const VARIANTS = ['en', 'de', 'fr', 'es'].flatMap((locale) => [
+  [locale, 'android'],
+  [locale, 'ios'],
+]);
+
+describe.each(VARIANTS)('in %s on %s', (locale, platform) => {
   test('the splash, the tabs and the meal screens show their texts whole', async () => {
     const found: Record<string, Clipped[]> = {};
-    shell = await openShell({ locale });
+    shell = await openShell({ locale, platform });
     await new SplashPage(shell.page).root.waitFor();
     await new SplashPage(shell.page).waitForButtons();
-    await look(shell.page, locale, 'splash', found);
+    await look(shell.page, `${locale}-${platform}`, 'splash', found);
     await shell.close();
 
-    const page = await signedIn(locale);
+    const page = await signedIn(locale, platform);
     const tabs = new RootTabsPage(page);
-    await look(page, locale, 'tabs', found);
+    await look(page, `${locale}-${platform}`, 'tabs', found);
     await tabs.openQuickAdd();
-    await look(page, locale, 'quick-add', found);
+    await look(page, `${locale}-${platform}`, 'quick-add', found);
     await page.getByTestId('quick-add-close').click();
     await page.getByTestId('quick-add-menu').waitFor({ state: 'detached' });
 
     await new MealHandOver(page).fromFrontend();
     const recipe = new RecipeScreen(page);
     await recipe.show();
-    await look(page, locale, 'recipe', found);
+    await look(page, `${locale}-${platform}`, 'recipe', found);
     const tour = new ActionsTour(page);
     await tour.root.waitFor();
     await tour.root.getByTestId('meal-actions-tour-title').waitFor();
-    await look(page, locale, 'recipe-tour', found);
+    await look(page, `${locale}-${platform}`, 'recipe-tour', found);
     for (let step = 0; step < 3; step += 1) {
       await tour.tap();
       await page.waitForTimeout(350);
     }
     await tour.root.waitFor({ state: 'detached' });
     await recipe.scrollTo('nutrition-section');
-    await look(page, locale, 'recipe-scrolled', found);
+    await look(page, `${locale}-${platform}`, 'recipe-scrolled', found);
     await recipe.openNutrition();
     const nutrition = new NutritionScreen(page);
     await nutrition.root.waitFor();
-    await look(page, locale, 'nutrition', found);
+    await look(page, `${locale}-${platform}`, 'nutrition', found);
     await nutrition.back();
     await nutrition.root.waitFor({ state: 'detached' });
     await recipe.change();
     const book = new RecipeBookPage(page);
     await book.show();
-    await look(page, locale, 'recipe-book', found);
+    await look(page, `${locale}-${platform}`, 'recipe-book', found);
     await book.openSearch();
     await page.getByTestId('recipe-book-search-input').fill('a');
-    await look(page, locale, 'recipe-search', found);
+    await look(page, `${locale}-${platform}`, 'recipe-search', found);
     expect(found).toEqual({});
   }, 120_000);
 
   test('the frame’s own screens show their texts whole', async () => {
     const found: Record<string, Clipped[]> = {};
-    const page = await signedIn(locale);
+    const page = await signedIn(locale, platform);
     const buttons = new HandOverButtons(page);
     await buttons.press('faq');
     const faq = new FaqPage(page);
@@ -100,31 +107,39 @@ describe.each(['en', 'de', 'fr', 'es'])('in %s', (locale) => {
       .getByTestId('faq-article-0')
       .waitFor({ timeout: 3000 })
       .catch(() => undefined);
-    await look(page, locale, 'faq', found);
+    await look(page, `${locale}-${platform}`, 'faq', found);
     await faq.back();
     await faq.root.waitFor({ state: 'detached' });
 
     await buttons.press('invitations');
     const invite = new InvitePage(page);
     await invite.waitForFriends();
-    await look(page, locale, 'invitations', found);
+    await look(page, `${locale}-${platform}`, 'invitations', found);
     await invite.back();
     await invite.root.waitFor({ state: 'detached' });
 
     await buttons.press('styleguide');
     const guide = new StyleguidePage(page);
     await guide.root.waitFor();
-    await look(page, locale, 'styleguide', found);
+    await look(page, `${locale}-${platform}`, 'styleguide', found);
     await guide.runRatingFlow();
-    const prompt = new RatingPromptPage(page);
-    await prompt.waitForView('star');
-    await look(page, locale, 'rating', found);
-    await prompt.rate(2);
-    await prompt.waitForView('feedback');
-    await look(page, locale, 'rating-feedback', found);
-    await prompt.press('yes');
-    await page.getByTestId('feedback-modal').waitFor();
-    await look(page, locale, 'feedback', found);
+    if (platform === 'ios') {
+      // iOS asks the system for its own review prompt instead of the layer's.
+      const review = new StoreReviewPromptPage(page);
+      await review.root.waitFor();
+      await screenshot(page, `lang-${locale}-${platform}-store-review`);
+      await review.dismiss();
+    } else {
+      const prompt = new RatingPromptPage(page);
+      await prompt.waitForView('star');
+      await look(page, `${locale}-${platform}`, 'rating', found);
+      await prompt.rate(2);
+      await prompt.waitForView('feedback');
+      await look(page, `${locale}-${platform}`, 'rating-feedback', found);
+      await prompt.press('yes');
+      await page.getByTestId('feedback-modal').waitFor();
+      await look(page, `${locale}-${platform}`, 'feedback', found);
+    }
 
     expect(found).toEqual({});
   }, 120_000);

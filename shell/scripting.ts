@@ -24,6 +24,8 @@ export interface ShellScripting {
   openURL(url: string): void;
   setAppState(state: 'active' | 'background'): void;
   scene(): SceneKey | null;
+  /** Every scene now mounted, bottom of the stack first, then the overlays above it. */
+  scenes(): SceneKey[];
   /** What the screen shows and the lock the layer asked for last. */
   orientation(): { orientation: string; lock: string };
   /** Read-only: a store's persisted form (its `stringify`, parsed), or null for an unknown name. */
@@ -85,6 +87,7 @@ export function installScripting(
       appState.setAppState(state);
     },
     scene: () => data.currentlyFocusedRouteKey,
+    scenes: () => [...router.state.stack, ...router.state.overlays].map((entry) => entry.sceneKey),
     orientation: () => ({ orientation: orientation.getOrientation(), lock: orientation.currentLock() }),
     store(name) {
       if (!storeKeys.includes(name as StoreKey)) return null;

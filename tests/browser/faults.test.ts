@@ -4,94 +4,43 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, onTestFinished, test } from 'vitest';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../shell/server/demoData.ts';
-import { HandOverButtons } from './pages/HandOverButtons';
+import { appRequestFaults } from './faults/appRequests';
+import { appTaps } from './faults/appTaps';
+import {
+  dataReady,
+  FAULTS,
+  letTimeOut,
+  opened,
+  prototypesClean,
+  type Row,
+  record,
+  requestTo,
+  requests,
+  signedIn,
+  spinnerCount,
+  tallyTable,
+} from './faults/kit';
+import { mealRequestFaults } from './faults/mealRequests';
+import { mealTaps } from './faults/mealTaps';
+import { workoutRequestFaults } from './faults/workoutRequests';
+import { workoutTaps } from './faults/workoutTaps';
 import { FeedbackPage } from './pages/FeedbackPage';
+import { HandOverButtons } from './pages/HandOverButtons';
 import { InvitePage } from './pages/InvitePage';
+import { RecipeScreen } from './pages/MealFlowPages';
 import { DialogPage } from './pages/OverlayPages';
 import { PostWorkoutSummaryPage } from './pages/PostWorkoutPages';
-import { RecipeScreen } from './pages/MealFlowPages';
 import { RatingPromptPage } from './pages/RatingPromptPage';
-import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { StyleguidePage } from './pages/StyleguidePage';
 import { ShareSheetPage } from './pages/SystemSheets';
-import { openShell, type ShellPage, setUpBrowser } from './support/browser';
+import { setUpBrowser } from './support/browser';
 
 setUpBrowser();
 
-type Row = Record<string, unknown>;
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-  headers: Record<string, string>;
-}
-
-const tally = new Map<string, { tried: number; survived: number }>();
-function record(group: string, survived: boolean): void {
-  const entry = tally.get(group) ?? { tried: 0, survived: 0 };
-  entry.tried += 1;
-  if (survived) entry.survived += 1;
-  tally.set(group, entry);
-}
-
 afterAll(() => {
-  const rows = [...tally.entries()].map(
-    ([group, { tried, survived }]) =>
-      `${group.padEnd(46)} ${String(tried).padStart(6)} ${String(survived).padStart(9)}`,
-  );
-  const header = `${'cases'.padEnd(46)} ${'tried'.padStart(6)} ${'survived'.padStart(9)}`;
-  process.stdout.write(`\nFault suite\n${header}\n${rows.join('\n')}\n`);
+  process.stdout.write(tallyTable());
 });
-
-type Finished = (fn: () => Promise<void>) => void;
-
-/** A shell of the test's own, closed when the test ends (tests of a concurrent group each hold one). */
-async function opened(
-  finished: Finished = onTestFinished,
-  params: Record<string, string> = {},
-  options: { clock?: boolean } = {},
-): Promise<ShellPage> {
-  const shell = await openShell(params, { clock: options.clock });
-  finished(() => shell.close());
-  return shell;
-}
-
-/** The stores are read and the start is over ("app.data_ready" has gone round). */
-const dataReady = (page: Page) =>
-  page.waitForFunction(() => window.shell.logs().some((line) => line.text.startsWith('"app.data_ready"')));
-
-async function signedIn(
-  finished: Finished = onTestFinished,
-  options: { clock?: boolean; tourSeen?: boolean } = {},
-): Promise<{ shell: ShellPage; page: Page; account: Row }> {
-  const shell = await opened(finished, {}, options);
-  const { page } = shell;
-  await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  if (options.tourSeen) {
-    // The meal actions tour was seen on this device: nothing covers the recipe screen.
-    await page.evaluate(() => localStorage.setItem('velmo.kv:@DeviceActions', '{"meals_actions_tour":true}'));
-    await shell.reload();
-    await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-  }
-  const session = new Session(page);
-  const account = await session.demoAccount(DEMO_TOKEN);
-  await session.handOverAccount(account);
-  await new RootTabsPage(page).selectByLink('habits');
-  await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
-  return { shell, page, account };
-}
-
-/** Nothing on the prototypes but what the language puts there. */
-function prototypesClean(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const probe = {} as Record<string, unknown>;
-    return Object.keys(Object.prototype).length === 0 && probe.polluted === undefined && Array.prototype.length === 0;
-  });
-}
-
-const spinnerCount = (page: Page) => page.getByTestId('activity-indicator-modal').count();
-const requests = async (page: Page) => (await page.evaluate(() => window.shell.requests())) as LoggedRequest[];
 
 // ---------------------------------------------------------------------------------------------------------
 // A seeded fuzz of the bridge: every known event type with shapes the frontend never sends.
@@ -469,21 +418,6 @@ describe.concurrent('pages killed during a write burst', () => {
 // Server faults on the landed flows' requests: the notice the flow names, or its quiet revert; never a
 // spinner left behind.
 
-const FAULTS = [
-  ['a server error', 500],
-  ['a refusal', 401],
-  ['no answer', 0],
-] as const;
-
-/** The request is on its way; with no answer, the page's clock jumps past the client's 30 s time-out. */
-async function letTimeOut(page: Page, status: number, sent: Promise<unknown>): Promise<void> {
-  await sent;
-  if (status === 0) await page.clock.fastForward(31_000);
-}
-
-const requestTo = (page: Page, method: string, path: string) =>
-  page.waitForRequest((request) => request.method() === method && new URL(request.url()).pathname.startsWith(path));
-
 describe('server faults', () => {
   test.each(FAULTS)('Done on a meal, %s: the bar goes back quietly, no spinner stays', async (name, status) => {
     const { page, account } = await signedIn(onTestFinished, { clock: status === 0 });
@@ -588,6 +522,11 @@ describe('server faults', () => {
     },
   );
 });
+
+// Every request of the meal, workout and app flows, each with every fault.
+mealRequestFaults();
+workoutRequestFaults();
+appRequestFaults();
 
 // ---------------------------------------------------------------------------------------------------------
 // Hostile deep links: nothing climbs, injects or overflows into the frontend's path, and no secret is logged.
@@ -695,6 +634,11 @@ describe('double taps', () => {
     expect(shell.errors).toEqual([]);
   });
 });
+
+// Every button of every landed screen, tapped twice.
+mealTaps();
+workoutTaps();
+appTaps();
 
 // ---------------------------------------------------------------------------------------------------------
 // The token of a signed-in session goes nowhere but the credential storage and the request headers.

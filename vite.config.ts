@@ -32,6 +32,8 @@ export default defineConfig({
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; that means nothing in this bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        // The meal flow loads the recipe book on use to break an import cycle, not to split a chunk.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('RecipeBookController')) return;
         warn(warning);
       },
       input: {
@@ -39,7 +41,20 @@ export default defineConfig({
         frontend: fileURLToPath(new URL('./shell/frontend/index.html', import.meta.url)),
       },
       // Controllers and stores log and register under their class names; minifying must keep them.
-      output: { keepNames: true },
+      output: {
+        keepNames: true,
+        // The libraries in chunks of their own: cached across releases, and no chunk past the size warning.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: 'react-native-web',
+              test: /node_modules[\\/](react-native-web|@react-native|inline-style-prefixer|css-in-js-utils|fbjs|nullthrows|postcss-value-parser|styleq|memoize-one|hyphenate-style-name)[\\/]/,
+            },
+            { name: 'mobx', test: /node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -487,6 +487,19 @@ describe('hand-overs', () => {
     },
   );
 
+  test('FAQ left while a page lies over it: the FAQ scene closes, what lies beneath stays', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    app.dispatch({ type: 'APP_BRIDGE_FAQ' });
+    await vi.advanceTimersByTimeAsync(0);
+    const leave = app.router.current?.props.backOut as () => void;
+    const beneath = app.router.state.stack.slice(0, -1).map((entry) => entry.sceneKey);
+    app.router.open('webViewPopup', { link: 'https://web.example/faq/plan/', title: 'Plan' });
+    leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.router.state.stack.map((entry) => entry.sceneKey)).toEqual([...beneath, 'webViewPopup']);
+  });
+
   test('meal preferences: exit with source, meals tab 500 ms later', async () => {
     const app = await setUp();
     app.dispatch({ type: 'APP_START_RESPONSE' });

@@ -3,14 +3,16 @@
 import { flowHandOver, type HandOver } from '@/controllers/handOvers';
 import { router } from '@/platform/router';
 import { APP_BRIDGE_FAQ } from '@/services/eventhub';
-import { FaqController } from './FaqController';
+import { FAQ_SCENE, FaqController } from './FaqController';
 
 export const faqHandOvers: HandOver[] = [
   flowHandOver<void>(APP_BRIDGE_FAQ, {
     backOut: undefined,
     start: () => new FaqController().run(),
     report() {
-      router.pop();
+      // The FAQ's own scene, not whatever happens to be on top.
+      const faq = [...router.state.stack].reverse().find((entry) => entry.sceneKey === FAQ_SCENE);
+      if (faq) router.close(faq.id);
     },
   }),
 ];

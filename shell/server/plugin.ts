@@ -1,7 +1,8 @@
 // Runs the stand-in servers inside the dev and the preview server, as middleware.
+import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
-import { createAppServer } from './appServer.ts';
+import { type AppServer, createAppServer } from './appServer.ts';
 import { ServerControl } from './control.ts';
 import { flatHeaders, readBody, RouteTable, send, type StandInRequest } from './http.ts';
 import { serveMedia } from './media.ts';
@@ -10,16 +11,57 @@ import { registerOutsideStandIns } from './outside.ts';
 const API_PREFIX = '/api/1';
 const STAND_IN_PREFIX = '/stand-in';
 const CONTROL_PREFIX = '/__shell';
+/** The cookie that ties a browser context to its own stand-in app server, request log and failNext rules. */
+export const SESSION_COOKIE = 'velmo-shell-session';
+const MAX_SESSIONS = 100;
 
-export function createStandIns() {
+interface Session {
+  control: ServerControl;
+  appServer: AppServer;
+}
+
+function newSession(): Session {
   const control = new ServerControl();
   const appServer = createAppServer();
+  control.onReset(() => appServer.reset());
+  return { control, appServer };
+}
+
+export function sessionIdOf(req: IncomingMessage): string {
+  const header = req.headers.cookie ?? '';
+  for (const part of header.split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE) return value.join('=');
+  }
+  return '';
+}
+
+export function createStandIns() {
+  // Requests without the cookie (unit tests, tools) share the first session. Shells opened side by
+  // side by concurrent tests each get one of their own, so one's reset or failNext never reaches another.
+  const shared = newSession();
+  const sessions = new Map<string, Session>();
+  function sessionOf(id: string): Session {
+    if (id === '') return shared;
+    let session = sessions.get(id);
+    if (session) sessions.delete(id);
+    else session = newSession();
+    // Kept in order of last use; the longest unused goes once there are too many.
+    sessions.set(id, session);
+    if (sessions.size > MAX_SESSIONS) sessions.delete(sessions.keys().next().value as string);
+    return session;
+  }
   /** Outside services (e-mail check, FAQ, music, telemetry), each under its own prefix. */
   const outside = new RouteTable();
   registerOutsideStandIns(outside);
-  control.onReset(() => appServer.reset());
 
   async function handle(req: IncomingMessage, res: ServerResponse, next: () => void): Promise<void> {
+    const sessionId = sessionIdOf(req);
+    // A caller without the cookie is served from the shared session and handed a cookie of its own: a
+    // browser sends it from its next request on (the page's first load), a plain client never does.
+    if (sessionId === '' && typeof res.setHeader === 'function') {
+      res.setHeader('set-cookie', `${SESSION_COOKIE}=${randomUUID()}; Path=/; SameSite=Lax; HttpOnly`);
+    }
     if (serveMedia(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
@@ -27,6 +69,7 @@ export function createStandIns() {
     const isOutside = path.startsWith(`${STAND_IN_PREFIX}/`);
     const isControl = path.startsWith(`${CONTROL_PREFIX}/`);
     if (!isApi && !isOutside && !isControl) return next();
+    const { control, appServer } = sessionOf(sessionId);
 
     const method = (req.method ?? 'GET').toUpperCase();
     const body = await readBody(req);
@@ -88,7 +131,7 @@ export function createStandIns() {
     }
   }
 
-  return { control, appServer, outside, handle };
+  return { control: shared.control, appServer: shared.appServer, outside, handle };
 }
 
 export function shellServer(): Plugin {

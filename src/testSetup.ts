@@ -5,3 +5,7 @@
 export {};
 await (await import('@/i18n')).loadAllTranslations();
 await (await import('@/components/markdownParser')).loadMarkdownParser();
+
+// jsdom has no canvas: labels are measured by the estimate, as in any other place without one.
+const { EstimatingTextMeasure, installTextMeasure } = await import('@/platform/textMeasure');
+installTextMeasure(new EstimatingTextMeasure());

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
@@ -54,7 +54,10 @@ describe('start-up', () => {
     expect(hub.eventhub.listenerCount(hub.APP_DATA_READY)).toBe(listeners);
     const completes: string[] = [];
     hub.eventhub.onAny((name) => completes.push(name));
-    await vi.waitFor(() => expect(completes).toContain(hub.APP_DATA_READY));
+    // The start-up draws the router and the splash as it goes: wait inside act.
+    await act(async () => {
+      await vi.waitFor(() => expect(completes).toContain(hub.APP_DATA_READY));
+    });
     expect(completes.filter((name) => name === hub.APP_DATA_READY)).toHaveLength(1);
   });
 });

@@ -113,7 +113,10 @@ describe('browser video', () => {
   ])('%s reports an error and shows nothing', async (_case, uri) => {
     setLocalFileResolver(async () => null);
     const onError = vi.fn();
-    render(<BrowserVideo source={{ uri }} onError={onError} testID="v" />);
+    // The file is looked up asynchronously: its answer lands inside act.
+    await act(async () => {
+      render(<BrowserVideo source={{ uri }} onError={onError} testID="v" />);
+    });
     await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('v-element')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '@/i18n';
@@ -80,6 +81,13 @@ const events = () =>
   });
 const cues = () => sounds.calls('play').map((line) => line.replace('play ', '').replace('.mp3', ''));
 const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
+
+/** Renders and lets the screen's own asynchronous start (its video's file lookup) land inside act. */
+async function renderSettled(element: ReactElement): Promise<void> {
+  await act(async () => {
+    render(element);
+  });
+}
 
 describe('warm-up view model', () => {
   test('a last timed step ends by itself: reported not skipped, then the completion, then the callback', () => {
@@ -198,17 +206,18 @@ describe('warm-up screen', () => {
     },
   );
 
-  test('shows the step with its clock, and Skip exercise ends it', () => {
+  test('shows the step with its clock, and Skip exercise ends it', async () => {
     const vm = start([
       ['A', 20, null],
       ['B', null, 12],
     ]);
-    render(<WorkoutWarmupScreen vm={vm} />);
+    await renderSettled(<WorkoutWarmupScreen vm={vm} />);
     expect(screen.getByTestId('warmup-screen').textContent).toContain('WARM UP');
     expect(screen.getByTestId('exercise-title-name').textContent).toBe('Exercise A');
     seconds(3);
     expect(screen.getByTestId('timer-display-time').textContent).toBe('00:17');
-    act(() => {
+    // The next step's video is looked up asynchronously too.
+    await act(async () => {
       fireEvent.click(screen.getByTestId('warmup-skip-exercise'));
     });
     expect(screen.getByTestId('rep-count').textContent).toBe('12 times');
@@ -232,9 +241,9 @@ describe('warm-up screen', () => {
     expect(backHandler.listenerCount()).toBe(0);
   });
 
-  test('the Back text does the same; the return to the foreground resumes the music', () => {
+  test('the Back text does the same; the return to the foreground resumes the music', async () => {
     const vm = start([['A', 20, null]]);
-    render(<WorkoutWarmupScreen vm={vm} />);
+    await renderSettled(<WorkoutWarmupScreen vm={vm} />);
     act(() => appState.setAppState('background'));
     // The player paused itself when the app left.
     musicIn(State.paused);

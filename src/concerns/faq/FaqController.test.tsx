@@ -8,6 +8,7 @@ import {
   actionNames,
   advance,
   type FlowKit,
+  logTexts,
   press,
   pressBack,
   sentMessages,
@@ -26,7 +27,7 @@ const ARTICLES = [
 
 let kit: FlowKit;
 let webView: RecordingWebView;
-let answers: ((url: string) => Promise<unknown>)[];
+let answers: ((url: string, init?: RequestInit) => Promise<unknown>)[];
 let requested: string[];
 
 beforeEach(() => {
@@ -39,10 +40,10 @@ beforeEach(() => {
   requested = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn((url: string) => {
+    vi.fn((url: string, init?: RequestInit) => {
       requested.push(url);
       const answer = answers.shift();
-      return answer ? answer(url) : new Promise(() => undefined);
+      return answer ? answer(url, init) : new Promise(() => undefined);
     }),
   );
 });
@@ -150,6 +151,29 @@ describe('loading the list', () => {
     answerNext(new TypeError('Failed to fetch'));
     const flow = startFlow();
     await advance(1000);
+    expect(spinnerShown()).toBe(true);
+    press('faq-contact');
+    await advance(0);
+    expect(flow.outcome.settled).toBe(true);
+  });
+
+  test('a site that never answers is given up on after 30 s with a log line; the spinner stays, the contact row works', async () => {
+    let aborted: unknown = null;
+    answers.push(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => {
+            aborted = init.signal?.reason;
+            reject(init.signal?.reason);
+          }),
+        ),
+    );
+    const flow = startFlow();
+    await advance(29_000);
+    expect(aborted).toBeNull();
+    await advance(1_000);
+    expect(String(aborted)).toContain('no answer within 30000 ms');
+    expect(logTexts(kit, 'INFO').some((text) => text.includes('FAQ not loaded'))).toBe(true);
     expect(spinnerShown()).toBe(true);
     press('faq-contact');
     await advance(0);

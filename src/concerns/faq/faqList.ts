@@ -5,6 +5,8 @@ import { getLogger } from '@/services/logger';
 const log = getLogger('faq');
 
 export const FAQ_PATH = '/wp-json/wp/v2/supportfaq';
+/** As long as the app server's requests may take: a site that never answers is given up on after it. */
+export const FAQ_TIMEOUT_MS = 30_000;
 
 /** A question as the FAQ endpoint returns it (a WordPress post); only these fields are read. */
 export interface FaqArticle {
@@ -38,13 +40,22 @@ export function articleTitle(article: FaqArticle): string {
 /**
  * Asks the endpoint for the locale's list. A list answer replaces the cache entry and is returned;
  * any other parsed answer gives an empty list and leaves the cache as it was. The status code is not
- * looked at. Rejects when there is no answer to read (no network, no JSON, no web host).
+ * looked at. Rejects when there is no answer to read (no network, no JSON, no web host, no whole answer
+ * within the time-out).
  */
 export async function loadFaq(locale: string): Promise<FaqArticle[]> {
   const webHost = settingOrOff('WEB_HOST', 'FAQ');
   if (!webHost) throw new Error('FAQ off: no web host');
-  const response = await fetch(faqAddress(webHost, locale));
-  const body: unknown = await response.json();
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`FAQ: no answer within ${FAQ_TIMEOUT_MS} ms`)), FAQ_TIMEOUT_MS);
+  let response: Response;
+  let body: unknown;
+  try {
+    response = await fetch(faqAddress(webHost, locale), { signal: abort.signal });
+    body = await response.json();
+  } finally {
+    clearTimeout(timer);
+  }
   if (!Array.isArray(body)) {
     log.info('FAQ answer is not a list', response.status);
     return [];

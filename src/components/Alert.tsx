@@ -25,6 +25,8 @@ interface AlertState {
 
 export class Alert extends Component<AlertProps, AlertState> {
   override state: AlertState = { shown: false };
+  /** A button answers once per showing (its handler closes or hides the alert): a double tap runs it once. */
+  private answered = false;
 
   constructor(props: AlertProps) {
     super(props);
@@ -32,6 +34,7 @@ export class Alert extends Component<AlertProps, AlertState> {
   }
 
   show = (): void => {
+    this.answered = false;
     this.setState({ shown: true });
   };
 
@@ -39,6 +42,17 @@ export class Alert extends Component<AlertProps, AlertState> {
   hide = (): void => {
     this.setState({ shown: false });
   };
+
+  override componentDidUpdate(previous: AlertProps, previousState: AlertState): void {
+    const wasShown = Boolean(previous.isShown) || previousState.shown;
+    if (!wasShown && (this.props.isShown || this.state.shown)) this.answered = false;
+  }
+
+  private press(button: AlertButton): void {
+    if (this.answered) return;
+    this.answered = true;
+    button.onPress(this);
+  }
 
   override render() {
     const { isShown = false, message, buttons = [], icon } = this.props;
@@ -57,7 +71,9 @@ export class Alert extends Component<AlertProps, AlertState> {
                   // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no identity but their place
                   key={index}
                   style={[styles.button, index > 0 ? styles.divider : null]}
-                  onPress={() => button.onPress(this)}
+                  onPress={() => this.press(button)}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.label || 'Ok'}
                   testID={`alert-button-${index}`}
                 >
                   <BodyRegular style={styles.label}>{button.label || 'Ok'}</BodyRegular>

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { backHandler } from '@/platform/backHandler';
 import { router } from '@/platform/router';
 import { type FlowKit, overlayKeys, press, setUpFlow, tearDownFlow } from '@/testing/flowKit';
+import { openAnyScene } from '@/testing/router';
 import { Alert } from './Alert';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { validateDialogButtons } from './DialogModal';
@@ -224,6 +226,29 @@ describe('alert', () => {
     });
     press('alert-button-1');
     expect(onPress).toHaveBeenCalledWith(expect.any(Alert));
+  });
+
+  test('opened as a scene it is drawn; a button answers once per showing, and again once shown again', () => {
+    const onPress = vi.fn();
+    act(() => {
+      openAnyScene('alert', { isShown: true, message: 'Keep?', buttons: [{ label: 'Keep', onPress }] });
+    });
+    expect(screen.getByTestId('alert-message').textContent).toBe('Keep?');
+    press('alert-button-0');
+    press('alert-button-0');
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    const alert = createRef<Alert>();
+    const again = vi.fn((self: Alert) => self.hide());
+    render(<Alert ref={alert} message="Hi" buttons={[{ onPress: again }]} />);
+    act(() => alert.current?.show());
+    const button = screen.getAllByTestId('alert-button-0').at(-1) as HTMLElement;
+    press(button);
+    press(button);
+    expect(again).toHaveBeenCalledTimes(1);
+    act(() => alert.current?.show());
+    press(screen.getAllByTestId('alert-button-0').at(-1) as HTMLElement);
+    expect(again).toHaveBeenCalledTimes(2);
   });
 
   test('hide clears only the shown state', () => {

@@ -238,6 +238,20 @@ describe('leaving and the questions', () => {
     expect(sentMessages(kit.host)).toEqual([]);
   });
 
+  test('a question tapped twice opens one page and reports once; closed, it opens again', async () => {
+    answerNext(ARTICLES);
+    startFlow();
+    await advance(0);
+    press('faq-article-0');
+    press('faq-article-0');
+    expect(stackKeys()).toEqual(['landing', 'faq', 'webViewPopup']);
+    expect(actionNames(kit.host)).toEqual(['support.faq_question.open']);
+    press('web-view-popup-done');
+    await advance(1000);
+    press('faq-article-0');
+    expect(stackKeys()).toEqual(['landing', 'faq', 'webViewPopup']);
+  });
+
   test('a question whose link is not http(s) opens nothing', async () => {
     answerNext(ARTICLES);
     startFlow();

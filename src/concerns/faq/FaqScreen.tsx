@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { colors } from '@/components/colors';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
+import { useSceneOpener } from '@/components/sceneButtons';
 import { BodyRegular, SectionTitle } from '@/components/text';
 import { translate } from '@/i18n';
 import { backHandler } from '@/platform/backHandler';
@@ -32,18 +33,21 @@ export interface FaqScreenProps {
   showSupport: () => void;
 }
 
-export function openArticle(article: FaqArticle): void {
+/** Opens the question's page; returns the scene's id, or null when the link cannot be loaded. */
+export function openArticle(article: FaqArticle): string | null {
   const link = article.link;
   if (!isLoadableAddress(link)) {
     log.warn('FAQ article not opened: its link is not an http(s) address', article.id);
-    return;
+    return null;
   }
   amplitudeAction('support.faq_question.open', { question_id: article.id as string | number });
-  router.open('webViewPopup', { link });
+  return router.open('webViewPopup', { link });
 }
 
 export const FaqScreen = observer(function FaqScreen({ list, backOut, showSupport }: FaqScreenProps) {
   const { articles, isFetching } = list;
+  // One question's page at a time: a double tap opens it once.
+  const openOnce = useSceneOpener();
   const latestBack = useRef(backOut);
   latestBack.current = backOut;
 
@@ -71,7 +75,7 @@ export const FaqScreen = observer(function FaqScreen({ list, backOut, showSuppor
                 key={keyOf(article, index)}
                 icon={faqImages.faqIcon}
                 text={articleTitle(article)}
-                onPress={() => openArticle(article)}
+                onPress={() => openOnce(() => openArticle(article))}
                 testID={`faq-article-${index}`}
               />
             ))}
@@ -109,7 +113,14 @@ interface RowProps {
 
 function Row({ icon, text, onPress, testID }: RowProps) {
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} activeOpacity={0.6} testID={testID}>
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      activeOpacity={0.6}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+    >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
       <BodyRegular style={styles.rowText}>{text}</BodyRegular>
       <Image source={faqImages.nextArrow} style={styles.arrow} resizeMode="contain" />

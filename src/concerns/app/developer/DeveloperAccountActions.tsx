@@ -4,20 +4,21 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { ContentSection } from '@/components/containers';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
+import { useCloseOwnScene } from '@/components/sceneButtons';
 import { Tag } from '@/components/tags';
 import { translate } from '@/i18n';
 import { data } from '@/models/registry';
-import { router } from '@/platform/router';
 import { DEVELOPER_ACCOUNT_ACTIONS, toggleAccountAction } from './accountActions';
 
 export const DeveloperAccountActions = observer(function DeveloperAccountActions() {
   const account = data.account;
+  const close = useCloseOwnScene();
   return (
     <View style={styles.page} testID="developer-account-actions">
       <NavigationBar
         title="Account Actions"
         leftItems={[
-          () => <TextButton title={translate('back')} onPress={router.pop} testID="developer-account-actions-back" />,
+          () => <TextButton title={translate('back')} onPress={close} testID="developer-account-actions-back" />,
         ]}
       />
       <ScrollView style={styles.fill}>

@@ -3,20 +3,23 @@ import { Button, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { ContentSection } from '@/components/containers';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
+import { useCloseOwnScene, useSceneOpener } from '@/components/sceneButtons';
 import { translate } from '@/i18n';
 import { router } from '@/platform/router';
 
 export function DeveloperUtils() {
+  const openOnce = useSceneOpener();
+  const close = useCloseOwnScene();
   return (
     <View style={styles.page} testID="developer-utils">
       <NavigationBar
         title="Developer Utils"
-        leftItems={[() => <TextButton title={translate('back')} onPress={router.pop} testID="developer-utils-back" />]}
+        leftItems={[() => <TextButton title={translate('back')} onPress={close} testID="developer-utils-back" />]}
       />
       <ContentSection>
         <Button
           title="edit account actions"
-          onPress={() => router.open('developerAccountActions')}
+          onPress={() => openOnce(() => router.open('developerAccountActions'))}
           testID="developer-utils-account-actions"
         />
       </ContentSection>

@@ -121,6 +121,21 @@ describe('developer screens', () => {
     expect(stackKeys()).toEqual(['landing']);
   });
 
+  test('a double tap opens the editor once; its back pressed twice closes only the editor', async () => {
+    open('developerUtils');
+    press('developer-utils-account-actions');
+    press('developer-utils-account-actions');
+    expect(stackKeys()).toEqual(['landing', 'developerUtils', 'developerAccountActions']);
+    const back = screen.getByTestId('developer-account-actions-back');
+    press(back);
+    press(back);
+    expect(stackKeys()).toEqual(['landing', 'developerUtils']);
+    await advance(1000);
+    // Closed, it opens again.
+    press('developer-utils-account-actions');
+    expect(stackKeys()).toEqual(['landing', 'developerUtils', 'developerAccountActions']);
+  });
+
   test('one tag per action, in order; a touch sets a missing one and clears a present one once accepted', async () => {
     act(() => data.account.set({ actions: ['rated_app'] }));
     open('developerAccountActions');

@@ -8,6 +8,7 @@ import { USE_NATIVE_DRIVER } from '@/components/animation';
 import { PrimaryButton, TertiaryButton } from '@/components/buttons';
 import { colors } from '@/components/colors';
 import { isIphoneX } from '@/components/deviceSize';
+import { useSceneOpener } from '@/components/sceneButtons';
 import { BodyRegular } from '@/components/text';
 import { translate } from '@/i18n';
 import { router } from '@/platform/router';
@@ -43,6 +44,8 @@ export function SplashScreen() {
     signInOpacity: new Animated.Value(0),
   }));
   const [videoLoadError, setVideoLoadError] = useState(false);
+  // A double tap opens the page once.
+  const openOnce = useSceneOpener();
 
   useEffect(() => {
     statusBar.setBarStyle('light-content');
@@ -74,7 +77,7 @@ export function SplashScreen() {
         >
           <PrimaryButton
             title={translate('splash_get_started_button')}
-            onPress={() => router.open('onboarding')}
+            onPress={() => openOnce(() => router.open('onboarding'))}
             testID="splash-get-started"
           />
         </Animated.View>
@@ -84,7 +87,7 @@ export function SplashScreen() {
         >
           <TertiaryButton
             title={translate('splash_sign_in_button')}
-            onPress={() => router.open('signIn')}
+            onPress={() => openOnce(() => router.open('signIn'))}
             tint="white"
             testID="splash-sign-in"
           />

@@ -4,6 +4,8 @@ import { currentOrientation, installOrientation, MemoryOrientation } from '@/pla
 import { createMemoryVideo, installVideo, type MemoryVideo } from '@/platform/video';
 import { LandingScreen } from './LandingScreen';
 import { SplashScreen } from './SplashScreen';
+import { router } from '@/platform/router';
+import { press, pressBack, setUpFlow, stackKeys, tearDownFlow } from '@/testing/flowKit';
 
 afterEach(() => {
   cleanup();
@@ -34,6 +36,27 @@ describe('splash background', () => {
     expect(video.players()).toEqual([]);
     expect(screen.getByTestId('splash-tagline').textContent).toBe('Change starts here');
     expect(screen.getByTestId('splash-get-started')).toBeTruthy();
+  });
+});
+
+describe('splash buttons', () => {
+  beforeEach(() => {
+    setUpFlow();
+    installVideo(createMemoryVideo().Component);
+  });
+  afterEach(() => tearDownFlow());
+
+  test('a double tap opens one onboarding page, and nothing else opens over it; back, the other button works', () => {
+    act(() => {
+      router.open('unauthenticatedSplashScreen');
+    });
+    press('splash-get-started');
+    press('splash-get-started');
+    press('splash-sign-in');
+    expect(stackKeys()).toEqual(['unauthenticatedSplashScreen', 'onboarding']);
+    expect(pressBack()).toBe(true);
+    press('splash-sign-in');
+    expect(stackKeys()).toEqual(['unauthenticatedSplashScreen', 'signIn']);
   });
 });
 

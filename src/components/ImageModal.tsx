@@ -1,6 +1,7 @@
 // A short notice: a picture and a title that close by themselves after `duration`, on a tap, or on back.
 import { useEffect } from 'react';
 import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { translate } from '@/i18n';
 import { getLogger } from '@/services/logger';
 import { colors } from './colors';
 import { useOverlayClose } from './overlayClose';
@@ -32,7 +33,13 @@ export function ImageModal({ image, title, duration = IMAGE_MODAL_DEFAULT_DURATI
 
   return (
     <Animated.View style={[styles.overlay, { opacity: anim.overlay }]} testID="image-modal">
-      <Pressable style={styles.fill} onPress={() => closer.close()} testID="image-modal-overlay">
+      <Pressable
+        style={styles.fill}
+        onPress={() => closer.close()}
+        accessibilityRole="button"
+        accessibilityLabel={title || translate('accessibility_close')}
+        testID="image-modal-overlay"
+      >
         <Animated.View style={[styles.card, { opacity: anim.container, transform: [{ scale: anim.scale }] }]}>
           <Image source={image} style={styles.image} resizeMode="contain" />
           {title ? (

@@ -8,6 +8,7 @@ export const deTranslations = {
   __test_parameters: 'Hallo %s, du hast %s Nachrichten',
   // Spoken by screen readers for controls that show no text.
   accessibility_close: 'Schließen',
+  accessibility_loading: 'Wird geladen',
   accessibility_share: 'Teilen',
   accessibility_favourite: 'Favorit',
   accessibility_settings: 'Einstellungen',

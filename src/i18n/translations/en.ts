@@ -7,6 +7,7 @@ export const enTranslations = {
   __test_parameters: 'Hello %s, you have %s messages',
   // Spoken by screen readers for controls that show no text.
   accessibility_close: 'Close',
+  accessibility_loading: 'Loading',
   accessibility_share: 'Share',
   accessibility_favourite: 'Favourite',
   accessibility_settings: 'Settings',

@@ -8,6 +8,7 @@ export const esTranslations = {
   __test_parameters: 'Hola %s, tienes %s mensajes',
   // Spoken by screen readers for controls that show no text.
   accessibility_close: 'Cerrar',
+  accessibility_loading: 'Cargando',
   accessibility_share: 'Compartir',
   accessibility_favourite: 'Favorito',
   accessibility_settings: 'Ajustes',

@@ -8,6 +8,7 @@ export const frTranslations = {
   __test_parameters: 'Bonjour %s, tu as %s messages',
   // Spoken by screen readers for controls that show no text.
   accessibility_close: 'Fermer',
+  accessibility_loading: 'Chargement',
   accessibility_share: 'Partager',
   accessibility_favourite: 'Favori',
   accessibility_settings: 'Réglages',

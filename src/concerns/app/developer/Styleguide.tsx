@@ -100,15 +100,33 @@ export function Styleguide({ onBack }: { onBack?: () => void }) {
         </View>
         <View style={styles.wrap}>
           {[0, 1, 2].map((n) => (
-            <Pressable key={n} onPress={noop}>
+            <Pressable
+              key={n}
+              onPress={noop}
+              accessibilityRole="button"
+              accessibilityLabel="TouchableTag"
+              testID={`styleguide-touchable-tag-${n}`}
+            >
               <TouchableTag title="TouchableTag" />
             </Pressable>
           ))}
         </View>
         <PrimaryButton title="PrimaryButton" onPress={mealsTab} style={styles.button} testID="styleguide-primary" />
-        <SecondaryButton title="SecondaryButton" onPress={noop} style={styles.button} />
-        <TertiaryButton title="TertiaryButton" tint="green" onPress={noop} style={styles.button} />
-        <TertiaryButton title="TertiaryButton" tint="grey" onPress={noop} style={styles.button} />
+        <SecondaryButton title="SecondaryButton" onPress={noop} style={styles.button} testID="styleguide-secondary" />
+        <TertiaryButton
+          title="TertiaryButton"
+          tint="green"
+          onPress={noop}
+          style={styles.button}
+          testID="styleguide-tertiary-green"
+        />
+        <TertiaryButton
+          title="TertiaryButton"
+          tint="grey"
+          onPress={noop}
+          style={styles.button}
+          testID="styleguide-tertiary-grey"
+        />
       </ScrollView>
     </View>
   );

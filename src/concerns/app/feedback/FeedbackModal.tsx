@@ -46,7 +46,7 @@ export function FeedbackModal({ feedbackSubmit, feedbackCancel }: FeedbackModalP
   // The field fills everything below the bar: a touch outside it is a touch on the bar.
   return (
     <View style={styles.page} testID="feedback-modal">
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.bar}>
+      <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={styles.bar}>
         <NavigationBar
           title={translate('app_feedback_modal_title')}
           leftItems={[

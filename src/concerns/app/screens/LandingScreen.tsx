@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
+import { translate } from '@/i18n';
 import { orientation } from '@/platform/orientation';
 import { hide } from '@/services/frontendBridge';
 import { getLogger, writeConsole } from '@/services/logger';
@@ -15,7 +16,12 @@ function Landing() {
   log.debug('render');
   return (
     <View style={styles.container} testID="landing">
-      <Pressable onPress={hide} testID="landing-spinner">
+      <Pressable
+        onPress={hide}
+        accessibilityRole="progressbar"
+        accessibilityLabel={translate('accessibility_loading')}
+        testID="landing-spinner"
+      >
         <ActivityIndicator color={colors.white} size="large" />
       </Pressable>
     </View>

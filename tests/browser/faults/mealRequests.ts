@@ -14,7 +14,6 @@ import { Dialog, FoodExclusionStep, MealsTabPage, ShoppingListPages, WizardStep 
 import { FAULTS, type Finished, opened, type Row, record, requests, signedIn, spinnerCount } from './kit';
 import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
 
-type Fault = (typeof FAULTS)[number];
 type Findings = Record<string, boolean>;
 const CASE_TIMEOUT = 90_000;
 
@@ -89,11 +88,10 @@ interface Shell {
 /** A fresh signed-in shell, its sign-in's own account save done, and the plan read before anyone changes it. */
 function freshShell(
   finished: Finished,
-  fault: Fault,
   options: { tourSeen?: boolean; whileAlone?: (shell: Shell) => Promise<void> } = {},
 ): Promise<Shell> {
   return oneAtATime(async () => {
-    const { shell, page, account } = await signedIn(finished, { clock: fault[1] === 0, tourSeen: options.tourSeen });
+    const { shell, page, account } = await signedIn(finished, { clock: true, tourSeen: options.tourSeen });
     // The device id goes onto the account once after a sign-in; that save must not take a fault of a case.
     const end = Date.now() + 5000;
     while ((await logged(page, 'PUT', '/api/1/account')) === 0 && Date.now() < end) await page.waitForTimeout(50);
@@ -137,8 +135,11 @@ const noticeShown = (page: Page) =>
       () => false,
     );
 
-/** The network notice has closed by itself (its 2 s), and nothing covers the screen. */
-const noticeGone = (page: Page) => page.getByTestId('image-modal').waitFor({ state: 'detached', timeout: 10_000 });
+/** The network notice has had its 2 s on the page's clock and closed by itself. */
+async function noticeGone(page: Page): Promise<void> {
+  await page.clock.fastForward(2_000);
+  await page.getByTestId('image-modal').waitFor({ state: 'detached', timeout: 10_000 });
+}
 
 const noSpinner = async (page: Page) => {
   await page
@@ -212,9 +213,8 @@ export function mealRequestFaults(): void {
       test.concurrent.for(FAULTS)(
         'the recipe screen, %s: Skip and the heart go back quietly, servings come back with the notice; each goes through again',
         { timeout: CASE_TIMEOUT },
-        async (fault, { onTestFinished: finished }) => {
-          const [name, status] = fault;
-          const { page, errors, account, meals } = await freshShell(finished, fault, { tourSeen: true });
+        async ([name, status], { onTestFinished: finished }) => {
+          const { page, errors, account, meals } = await freshShell(finished, { tourSeen: true });
           const meal = laterMeal(meals, 0);
           const path = `/api/1/meals/${meal.id}`;
           await new MealHandOver(page).handOver(meal, account);
@@ -285,9 +285,8 @@ export function mealRequestFaults(): void {
       test.concurrent.for(FAULTS)(
         'a recipe swap from the recipe screen, %s: the notice, the screen stays with the old recipe; the swap goes through again',
         { timeout: CASE_TIMEOUT },
-        async (fault, { onTestFinished: finished }) => {
-          const [name, status] = fault;
-          const { page, errors, account, meals } = await freshShell(finished, fault, { tourSeen: true });
+        async ([name, status], { onTestFinished: finished }) => {
+          const { page, errors, account, meals } = await freshShell(finished, { tourSeen: true });
           const meal = laterMeal(meals, 1);
           const path = `/api/1/meals/${meal.id}`;
           await new MealHandOver(page).handOver(meal, account);
@@ -331,9 +330,8 @@ export function mealRequestFaults(): void {
       test.concurrent.for(FAULTS)(
         'the recipe book handed over with a meal, %s: the notice, the chosen recipe stays offered; choosing it again ends the book',
         { timeout: CASE_TIMEOUT },
-        async (fault, { onTestFinished: finished }) => {
-          const [name, status] = fault;
-          const { page, errors, account, meals } = await freshShell(finished, fault, { tourSeen: true });
+        async ([name, status], { onTestFinished: finished }) => {
+          const { page, errors, account, meals } = await freshShell(finished, { tourSeen: true });
           const meal = laterMeal(meals, 2);
           const path = `/api/1/meals/${meal.id}`;
           await page.evaluate(
@@ -363,15 +361,18 @@ export function mealRequestFaults(): void {
       test.concurrent.for(FAULTS)(
         'the meal-plan list, %s: a failed plan or account fetch opens nothing; card actions go back quietly, a swap shows the notice; each goes through again',
         { timeout: CASE_TIMEOUT },
-        async (fault, { onTestFinished: finished }) => {
-          const [name, status] = fault;
+        async ([name, status], { onTestFinished: finished }) => {
           const findings: Record<string, Findings> = {};
           // The list opens from the style guide; the failed openings come first, and the one that works
           // reads the plan as the fresh shell left it.
-          const { page, errors } = await freshShell(finished, fault, {
+          const { page, errors } = await freshShell(finished, {
             whileAlone: async ({ page }) => {
               await page.evaluate(() => window.shell.openScene('styleguide'));
-              const press = () => page.getByTestId('styleguide-primary').click();
+              // The button waits 1 s for further presses before it opens the list.
+              const press = async () => {
+                await page.getByTestId('styleguide-primary').click();
+                await page.clock.fastForward(1_000);
+              };
               for (const [kind, path] of [
                 ['plan', '/api/1/meals'],
                 ['account', '/api/1/account'],
@@ -466,9 +467,8 @@ export function mealRequestFaults(): void {
       test.concurrent.for(FAULTS)(
         'the wizard, %s: the preferences save, the apply save and the regeneration each show the notice and stay; each goes through again',
         { timeout: CASE_TIMEOUT },
-        async (fault, { onTestFinished: finished }) => {
-          const [name, status] = fault;
-          const { page, errors, account } = await freshShell(finished, fault);
+        async ([name, status], { onTestFinished: finished }) => {
+          const { page, errors, account } = await freshShell(finished);
           await page.evaluate(
             (record) =>
               window.shell.dispatch({ type: 'BRIDGE_MEALS_ONBOARDING', payload: { account: record, source: 'meals' } }),
@@ -505,7 +505,21 @@ export function mealRequestFaults(): void {
           save['saved when tried again'] = true;
           check(`failNext: wizard save (${name})`, save, errors);
 
-          // Confirm on the apply step ("Apply Today"): the start alone.
+          // Confirm on the apply step with "Apply on …": every preference again, for the next plan.
+          await step.choose('apply-later');
+          await sending(page, 'PATCH', '/api/1/account', status, () => step.next());
+          const later: Findings = {
+            'network notice': await noticeShown(page),
+            'no spinner': await noSpinner(page),
+            'apply step stays': await onStep('Preferences saved!'),
+            'no final dialog': (await dialogCount(page)) === 0,
+          };
+          await noticeGone(page);
+          await step.choose('apply-today');
+          later['the step answers again'] = await step.isChosen('apply-today');
+          check(`failNext: wizard apply later (${name})`, later, errors);
+
+          // Confirm on the apply step with "Apply Today": the start alone.
           await sending(page, 'PATCH', '/api/1/account', status, () => step.next());
           const apply: Findings = {
             'network notice': await noticeShown(page),
@@ -544,11 +558,80 @@ export function mealRequestFaults(): void {
       );
 
       test.concurrent.for(FAULTS)(
+        'the first run of the wizard, %s: the save and the regeneration each show the notice on the start-day step; Next goes through again',
+        { timeout: CASE_TIMEOUT },
+        async ([name, status], { onTestFinished: finished }) => {
+          const { page, errors, account } = await freshShell(finished);
+          // No plan yet: the start day is asked for, and the save regenerates straight away.
+          await page.evaluate(
+            (record) =>
+              window.shell.dispatch({
+                type: 'BRIDGE_MEALS_ONBOARDING',
+                payload: { account: { ...record, meal_plan_starts_at: null }, source: 'meals' },
+              }),
+            account,
+          );
+          const step = new WizardStep(page);
+          await step.waitForTitle('What’s your diet type?');
+          await step.next();
+          const dislikes = new FoodExclusionStep(page);
+          await dislikes.show();
+          await dislikes.next();
+          for (const title of [
+            'What kind of recipes do you want?',
+            'How many meals do you have per day?',
+            'How much variety do you want?',
+          ]) {
+            await step.waitForTitle(title);
+            await step.next();
+          }
+          const startTitle = 'When do you want to start the meal plan?';
+          await step.waitForTitle(startTitle);
+          const onStart = () =>
+            page.evaluate((text) => {
+              const titles = document.querySelectorAll('[data-testid="onboarding-step-title"]');
+              return titles[titles.length - 1]?.textContent === text;
+            }, startTitle);
+          const regenerations = () => logged(page, 'PUT', '/api/1/meals/weeks/regenerate');
+
+          await sending(page, 'PATCH', '/api/1/account', status, () => step.next());
+          const save: Findings = {
+            'network notice': await noticeShown(page),
+            'no spinner': await noSpinner(page),
+            'start-day step stays': await onStart(),
+            'nothing regenerated': (await regenerations()) === 0,
+          };
+          await noticeGone(page);
+
+          // Next again: the save goes through, the regeneration fails.
+          const mealsBefore = await page.evaluate(() => JSON.stringify(window.shell.store('meals')));
+          await sending(page, 'PUT', '/api/1/meals/weeks/regenerate', status, () => step.next());
+          save['saved when tried again'] = (await logged(page, 'PATCH', '/api/1/account')) >= 2;
+          check(`failNext: first-run save (${name})`, save, errors);
+          const regenerate: Findings = {
+            'network notice': await noticeShown(page),
+            'no spinner': await noSpinner(page),
+            'no final dialog': (await dialogCount(page)) === 0,
+            'start-day step stays': await onStart(),
+            'meals kept': (await page.evaluate(() => JSON.stringify(window.shell.store('meals')))) === mealsBefore,
+          };
+          await noticeGone(page);
+          await sending(page, 'PUT', '/api/1/meals/weeks/regenerate', null, () => step.next());
+          const dialog = new Dialog(page);
+          await dialog.waitForTitle('Your custom plan is ready');
+          await dialog.press(0);
+          await sceneIs(page, 'rootTabs');
+          regenerate['new plan when tried again'] =
+            (await page.evaluate(() => JSON.stringify(window.shell.store('meals')))) !== mealsBefore;
+          check(`failNext: first-run regenerate (${name})`, regenerate, errors);
+        },
+      );
+
+      test.concurrent.for(FAULTS)(
         'the start day only, %s: Save shows the notice and stays; Save again asks to replace, Cancel and Back leave',
         { timeout: CASE_TIMEOUT },
-        async (fault, { onTestFinished: finished }) => {
-          const [name, status] = fault;
-          const { page, errors, account } = await freshShell(finished, fault);
+        async ([name, status], { onTestFinished: finished }) => {
+          const { page, errors, account } = await freshShell(finished);
           await page.evaluate(
             (record) => window.shell.dispatch({ type: 'BRIDGE_MEALS_ONBOARDING_DATE', payload: { account: record } }),
             account,
@@ -566,22 +649,37 @@ export function mealRequestFaults(): void {
           const dialog = new Dialog(page);
           await sending(page, 'PATCH', '/api/1/account', null, () => step.next());
           await dialog.waitForTitle('You are about to replace your current meals');
+          startDay['asks to replace when tried again'] = true;
+          check(`failNext: start day save (${name})`, startDay, errors);
+
+          // "Replace current meals": the step stays under the notice, and Save asks again.
+          const mealsBefore = await page.evaluate(() => JSON.stringify(window.shell.store('meals')));
+          await sending(page, 'PUT', '/api/1/meals/weeks/regenerate', status, () => dialog.press(0));
+          const regenerate: Findings = {
+            'network notice': await noticeShown(page),
+            'no spinner': await noSpinner(page),
+            'no final dialog': (await dialogCount(page)) === 0,
+            'step stays': (await page.getByTestId('onboarding-step').count()) === 1,
+            'meals kept': (await page.evaluate(() => JSON.stringify(window.shell.store('meals')))) === mealsBefore,
+          };
+          await noticeGone(page);
+          await sending(page, 'PATCH', '/api/1/account', null, () => step.next());
+          await dialog.waitForTitle('You are about to replace your current meals');
           await dialog.press(1);
           await dialog.gone();
           await step.root.getByTestId('onboarding-step-back').click();
           await sceneIs(page, 'rootTabs');
-          startDay['saved when tried again'] = true;
-          check(`failNext: start day save (${name})`, startDay, errors);
+          regenerate['Cancel and Back leave'] = true;
+          check(`failNext: start day regenerate (${name})`, regenerate, errors);
         },
       );
 
       test.concurrent.for(FAULTS)(
         'the wizard started before any account, %s: the account fetch shows the notice and the wizard goes on; Back leaves',
         { timeout: CASE_TIMEOUT },
-        async (fault, { onTestFinished: finished }) => {
-          const [name, status] = fault;
+        async ([name, status], { onTestFinished: finished }) => {
           const { page, errors } = await oneAtATime(async () => {
-            const shell = await opened(finished, {}, { clock: status === 0 });
+            const shell = await opened(finished, {}, { clock: true });
             await shell.page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
             return { page: shell.page, errors: shell.errors };
           });
@@ -606,11 +704,10 @@ export function mealRequestFaults(): void {
       );
 
       test.concurrent.for(FAULTS)(
-        'the shopping list, %s: building and e-mailing each show the notice and keep the screen; each goes through again',
+        'the shopping list, %s: building, updating and e-mailing each show the notice and keep the screen; each goes through again',
         { timeout: CASE_TIMEOUT },
-        async (fault, { onTestFinished: finished }) => {
-          const [name, status] = fault;
-          const { page, errors, account, meals } = await freshShell(finished, fault);
+        async ([name, status], { onTestFinished: finished }) => {
+          const { page, errors, account, meals } = await freshShell(finished);
           await page.evaluate(
             ({ account, meals }) =>
               window.shell.dispatch({ type: 'meals/shopping_list/INIT', payload: { account, meals } }),
@@ -641,6 +738,27 @@ export function mealRequestFaults(): void {
           await pages.list.waitFor();
           build['list shows when tried again'] = (await pages.rows().count()) > 0;
           check(`failNext: shopping list build (${name})`, build, errors);
+
+          // A new range over the list held: a failure keeps that list.
+          const held = await page.evaluate(() => JSON.stringify(window.shell.store('shoppingList')));
+          await pages.list.getByTestId('shopping-list-bar-subtitle').click();
+          await pages.calendar.waitFor();
+          const next = await pages.dayFromToday(1);
+          await pages.calendar.getByTestId(`calendar-day-${first}`).click();
+          await pages.calendar.getByTestId(`calendar-day-${next}`).click();
+          await sending(page, 'POST', '/api/1/shopping_lists', status, () => cta.click());
+          const update: Findings = {
+            'network notice': await noticeShown(page),
+            'no spinner': await noSpinner(page),
+            'calendar stays over the list': (await pages.calendar.count()) === 1 && (await pages.list.count()) === 1,
+            'list kept': (await page.evaluate(() => JSON.stringify(window.shell.store('shoppingList')))) === held,
+          };
+          await noticeGone(page);
+          await sending(page, 'POST', '/api/1/shopping_lists', null, () => cta.click());
+          await pages.calendar.waitFor({ state: 'detached' });
+          await page.getByTestId('notification-banner-text').getByText('Shopping list is updated.').waitFor();
+          update['updated when tried again'] = true;
+          check(`failNext: shopping list update (${name})`, update, errors);
 
           const dialog = new Dialog(page);
           await pages.email();

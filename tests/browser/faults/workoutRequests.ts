@@ -14,6 +14,7 @@ import {
   WorkoutFeedbackPage,
   WorkoutScheduleScreen,
 } from '../pages/PostWorkoutPages';
+import { PlayerPage } from '../pages/WorkoutPages';
 import { YogaDialogPage, YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from '../pages/YogaPages';
 import type { ShellPage } from '../support/browser';
 import { FAULTS, type Finished, letTimeOut, opened, record, requestTo, requests, signedIn, spinnerCount } from './kit';
@@ -33,9 +34,9 @@ async function noticeShows(page: Page): Promise<void> {
   await page.getByTestId('image-modal-title').getByText('Network error').waitFor();
 }
 
-/** The notice has had its time and gone (the page's clock is moved on where it is held). */
-async function noticeGone(page: Page, clock: boolean): Promise<void> {
-  if (clock) await page.clock.fastForward(3000);
+/** The notice has had its time and gone (on the page's clock, moved on: cases with notices hold one). */
+async function noticeGone(page: Page): Promise<void> {
+  await page.clock.fastForward(3000);
   await page.getByTestId('image-modal').waitFor({ state: 'detached', timeout: 5000 });
 }
 
@@ -73,8 +74,8 @@ async function activeEnrolment(page: Page): Promise<Row> {
   return { id: active.id, cycle_id: active.cycle_id, progress: active.progress };
 }
 
-/** A guided workout without a warm-up, from the hand-over to its main part. */
-async function startGuidedWorkout(page: Page): Promise<void> {
+/** The frontend hands over a guided workout of the IR template without a warm-up. */
+async function handOverGuidedWorkout(page: Page): Promise<void> {
   const cycle = await activeEnrolment(page);
   await page.evaluate(
     ({ templateId, activeUserCycle }) =>
@@ -87,6 +88,11 @@ async function startGuidedWorkout(page: Page): Promise<void> {
       }),
     { templateId: KNOWN_SEED_IDS.IR_TEMPLATE_ID, activeUserCycle: cycle },
   );
+}
+
+/** A guided workout without a warm-up, from the hand-over to its main part. */
+async function startGuidedWorkout(page: Page): Promise<void> {
+  await handOverGuidedWorkout(page);
   await page.waitForFunction(() => ['workoutLoadingScreen', 'workoutScreen'].includes(String(window.shell.scene())));
   if ((await page.evaluate(() => window.shell.scene())) === 'workoutLoadingScreen') {
     // The downloads may end on their own first; either way the main part follows.
@@ -153,6 +159,30 @@ async function yogaSessionEnded(page: Page): Promise<void> {
   await new YogaDialogPage(page, 'yoga-abandon').waitForIt();
 }
 
+/** How a media file's first request fails: a server error, a dropped connection, or no answer at all. */
+type MediaFault = 500 | 'dropped' | 'held';
+const MEDIA_FAULTS: [string, MediaFault][] = [
+  ['a server error', 500],
+  ['a dropped connection', 'dropped'],
+  ['no answer', 'held'],
+];
+
+/**
+ * The first request of each media file under the glob fails as asked; later ones (the player's own, or a
+ * retry) are served. Held requests stay unanswered while the test runs.
+ */
+async function failFirstMedia(page: Page, glob: string, fault: MediaFault): Promise<void> {
+  const seen = new Set<string>();
+  await page.route(glob, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (seen.has(path)) return route.continue();
+    seen.add(path);
+    if (fault === 500) return route.fulfill({ status: 500, body: 'stand-in failure' });
+    if (fault === 'dropped') return route.abort('connectionreset');
+    // Never answered: the test's context closes it.
+  });
+}
+
 const MUSIC_START = {
   type: 'music.start',
   playlist: { id: 42, name: 'Stand-in mix', cover_urls: { sq250: '/stand-in/media/music/cover.jpg' } },
@@ -176,9 +206,9 @@ const MUSIC_REQUESTS = [
   ['next track', 'next.jsonp'],
   ['skip', 'skip.jsonp'],
 ] as const;
-const MUSIC_CASES = MUSIC_REQUESTS.flatMap(([what, action]) =>
-  FAULTS.map(([name, status]) => [what, action, name, status] as const),
-);
+const MUSIC_CASES = [...MUSIC_REQUESTS]
+  .reverse()
+  .flatMap(([what, action]) => FAULTS.map(([name, status]) => [what, action, name, status] as const));
 
 /** Music plays before sign-in too; a skip needs the pause overlay of a signed-in workout. */
 async function musicShell(finished: Finished, workout: boolean): Promise<ShellPage> {
@@ -188,67 +218,68 @@ async function musicShell(finished: Finished, workout: boolean): Promise<ShellPa
   return shell;
 }
 
+/** One request of the music service fails; the player carries on as if nothing had been asked. */
+async function musicCase(
+  [what, action, name, status]: (typeof MUSIC_CASES)[number],
+  { onTestFinished: finished }: { onTestFinished: Finished },
+): Promise<void> {
+  const skip = action === 'skip.jsonp';
+  const shell = await musicShell(finished, skip);
+  const { page } = shell;
+  const pattern = `^/stand-in/music/sets/[0-9a-f]+/${action.replace('.jsonp', '')}\\.jsonp$`;
+  let failed: Promise<unknown>;
+  if (action === 'new.jsonp' || action === 'play.jsonp') {
+    await failNext(page, 'GET', action === 'new.jsonp' ? '^/stand-in/music/sets/new\\.jsonp$' : pattern, status);
+    failed = musicFailed(page, action, status);
+    await startMusic(page);
+  } else if (action === 'next.jsonp') {
+    // The first track plays to its end; the next one is asked for then.
+    await failNext(page, 'GET', pattern, status);
+    failed = musicFailed(page, action, status);
+    const streamed = trackStreamed(page);
+    await startMusic(page);
+    await streamed;
+  } else {
+    const streamed = trackStreamed(page);
+    await startMusic(page);
+    await streamed;
+    await startGuidedWorkout(page);
+    await pauseWorkout(page);
+    await page.getByTestId('music-title').waitFor();
+    await failNext(page, 'GET', pattern, status);
+    failed = musicFailed(page, action, status);
+    await page.getByTestId('music-next').click();
+  }
+  await failed;
+  await page.waitForTimeout(300);
+  const quiet =
+    (await noticeCount(page)) === 0 &&
+    (await spinnerCount(page)) === 0 &&
+    (await page.getByTestId('dialog-modal').count()) === 0;
+  let goesOn = true;
+  if (skip) {
+    goesOn = (await page.getByTestId('pause-overlay').count()) === 1;
+    await page.getByTestId('pause-resume').click();
+    await page.getByTestId('pause-overlay').waitFor({ state: 'detached' });
+    goesOn = goesOn && (await page.evaluate(() => window.shell.scene())) === 'workoutScreen';
+  }
+  const again = trackStreamed(page);
+  await startMusic(page);
+  await again;
+  record(`failNext: music, ${what} (${name})`, quiet && goesOn && shell.errors.length === 0);
+  expect(quiet).toBe(true);
+  expect(goesOn).toBe(true);
+  expect(shell.errors).toEqual([]);
+}
+
 export function workoutRequestFaults(): void {
-  // One concurrent group, so the long cases (music with no answer waits out the service's own 10 s
-  // time-out in real time) run beside the short ones.
+  // One concurrent group, so the long cases run beside the short ones.
   describe.concurrent('server faults: the workout flows', () => {
-    describe('streamed music', () => {
-      test.for(MUSIC_CASES)(
+    // The longest cases first: with no answer the music service's own 10 s time-out runs in real time.
+    describe('streamed music, no answer', () => {
+      test.for(MUSIC_CASES.filter((row) => row[3] === 0))(
         '%s (%s), %s: nothing shows and nothing stops; the next "music.start" streams again',
-        async ([what, action, name, status], { onTestFinished: finished }) => {
-          const skip = action === 'skip.jsonp';
-          const shell = await musicShell(finished, skip);
-          const { page } = shell;
-          const pattern = `^/stand-in/music/sets/[0-9a-f]+/${action.replace('.jsonp', '')}\\.jsonp$`;
-          let failed: Promise<unknown>;
-          if (action === 'new.jsonp' || action === 'play.jsonp') {
-            await failNext(
-              page,
-              'GET',
-              action === 'new.jsonp' ? '^/stand-in/music/sets/new\\.jsonp$' : pattern,
-              status,
-            );
-            failed = musicFailed(page, action, status);
-            await startMusic(page);
-          } else if (action === 'next.jsonp') {
-            // The first track plays to its end; the next one is asked for then.
-            await failNext(page, 'GET', pattern, status);
-            failed = musicFailed(page, action, status);
-            const streamed = trackStreamed(page);
-            await startMusic(page);
-            await streamed;
-          } else {
-            const streamed = trackStreamed(page);
-            await startMusic(page);
-            await streamed;
-            await startGuidedWorkout(page);
-            await pauseWorkout(page);
-            await page.getByTestId('music-title').waitFor();
-            await failNext(page, 'GET', pattern, status);
-            failed = musicFailed(page, action, status);
-            await page.getByTestId('music-next').click();
-          }
-          await failed;
-          await page.waitForTimeout(300);
-          const quiet =
-            (await noticeCount(page)) === 0 &&
-            (await spinnerCount(page)) === 0 &&
-            (await page.getByTestId('dialog-modal').count()) === 0;
-          let goesOn = true;
-          if (skip) {
-            goesOn = (await page.getByTestId('pause-overlay').count()) === 1;
-            await page.getByTestId('pause-resume').click();
-            await page.getByTestId('pause-overlay').waitFor({ state: 'detached' });
-            goesOn = goesOn && (await page.evaluate(() => window.shell.scene())) === 'workoutScreen';
-          }
-          const again = trackStreamed(page);
-          await startMusic(page);
-          await again;
-          record(`failNext: music, ${what} (${name})`, quiet && goesOn && shell.errors.length === 0);
-          expect(quiet).toBe(true);
-          expect(goesOn).toBe(true);
-          expect(shell.errors).toEqual([]);
-        },
+        musicCase,
       );
     });
 
@@ -256,7 +287,7 @@ export function workoutRequestFaults(): void {
       test.for(FAULTS)(
         'its save, %s: the retry dialog, no spinner; Retry saves the same record and the summary follows; the report refetch failing then shows the notice over the workouts tab',
         async ([name, status], { onTestFinished: finished }) => {
-          const { shell, page } = await signedIn(finished, { clock: status === 0 });
+          const { shell, page } = await signedIn(finished, { clock: true });
           await startGuidedWorkout(page);
           await pauseWorkout(page);
           await page.getByTestId('pause-end-workout').click();
@@ -292,7 +323,7 @@ export function workoutRequestFaults(): void {
           const shown = await noticeOverTheTab(page);
           record(`failNext: guided refetch (${name})`, shown && shell.errors.length === 0);
           expect(shown).toBe(true);
-          await noticeGone(page, status === 0);
+          await noticeGone(page);
           expect(await spinnerCount(page)).toBe(0);
           expect(shell.errors).toEqual([]);
         },
@@ -303,8 +334,7 @@ export function workoutRequestFaults(): void {
       test.for(FAULTS)(
         'summary to schedule, %s: the refetches after Save and the feedback go quietly, a failed enrolment and a failed reminder show the notice, Schedule again ends the flow, the report refetch shows the notice',
         async ([name, status], { onTestFinished: finished }) => {
-          const clock = status === 0;
-          const { shell, page } = await signedIn(finished, { clock });
+          const { shell, page } = await signedIn(finished, { clock: true });
           const summary = await postWorkoutSummary(page);
 
           // Save refetches the enrolments and the account without waiting for them.
@@ -347,7 +377,7 @@ export function workoutRequestFaults(): void {
             (await spinnerCount(page)) === 0 && !names.includes('workouts.session.alternative_level_accept');
           record(`failNext: enrolment (${name})`, enrolNoticed);
           expect(enrolNoticed).toBe(true);
-          await noticeGone(page, clock);
+          await noticeGone(page);
 
           // The reminder's save fails: the notice, the screen stays, and Schedule can be pressed again.
           await failNext(page, 'PATCH', '^/api/1/account$', status);
@@ -359,7 +389,7 @@ export function workoutRequestFaults(): void {
           const stayed =
             (await schedule.root.count()) === 1 &&
             !(await page.evaluate(() => window.shell.messages().some((m) => m.name === 'react:post_workout:complete')));
-          await noticeGone(page, clock);
+          await noticeGone(page);
 
           // Schedule again: saved, the flow ends; the bridge's enrolment refetch after it fails.
           await failNext(page, 'GET', '^/api/1/user_cycles$', status);
@@ -371,7 +401,7 @@ export function workoutRequestFaults(): void {
           record(`failNext: post report refetch (${name})`, shown && shell.errors.length === 0);
           expect(stayed).toBe(true);
           expect(shown).toBe(true);
-          await noticeGone(page, clock);
+          await noticeGone(page);
           expect(shell.errors).toEqual([]);
         },
       );
@@ -413,8 +443,7 @@ export function workoutRequestFaults(): void {
       test.for(FAULTS)(
         'the discard, %s: the notice, the summary stays with no discard event; Discard again ends the flow',
         async ([name, status], { onTestFinished: finished }) => {
-          const clock = status === 0;
-          const { shell, page } = await signedIn(finished, { clock });
+          const { shell, page } = await signedIn(finished, { clock: true });
           const summary = await postWorkoutSummary(page);
           await summary.discard();
           const dialog = new DialogPage(page);
@@ -428,7 +457,7 @@ export function workoutRequestFaults(): void {
           const kept =
             (await page.evaluate(() => window.shell.scenes().includes('workoutPostSave'))) &&
             !(await analyticsNames(page)).includes('workouts.session.discard');
-          await noticeGone(page, clock);
+          await noticeGone(page);
 
           await summary.discard();
           await dialog.waitForTitle('Discard workout');
@@ -443,6 +472,13 @@ export function workoutRequestFaults(): void {
           expect(discarded).toBe(true);
           expect(shell.errors).toEqual([]);
         },
+      );
+    });
+
+    describe('streamed music', () => {
+      test.for(MUSIC_CASES.filter((row) => row[3] !== 0))(
+        '%s (%s), %s: nothing shows and nothing stops; the next "music.start" streams again',
+        musicCase,
       );
     });
 
@@ -488,6 +524,56 @@ export function workoutRequestFaults(): void {
           expect(workoutView).toBe(true);
           expect(posted).toHaveLength(2);
           expect(reported).toHaveLength(1);
+          expect(shell.errors).toEqual([]);
+        },
+      );
+    });
+
+    describe('the media host', () => {
+      test.for(MEDIA_FAULTS)(
+        'the exercise videos, %s: the preloading ends (by Skip when nothing answers), the workout starts and its video plays from the media host',
+        async ([name, fault], { onTestFinished: finished }) => {
+          const { shell, page } = await signedIn(finished);
+          await failFirstMedia(page, '**/stand-in/media/**/*.mp4', fault);
+          await handOverGuidedWorkout(page);
+          await page.getByTestId('workout-loading-screen').waitFor();
+          // Failed downloads end the preloading by themselves; unanswered ones wait for the person's Skip.
+          if (fault === 'held') await page.getByTestId('workout-loading-skip').click();
+          else await warned(page, 'Failed to download video');
+          await page.waitForFunction(() => window.shell.scene() === 'workoutScreen');
+          const player = new PlayerPage(page);
+          await player.waitForExercise();
+          await player.waitForVideoPlaying();
+          const survived = (await spinnerCount(page)) === 0 && (await noticeCount(page)) === 0;
+          record(`media: exercise videos (${name})`, survived && shell.errors.length === 0);
+          expect(survived).toBe(true);
+          expect(shell.errors).toEqual([]);
+        },
+      );
+
+      test.for(MEDIA_FAULTS.filter(([, fault]) => fault !== 'held'))(
+        'a yoga video, %s: the download-error view; Retry plays it',
+        async ([name, fault], { onTestFinished: finished }) => {
+          const { shell, page } = await signedIn(finished);
+          await failFirstMedia(page, '**/stand-in/media/yoga/*.mp4', fault);
+          await new HandOverButtons(page).press('yoga');
+          const program = new YogaProgramPage(page);
+          await program.waitForIt();
+          await program.openSession('1');
+          const session = new YogaSessionPage(page);
+          await session.waitForIt();
+          await session.start();
+          const prepare = new YogaPreparePage(page);
+          await prepare.waitForIt();
+          await prepare.startNow();
+          await page.setViewportSize({ width: 667, height: 375 });
+          const failed = new YogaDialogPage(page, 'yoga-download-error');
+          await failed.waitForIt();
+          const offered = (await failed.title()) === 'Download Error';
+          await failed.press();
+          await new YogaPlayerPage(page).waitForPlaying();
+          record(`media: yoga video (${name})`, offered && shell.errors.length === 0);
+          expect(offered).toBe(true);
           expect(shell.errors).toEqual([]);
         },
       );

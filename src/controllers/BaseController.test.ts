@@ -183,4 +183,35 @@ describe('controller base', () => {
     expect(sheet).toHaveBeenCalledTimes(2);
     controller.finish();
   });
+
+  test("a group's openers hold each other while what one opened is open; another group's stay free", () => {
+    router.resetForTests();
+    router.start(appScenes, createReducer);
+    const controller = new SampleController({ name: 'yoga' });
+    void controller.run();
+    const opened: string[] = [];
+    const opener = (key: 'onboarding') => () => {
+      const id = router.open(key);
+      opened.push(id);
+      return id;
+    };
+    const tile = controller.blockWhileOpenIn('programme', opener('onboarding'));
+    const video = controller.blockWhileOpenIn('programme', opener('onboarding'));
+    const start = controller.blockWhileOpenIn('session', opener('onboarding'));
+    tile();
+    tile();
+    video();
+    expect(opened).toHaveLength(1);
+    // The screen the tile opened starts its own opener, once.
+    start();
+    start();
+    expect(opened).toHaveLength(2);
+    router.close(opened[0] as string);
+    video();
+    expect(opened).toHaveLength(3);
+    controller.finish();
+    start();
+    expect(opened).toHaveLength(3);
+    router.resetForTests();
+  });
 });

@@ -25,8 +25,8 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
   readonly log: NamedLogger;
   /** True while a guarded action (`blockButtonsUntil`) runs: further presses are dropped. */
   buttonsBlocked = false;
-  /** True while what a guarded opener (`blockWhileOpen`) opened is still open. */
-  private opened = false;
+  /** The groups of guarded openers (`blockWhileOpen`, `blockWhileOpenIn`) whose opened thing is still open. */
+  private readonly openGroups = new Set<string>();
   private settle!: (result: R) => void;
   private resolved = false;
   private releases: (() => void)[] = [];
@@ -124,11 +124,23 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
    * id it opened (held until that scene closes) or a promise (held until it settles).
    */
   blockWhileOpen<A extends unknown[]>(action: (...args: A) => unknown) {
+    return this.guardOpener('', action);
+  }
+
+  /**
+   * `blockWhileOpen` for the openers of one screen: a press is dropped while what an opener of the same
+   * group opened is open. The screen that opened keeps openers of its own in another group, free meanwhile.
+   */
+  blockWhileOpenIn<A extends unknown[]>(group: string, action: (...args: A) => unknown) {
+    return this.guardOpener(`in:${group}`, action);
+  }
+
+  private guardOpener<A extends unknown[]>(group: string, action: (...args: A) => unknown) {
     return (...args: A): Promise<void> | undefined => {
-      if (this.opened || this.isResolved) return undefined;
-      this.opened = true;
+      if (this.openGroups.has(group) || this.isResolved) return undefined;
+      this.openGroups.add(group);
       const release = () => {
-        this.opened = false;
+        this.openGroups.delete(group);
       };
       let outcome: unknown;
       try {

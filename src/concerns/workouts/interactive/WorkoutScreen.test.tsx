@@ -5,6 +5,7 @@ import { appState } from '@/platform/appState';
 import { platform } from '@/platform/platform';
 import { createMemoryVideo, installVideo, type MemoryVideo } from '@/platform/video';
 import { roundState } from './pieces';
+import { STEP_PRESS_GAP_MS } from './stepPressGate';
 import { FakePlayer, FakeStep, fakeExercise } from './testing/fakePlayer';
 import { ExerciseView, GetReadyView, RestView } from './views';
 import { tallerThan } from './windowHeight';
@@ -151,6 +152,30 @@ describe('workout screen and pause overlay', () => {
     act(() => vm.nextStep());
     expect(screen.getByTestId('rest-view')).toBeTruthy();
     expect(screen.queryByTestId('exercise-view')).toBeNull();
+  });
+
+  test("a double tap on Skip exercise ends that step only: the rest's button under the second tap waits out the gap", () => {
+    vi.useFakeTimers();
+    try {
+      const { vm } = build();
+      act(() => vm.set({ countdownCopy: null }));
+      const skip = screen.getByTestId('workout-skip-exercise');
+      act(() => {
+        fireEvent.click(skip);
+      });
+      act(() => {
+        fireEvent.click(screen.getByTestId('workout-skip-rest'));
+      });
+      expect(vm.calls).toEqual(['nextStep:true']);
+      expect(screen.getByTestId('rest-view')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(STEP_PRESS_GAP_MS));
+      act(() => {
+        fireEvent.click(screen.getByTestId('workout-skip-rest'));
+      });
+      expect(vm.calls).toEqual(['nextStep:true', 'nextStep:true']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('leaving the app pauses the workout, then the music; coming back resumes neither', () => {

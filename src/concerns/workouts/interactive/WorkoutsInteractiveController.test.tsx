@@ -14,6 +14,7 @@ import { musicPlayer, State } from '../music/MusicPlayer';
 import { WorkoutPostController } from '../postworkout/WorkoutPostController';
 import { resetWorkoutSounds } from '../sounds/WorkoutSounds';
 import { seedExercises, set, template } from '../testing/fixtures';
+import { STEP_PRESS_GAP_MS } from './stepPressGate';
 import {
   WorkoutsInteractiveController,
   type WorkoutsInteractiveControllerProps,
@@ -115,12 +116,18 @@ async function endEarly(): Promise<void> {
   await advance(300);
 }
 
+/** A step button pressed as a separate tap: the next one comes after the double-tap gap. */
+async function pressStep(testID: string): Promise<void> {
+  press(testID);
+  await advance(STEP_PRESS_GAP_MS);
+}
+
 describe('guided workout controller', () => {
   test('without a warm-up the workout follows the loading; the record has no warm-up and the keys in order', async () => {
     const { result } = start();
     await toMainPart();
     expect(sessionStart()).toMatchObject({ warmup: false, music: false, workout_cycle_name: 'Get strong' });
-    for (let i = 0; i < 3; i++) press('workout-next-exercise');
+    for (let i = 0; i < 3; i++) await pressStep('workout-next-exercise');
     await advance(300);
     expect(post).toHaveBeenCalledTimes(1);
     const body = post.mock.calls[0]?.[0] as unknown as Record<string, unknown>;
@@ -169,8 +176,8 @@ describe('guided workout controller', () => {
   test('ending early after two steps: completed early, two steps done, the whole timeline planned', async () => {
     start();
     await toMainPart();
-    press('workout-next-exercise');
-    press('workout-next-exercise');
+    await pressStep('workout-next-exercise');
+    await pressStep('workout-next-exercise');
     await endEarly();
     const body = post.mock.calls[0]?.[0] as unknown as Record<string, unknown[]>;
     expect(body).toMatchObject({ completed_early: true, completed: true, canceled: false, name: null });
@@ -183,7 +190,7 @@ describe('guided workout controller', () => {
     post.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('timeout'));
     start();
     await toMainPart();
-    for (let i = 0; i < 3; i++) press('workout-next-exercise');
+    for (let i = 0; i < 3; i++) await pressStep('workout-next-exercise');
     await advance(300);
     expect(screen.getByTestId('dialog-modal-title').textContent).toBe('Error saving workout');
     expect(pressBack()).toBe(true);
@@ -208,7 +215,7 @@ describe('guided workout controller', () => {
     press('workout-pause');
     press('pause-sound');
     press('pause-resume');
-    for (let i = 0; i < 3; i++) press('workout-next-exercise');
+    for (let i = 0; i < 3; i++) await pressStep('workout-next-exercise');
     await advance(300);
     press('dialog-modal-button-1');
     await advance(300);
@@ -224,7 +231,7 @@ describe('guided workout controller', () => {
     expect(events()).toEqual(['start', 'warmup_start']);
     // Before the main part the controller takes no back press: the warm-up screen has the only handler.
     expect(backHandler.listenerCount()).toBe(1);
-    press('warmup-next-exercise');
+    await pressStep('warmup-next-exercise');
     await advance(5000);
     expect(screen.getByTestId('dialog-modal-title').textContent).toBe('Warm up complete');
     press('dialog-modal-button-1');
@@ -235,8 +242,8 @@ describe('guided workout controller', () => {
   test('back on the warm-up-complete dialog closes it; Back on the finished warm-up then gives up the session', async () => {
     const { result } = start({ warmupId: 'wu1' });
     await advance(50);
-    press('warmup-next-exercise');
-    press('warmup-skip-exercise');
+    await pressStep('warmup-next-exercise');
+    await pressStep('warmup-skip-exercise');
     await advance(0);
     expect(pressBack()).toBe(true);
     await advance(300);
@@ -250,8 +257,8 @@ describe('guided workout controller', () => {
   test('Start workout after the warm-up opens the workout in place of loading and warm-up', async () => {
     start({ warmupId: 'wu1' });
     await advance(50);
-    press('warmup-next-exercise');
-    press('warmup-skip-exercise');
+    await pressStep('warmup-next-exercise');
+    await pressStep('warmup-skip-exercise');
     await advance(0);
     press('dialog-modal-button-0');
     await advance(300);
@@ -270,7 +277,7 @@ describe('guided workout controller', () => {
     await toMainPart();
     expect(sessionStart()).toMatchObject({ music: true });
     expect(musicPlayer.hasSession()).toBe(true);
-    for (let i = 0; i < 3; i++) press('workout-next-exercise');
+    for (let i = 0; i < 3; i++) await pressStep('workout-next-exercise');
     await advance(300);
     expect(musicPlayer.hasSession()).toBe(false);
     expect(scene()).toBe('landing');

@@ -16,6 +16,7 @@ import { resetWorkoutSounds } from '../sounds/WorkoutSounds';
 import { workoutScenes } from '../scenes';
 import { seedExercises } from '../testing/fixtures';
 import { WarmupViewModel } from './WarmupViewModel';
+import { STEP_PRESS_GAP_MS } from '../interactive/stepPressGate';
 import { WorkoutWarmupScreen } from './WorkoutWarmupScreen';
 
 let host: RecordingHost;
@@ -222,6 +223,26 @@ describe('warm-up screen', () => {
     });
     expect(screen.getByTestId('rep-count').textContent).toBe('12 times');
     expect(screen.getByTestId('warmup-next-exercise').textContent).toBe('Next exercise');
+  });
+
+  test("a double tap on Skip exercise skips one step: the next step's button under the second tap waits out the gap", () => {
+    const vm = start([
+      ['A', 20, null],
+      ['B', 20, null],
+      ['C', null, 12],
+    ]);
+    render(<WorkoutWarmupScreen vm={vm} />);
+    for (let i = 0; i < 2; i++) {
+      act(() => {
+        fireEvent.click(screen.getByTestId('warmup-skip-exercise'));
+      });
+    }
+    expect(screen.getByTestId('exercise-title-name').textContent).toBe('Exercise B');
+    act(() => vi.advanceTimersByTime(STEP_PRESS_GAP_MS));
+    act(() => {
+      fireEvent.click(screen.getByTestId('warmup-skip-exercise'));
+    });
+    expect(screen.getByTestId('exercise-title-name').textContent).toBe('Exercise C');
   });
 
   test('the hardware back stops the music and the tick and cancels; once gone, back no longer reaches it', () => {

@@ -19,6 +19,7 @@ import {
   TimerText,
   WorkoutBottomButton,
 } from '../interactive/pieces';
+import { passStepPress } from '../interactive/stepPressGate';
 import { tallerThan } from '../interactive/windowHeight';
 import { musicPlayer } from '../music/MusicPlayer';
 import type { WarmupStep } from './WarmupStep';
@@ -111,7 +112,7 @@ export const WorkoutWarmupScreen = observer(function WorkoutWarmupScreen({ vm }:
           <WorkoutBottomButton
             title={translate(step.type === 'reps' ? 'workout_next_exercise' : 'workout_skip_exercise')}
             isSecondaryButton={step.type !== 'reps'}
-            onPress={vm.pressedNext}
+            onPress={() => passStepPress(vm, () => vm.pressedNext())}
             testID={step.type === 'reps' ? 'warmup-next-exercise' : 'warmup-skip-exercise'}
           />
         </View>

@@ -85,18 +85,19 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
   override initialAction(): void {
     router.open(PROGRAM_SCENE, {
       onBack: () => this.resolve({ backOut: true }),
-      onShowSession: this.onShowSession,
-      onShowPrepare: this.onShowPrepare,
-      onSendFeedback: this.onSendFeedback,
-      showProgramVideo: this.showProgramVideo,
+      // The programme's openers: a second tap while what one opened is open is dropped.
+      onShowSession: this.blockWhileOpenIn('programme', this.onShowSession),
+      onShowPrepare: this.blockWhileOpenIn('programme', this.onShowPrepare),
+      onSendFeedback: this.blockWhileOpenIn('programme', this.onSendFeedback),
+      showProgramVideo: this.blockWhileOpenIn('programme', this.showProgramVideo),
     });
   }
 
-  showProgramVideo(): void {
-    if (this.videoIsOpen()) return;
+  showProgramVideo(): string | undefined {
+    if (this.videoIsOpen()) return undefined;
     orientation.lockToLandscape();
     const timeline = videoTimeline([], PROGRAM_VIDEO.totalDuration);
-    router.open(
+    return router.open(
       'workoutsYogaInteractive',
       {
         id: PROGRAM_VIDEO.id,
@@ -115,12 +116,16 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
     );
   }
 
-  onShowSession(image: ImageSourcePropType, session: YogaSession): void {
-    router.open('workoutsYogaSession', { image, session, onShowPrepare: this.onShowPrepare });
+  onShowSession(image: ImageSourcePropType, session: YogaSession): string {
+    return router.open('workoutsYogaSession', {
+      image,
+      session,
+      onShowPrepare: this.blockWhileOpenIn('session', this.onShowPrepare),
+    });
   }
 
-  onShowPrepare(session: YogaSession): void {
-    router.open('workoutsYogaPrepare', { session, startFlow: this.startFlow });
+  onShowPrepare(session: YogaSession): string {
+    return router.open('workoutsYogaPrepare', { session, startFlow: this.startFlow });
   }
 
   startFlow(session: YogaSession): void {
@@ -210,8 +215,8 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
     orientation.lockToPortrait();
   }
 
-  onSendFeedback(): void {
-    void new FeedbackController({ metadata: { type: 'yoga' } }).run();
+  onSendFeedback(): Promise<unknown> {
+    return new FeedbackController({ metadata: { type: 'yoga' } }).run();
   }
 
   private videoIsOpen(): boolean {

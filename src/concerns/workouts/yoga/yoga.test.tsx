@@ -210,6 +210,26 @@ describe('the flow', () => {
     expect(stackKeys().filter((k) => k === 'workoutsYogaInteractive')).toHaveLength(1);
   });
 
+  test('double taps on a tile and on Start session open one session and one prepare screen; after Back, a tile opens again', async () => {
+    start();
+    tap('yoga-session-tile-4');
+    tap('yoga-session-tile-4');
+    tap('yoga-program-video');
+    await advance(400);
+    expect(stackKeys()).toEqual(['landing', 'workoutsYogaProgram', 'workoutsYogaSession']);
+    tap('yoga-session-start');
+    tap('yoga-session-start');
+    await advance(400);
+    expect(stackKeys()).toEqual(['landing', 'workoutsYogaProgram', 'workoutsYogaSession', 'workoutsYogaPrepare']);
+    expect(pressBack()).toBe(true);
+    await advance(400);
+    expect(pressBack()).toBe(true);
+    await advance(400);
+    tap('yoga-session-tile-2');
+    await advance(400);
+    expect(stackKeys()).toEqual(['landing', 'workoutsYogaProgram', 'workoutsYogaSession']);
+  });
+
   test('the introduction video saves nothing and closes back to the programme in portrait', async () => {
     const flow = start();
     tap('yoga-program-video');

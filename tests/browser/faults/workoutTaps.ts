@@ -1,2 +1,784 @@
-// Double taps on every button of the workout and yoga screens.
-export function workoutTaps(): void {}
+// Double taps on every button of the workout and yoga screens: the guided workout (loading, warm-up,
+// player, pause overlay with music, its dialogs), the post-workout screens, the yoga flow, the fitness
+// assessment and the detail mock-up. Each screen's touchables are read from the page, so a button added
+// later fails here until it is a case of the table or excluded with a reason.
+import type { Page, Route } from 'playwright-core';
+import { describe, type ExpectStatic, test } from 'vitest';
+import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
+import { KNOWN_SEED_IDS } from '../../../src/models/seed/knownIds';
+import { AssessmentStepPage } from '../pages/AssessmentPages';
+import { HandOverButtons } from '../pages/HandOverButtons';
+import { PostWorkoutSummaryPage, WorkoutFeedbackPage, WorkoutScheduleScreen } from '../pages/PostWorkoutPages';
+import { Session } from '../pages/session';
+import { PlayerPage, WarmupPage, WorkoutLoadingPage } from '../pages/WorkoutPages';
+import { YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from '../pages/YogaPages';
+import type { ShellPage } from '../support/browser';
+import { type Finished, opened, type Row, record, requestTo } from './kit';
+
+/** What a tap can set off, counted; `sheets` are the system's (share, date and time pickers). */
+interface Counts {
+  scenes: number;
+  requests: number;
+  messages: number;
+  analytics: number;
+  sheets: number;
+  callbacks: number;
+}
+interface Snapshot extends Counts {
+  stack: string[];
+}
+const COUNTS: (keyof Counts)[] = ['scenes', 'requests', 'messages', 'analytics', 'sheets', 'callbacks'];
+
+// A track that ends on its own asks for the next one: the music's doing, not a tap's. Media files are
+// the player's.
+const BACKGROUND = /\/stand-in\/music\/sets\/[^/]+\/next\.jsonp$|^\/stand-in\/media\//;
+
+/**
+ * The requests this shell sends to the stand-in servers, as "METHOD /path", and how many are still
+ * under way. The server's own log is shared by every shell of the file, and trials run side by side.
+ */
+interface Sent {
+  list: string[];
+  open: Set<unknown>;
+}
+
+function sentBy(shell: ShellPage): Sent {
+  const sent: Sent = { list: [], open: new Set() };
+  const counted = (request: { url(): string }) => {
+    const { pathname } = new URL(request.url());
+    return /^\/(api|stand-in)\//.test(pathname) && !BACKGROUND.test(pathname);
+  };
+  shell.context.on('request', (request) => {
+    if (!counted(request)) return;
+    sent.list.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    sent.open.add(request);
+  });
+  shell.context.on('requestfinished', (request) => sent.open.delete(request));
+  shell.context.on('requestfailed', (request) => sent.open.delete(request));
+  return sent;
+}
+
+/** The next request of this shell to the path fails with a server error (the server's failNext is shared). */
+async function failOnce(page: Page, method: string, path: string): Promise<void> {
+  let failed = false;
+  await page.route(`**${path}`, async (route) => {
+    if (!failed && route.request().method() === method) {
+      failed = true;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"failNext"}' });
+    } else await route.fallback();
+  });
+}
+
+async function snapshot(page: Page, sent: Sent): Promise<Snapshot> {
+  const seen = await page.evaluate(() => ({
+    stack: window.shell.scenes() as string[],
+    messages: window.shell.messages().length,
+    analytics: window.shell.analytics().length,
+    sheets:
+      window.shell.shareModals().length +
+      document.querySelectorAll(
+        '[data-testid="date-picker-date-dialog"], [data-testid="date-picker-time-dialog"], [data-testid="system-share"]',
+      ).length,
+    callbacks: (window as unknown as { tapCalls?: unknown[] }).tapCalls?.length ?? 0,
+  }));
+  return { ...seen, scenes: seen.stack.length, requests: sent.list.length };
+}
+
+function growth(before: Snapshot, after: Snapshot): Counts {
+  return Object.fromEntries(COUNTS.map((key) => [key, after[key] - before[key]])) as unknown as Counts;
+}
+
+/** Waits until nothing more happens: no request under way, the counts and the scene stack held for 600 ms. */
+async function quiet(page: Page, sent: Sent): Promise<Snapshot> {
+  let last = JSON.stringify(await snapshot(page, sent));
+  let still = 0;
+  const until = Date.now() + 15_000;
+  while (still < 4 && Date.now() < until) {
+    await page.waitForTimeout(150);
+    const now = JSON.stringify(await snapshot(page, sent));
+    still = now === last && sent.open.size === 0 ? still + 1 : 0;
+    last = now;
+  }
+  return JSON.parse(last) as Snapshot;
+}
+
+const ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'adjustable'];
+
+/**
+ * The touchables of the top scene that a finger can reach (some point of it not covered by anything
+ * above; one out of view counts, a scroll brings it in), by test id. With `mark`, the reachable one of
+ * that id is tagged, so the tap finds it among copies the scene keeps out of reach, and the point where
+ * a finger reaches it is returned.
+ */
+function reachableTouchables(
+  page: Page,
+  mark?: { id: string; tag: string },
+): Promise<{ ids: string[]; point: { x: number; y: number } | null }> {
+  return page.evaluate(
+    ({ roles, mark }) => {
+      const keys = window.shell.scenes();
+      const all = document.querySelectorAll(`[data-testid="scene-${keys[keys.length - 1]}"]`);
+      const root = all[all.length - 1];
+      let point: { x: number; y: number } | null = null;
+      if (!root) return { ids: [], point };
+      const reachAt = (element: Element): { x: number; y: number } | null => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return null;
+        for (const [fx, fy] of [
+          [0.5, 0.5],
+          [0.25, 0.25],
+          [0.75, 0.25],
+          [0.25, 0.75],
+          [0.75, 0.75],
+        ] as const) {
+          const x = box.left + box.width * fx;
+          const y = box.top + box.height * fy;
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return { x: box.width * fx, y: box.height * fy };
+          const hit = document.elementFromPoint(x, y);
+          if (hit && (hit === element || element.contains(hit))) return { x: box.width * fx, y: box.height * fy };
+        }
+        return null;
+      };
+      const ids: string[] = [];
+      for (const element of root.querySelectorAll('[role][data-testid]')) {
+        if (!roles.includes(element.getAttribute('role') ?? '')) continue;
+        const at = reachAt(element);
+        if (!at) continue;
+        const id = element.getAttribute('data-testid') as string;
+        if (mark && id === mark.id && !point) {
+          element.setAttribute('data-tap', mark.tag);
+          point = at;
+        }
+        if (!ids.includes(id)) ids.push(id);
+      }
+      return { ids, point };
+    },
+    { roles: ROLES, mark },
+  );
+}
+
+const touchables = async (page: Page) => (await reachableTouchables(page)).ids;
+
+let tags = 0;
+async function tap(page: Page, id: string, times: 1 | 2): Promise<void> {
+  const tag = `tap-${++tags}`;
+  const { point } = await reachableTouchables(page, { id, tag });
+  const target = page.locator(`[data-tap="${tag}"]`);
+  const options = { timeout: 5000, position: point ?? undefined };
+  if (times === 2) await target.dblclick(options);
+  else await target.click(options);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Getting to each screen, from a signed-in shell on the workouts tab.
+
+interface Start {
+  platform?: 'ios';
+  account?: Row;
+}
+
+async function start(finished: Finished, options: Start = {}) {
+  const shell = await opened(finished, options.platform ? { platform: options.platform } : {});
+  await new Session(shell.page).signInOnTab('workouts', options.account ?? {});
+  return shell;
+}
+
+const handOver = (page: Page, id: string) => new HandOverButtons(page).press(id);
+const sceneIs = (page: Page, key: string) =>
+  page.waitForFunction((k) => window.shell.scene() === k, key, { timeout: 15_000 });
+
+/** The videos are held back, so the loading screen stays. */
+async function holdVideos(page: Page): Promise<void> {
+  await page.route('**/stand-in/media/**/*.mp4', (route: Route) => {
+    void route;
+  });
+}
+
+/** A guided workout without a warm-up, from the frontend's message; straight to the get-ready countdown. */
+async function guidedWorkout(page: Page, templateId: string = KNOWN_SEED_IDS.IR_TEMPLATE_ID): Promise<void> {
+  const cycle = await page.evaluate(async (token) => {
+    const response = await fetch('/api/1/user_cycles', { headers: { HTTP_X_AUTH_TOKEN: token } });
+    const rows = (await response.json()) as { id: string; cycle_id: string; status: string }[];
+    const active = rows.find((row) => row.status === 'active');
+    return active ? { id: active.id, cycle_id: active.cycle_id, progress: 0 } : null;
+  }, DEMO_TOKEN);
+  await page.evaluate(
+    ({ templateId, activeUserCycle }) =>
+      window.shell.dispatch({
+        type: 'workouts/interactive/INIT',
+        workoutTemplateId: templateId,
+        active_user_cycle: activeUserCycle,
+        workouts_left: 3,
+        sounds: true,
+      }),
+    { templateId, activeUserCycle: cycle },
+  );
+  await new PlayerPage(page).waitForExercise();
+}
+
+async function warmup(page: Page): Promise<void> {
+  await handOver(page, 'interactive-workout');
+  await new WarmupPage(page).waitFor();
+}
+
+async function paused(page: Page): Promise<void> {
+  await guidedWorkout(page);
+  await new PlayerPage(page).pause();
+}
+
+/** The pause overlay with a music session: its row shows the track with play or pause and next. */
+async function pausedWithMusic(page: Page): Promise<void> {
+  await handOver(page, 'music');
+  await page.waitForRequest((request) => request.url().includes('/play.jsonp'));
+  await paused(page);
+  await page
+    .getByTestId('music-title')
+    .getByText(/Stand-in track/)
+    .waitFor();
+}
+
+async function endEarlyDialog(page: Page): Promise<void> {
+  await paused(page);
+  await page.getByTestId('pause-end-workout').click();
+  await page.getByTestId('dialog-modal').waitFor();
+}
+
+const dialog = (page: Page) => page.getByTestId('dialog-modal').waitFor();
+
+async function summary(page: Page): Promise<void> {
+  await handOver(page, 'post-workout');
+  await new PostWorkoutSummaryPage(page).show();
+}
+
+async function feedback(page: Page): Promise<void> {
+  await summary(page);
+  await new PostWorkoutSummaryPage(page).save();
+  await new WorkoutFeedbackPage(page).show();
+}
+
+async function schedule(page: Page): Promise<void> {
+  await feedback(page);
+  await new WorkoutFeedbackPage(page).skip();
+  await new WorkoutScheduleScreen(page).show();
+}
+
+async function yogaProgram(page: Page): Promise<void> {
+  await handOver(page, 'yoga');
+  await new YogaProgramPage(page).waitForIt();
+}
+
+async function yogaSession(page: Page): Promise<void> {
+  await yogaProgram(page);
+  await new YogaProgramPage(page).openSession('5');
+  await new YogaSessionPage(page).waitForIt();
+}
+
+async function yogaPrepare(page: Page): Promise<void> {
+  await yogaSession(page);
+  await new YogaSessionPage(page).start();
+  await new YogaPreparePage(page).waitForIt();
+}
+
+async function yogaPlaying(page: Page): Promise<void> {
+  await yogaPrepare(page);
+  await new YogaPreparePage(page).startNow();
+  await page.waitForFunction(() => window.shell.orientation().orientation === 'LANDSCAPE');
+  // The person turns the phone as the screen asks.
+  await page.setViewportSize({ width: 667, height: 375 });
+  await new YogaPlayerPage(page).waitForPlaying();
+}
+
+async function yogaAbandon(page: Page): Promise<void> {
+  await yogaPlaying(page);
+  await new YogaPlayerPage(page).finish();
+  await page.getByTestId('yoga-abandon').last().waitFor();
+}
+
+async function yogaSaveFailed(page: Page): Promise<void> {
+  await yogaAbandon(page);
+  await failOnce(page, 'PUT', '/api/1/account');
+  await page.getByTestId('yoga-abandon-button').last().click();
+  await page.getByTestId('yoga-save-error').last().waitFor();
+}
+
+async function assessmentStep(page: Page): Promise<void> {
+  await handOver(page, 'fitness-assessment');
+  await new AssessmentStepPage(page).waitForStep('Activity');
+}
+
+async function assessmentEnd(page: Page, scene: string): Promise<void> {
+  await handOver(page, 'fitness-assessment');
+  const step = new AssessmentStepPage(page);
+  for (const title of ['Activity', 'Stamina', 'Strength']) {
+    await step.waitForStep(title);
+    await step.next();
+  }
+  await sceneIs(page, scene);
+}
+
+/** Screens no flow opens yet, opened the way a flow would; their callbacks are counted. */
+async function openScene(page: Page, key: string, props: Row, callbacks: string[]): Promise<void> {
+  await page.evaluate(
+    ({ key, props, callbacks }) => {
+      const calls: string[] = [];
+      (window as unknown as { tapCalls: string[] }).tapCalls = calls;
+      const withCallbacks: Record<string, unknown> = { ...props };
+      for (const name of callbacks) withCallbacks[name] = () => calls.push(name);
+      return window.shell.openScene(key, withCallbacks);
+    },
+    { key, props, callbacks },
+  );
+  await sceneIs(page, key);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The screens and their buttons.
+
+interface Twice {
+  /** What two presses give, checked after the double tap. */
+  proves: string;
+  check: (page: Page, grown: Counts) => Promise<boolean>;
+}
+
+interface Screen {
+  name: string;
+  /** The scene on top once reached. */
+  scene: string;
+  start?: Start;
+  reach: (page: Page) => Promise<void>;
+  /** A double tap does no more than one tap. */
+  once: string[];
+  /** A second press is a second press by design. */
+  twice?: Record<string, Twice>;
+  /** Reachable, but not tapped here: why. */
+  excluded?: Record<string, string>;
+}
+
+const nothingOpened = (grown: Counts) =>
+  grown.scenes === 0 && grown.requests === 0 && grown.messages === 0 && grown.sheets === 0;
+
+/** Whether a switch stands where it stood before the tap (its state is noted then). */
+const switchState = (page: Page, id: string) =>
+  page.evaluate((testID) => {
+    const all = document.querySelectorAll(`[data-testid="${testID}"]`);
+    const element = all[all.length - 1];
+    const input = element?.querySelector('input') ?? element;
+    const now = String((input as HTMLInputElement | null)?.checked ?? element?.getAttribute('aria-checked'));
+    return now === element?.getAttribute('data-start-checked') ? 'as it started' : 'changed';
+  }, id);
+
+const textOf = (page: Page, id: string) => page.getByTestId(id).last().textContent();
+
+const SCREENS: Screen[] = [
+  {
+    name: 'workout loading',
+    scene: 'workoutLoadingScreen',
+    reach: async (page) => {
+      await holdVideos(page);
+      await handOver(page, 'interactive-workout');
+      await new WorkoutLoadingPage(page).waitFor();
+    },
+    once: ['workout-loading-skip'],
+  },
+  {
+    name: 'warm-up',
+    scene: 'workoutWarmupScreen',
+    reach: warmup,
+    once: ['warmup-back', 'warmup-skip-exercise'],
+  },
+  {
+    name: 'warm-up complete dialog',
+    scene: 'dialogModal',
+    reach: async (page) => {
+      await warmup(page);
+      await new WarmupPage(page).finish();
+      await dialog(page);
+    },
+    once: ['dialog-modal-button-0', 'dialog-modal-button-1'],
+  },
+  {
+    name: 'workout exercise',
+    scene: 'workoutScreen',
+    reach: (page) => guidedWorkout(page),
+    once: ['workout-pause', 'workout-skip-exercise'],
+  },
+  {
+    name: 'workout rest',
+    scene: 'workoutScreen',
+    reach: async (page) => {
+      await guidedWorkout(page, KNOWN_SEED_IDS.TB_TEMPLATE_ID);
+      await new PlayerPage(page).goOn();
+      await new PlayerPage(page).waitForRest();
+    },
+    once: ['workout-pause', 'workout-skip-rest'],
+  },
+  {
+    name: 'pause overlay',
+    scene: 'workoutScreen',
+    reach: pausedWithMusic,
+    once: ['pause-end-workout', 'pause-resume', 'music-next'],
+    twice: {
+      'pause-sound': {
+        proves: 'the sound goes off and on again',
+        check: async (page, grown) => nothingOpened(grown) && (await textOf(page, 'pause-sound')) === 'Turn sound off',
+      },
+      'music-pause': {
+        proves: 'the music pauses and plays again',
+        check: async (page, grown) => nothingOpened(grown) && (await page.getByTestId('music-pause').count()) === 1,
+      },
+    },
+  },
+  {
+    name: 'end early dialog',
+    scene: 'dialogModal',
+    reach: endEarlyDialog,
+    once: ['dialog-modal-button-0', 'dialog-modal-button-1'],
+  },
+  {
+    name: 'save failed dialog',
+    scene: 'dialogModal',
+    reach: async (page) => {
+      await endEarlyDialog(page);
+      await failOnce(page, 'POST', '/api/1/workouts/from_template');
+      const sent = requestTo(page, 'POST', '/api/1/workouts/from_template');
+      await page.getByTestId('dialog-modal-button-0').click();
+      await sent;
+      await page.getByTestId('dialog-modal-title').getByText('Error saving workout').waitFor();
+    },
+    once: ['dialog-modal-button-0', 'dialog-modal-button-1'],
+  },
+  {
+    name: 'post-workout summary',
+    scene: 'workoutPostSave',
+    reach: summary,
+    once: ['post-workout-save', 'post-workout-discard'],
+  },
+  {
+    name: 'post-workout summary on iOS',
+    scene: 'workoutPostSave',
+    start: { platform: 'ios' },
+    reach: summary,
+    once: ['post-workout-share'],
+    excluded: {
+      'post-workout-save': 'the same button as on Android, tapped there',
+      'post-workout-discard': 'the same button as on Android, tapped there',
+    },
+  },
+  {
+    name: 'discard dialog',
+    scene: 'dialogModal',
+    reach: async (page) => {
+      await summary(page);
+      await new PostWorkoutSummaryPage(page).discard();
+      await dialog(page);
+    },
+    once: ['dialog-modal-button-0', 'dialog-modal-button-1'],
+  },
+  {
+    name: 'workout feedback',
+    scene: 'workoutFeedback',
+    reach: async (page) => {
+      await feedback(page);
+      await new WorkoutFeedbackPage(page).rate('hard', 'no');
+    },
+    once: ['workout-feedback-skip', 'workout-feedback-write-us', 'workout-feedback-submit'],
+    twice: Object.fromEntries(
+      ['difficulty-easy', 'difficulty-perfect', 'difficulty-hard', 'delight-no', 'delight-meh', 'delight-awesome'].map(
+        (option) => [
+          `workout-feedback-${option}`,
+          {
+            proves: 'chosen twice is chosen, and nothing goes out',
+            check: async (page: Page, grown: Counts) =>
+              nothingOpened(grown) &&
+              grown.analytics === 0 &&
+              (await page.getByTestId(`workout-feedback-${option}`).last().getAttribute('aria-checked')) === 'true',
+          },
+        ],
+      ),
+    ),
+  },
+  {
+    name: 'programme change dialog',
+    scene: 'dialogModal',
+    reach: async (page) => {
+      await feedback(page);
+      const answers = new WorkoutFeedbackPage(page);
+      await answers.rate('hard', 'no');
+      await answers.submit();
+      await page.getByTestId('cycle-change-message').waitFor();
+    },
+    once: ['dialog-modal-button-0', 'dialog-modal-button-1'],
+  },
+  {
+    name: 'workout schedule',
+    scene: 'workoutsScheduleScreen',
+    reach: schedule,
+    once: ['workouts-schedule-skip', 'workouts-schedule-date', 'workouts-schedule-time', 'workouts-schedule-save'],
+  },
+  {
+    name: 'yoga programme',
+    scene: 'workoutsYogaProgram',
+    reach: yogaProgram,
+    once: [
+      'yoga-program-back',
+      'yoga-program-video',
+      ...['1', '2', '3', '4', '5', '6'].map((id) => `yoga-session-tile-${id}`),
+      'yoga-program-feedback',
+    ],
+  },
+  {
+    name: 'yoga session',
+    scene: 'workoutsYogaSession',
+    reach: yogaSession,
+    once: ['yoga-session-back', 'yoga-session-start'],
+  },
+  {
+    name: 'yoga prepare',
+    scene: 'workoutsYogaPrepare',
+    reach: yogaPrepare,
+    once: ['yoga-prepare-back', 'yoga-prepare-start'],
+  },
+  {
+    name: 'yoga video',
+    scene: 'workoutsYogaInteractive',
+    reach: yogaPlaying,
+    once: ['video-controls-finish'],
+    twice: {
+      'video-controls-screen': {
+        proves: 'the controls hide and show again',
+        check: async (page, grown) =>
+          nothingOpened(grown) && (await page.getByTestId('video-controls-shown').count()) > 0,
+      },
+      'video-controls-play-pause': {
+        proves: 'the video pauses and plays again',
+        check: async (page, grown) => {
+          await new YogaPlayerPage(page).waitForPlaying();
+          return (
+            nothingOpened(grown) &&
+            (await page.getByTestId('video-controls-play-pause').last().getAttribute('aria-label')) === 'Pause'
+          );
+        },
+      },
+      'video-controls-forward': {
+        proves: 'two chapters on, as two quick presses go',
+        check: async (page, grown) => nothingOpened(grown) && (await new YogaPlayerPage(page).position()) > 0,
+      },
+      'video-controls-back': {
+        proves: 'back to the first chapter, nothing opened',
+        check: async (_page, grown) => nothingOpened(grown),
+      },
+    },
+  },
+  {
+    name: 'yoga end early',
+    scene: 'workoutsYogaAbandon',
+    reach: yogaAbandon,
+    once: ['yoga-abandon-cancel', 'yoga-abandon-button'],
+  },
+  {
+    name: 'yoga save failed',
+    scene: 'workoutsYogaSave',
+    reach: yogaSaveFailed,
+    once: ['yoga-save-error-cancel', 'yoga-save-error-button'],
+  },
+  {
+    name: 'video player',
+    scene: 'videoInteractivePlayer',
+    reach: async (page) => {
+      const videoUrl = await page.evaluate(() => `${location.origin}/stand-in/media/yoga/5_CORE_FINAL_WEBSIZE.mp4`);
+      await openScene(
+        page,
+        'videoInteractivePlayer',
+        { id: 'core', title: 'Core', videoUrl, totalDuration: 161, markers: [0, 30, 60, 90] },
+        ['onEnd', 'onCancel'],
+      );
+      await page.getByTestId('video-controls').last().waitFor();
+      await page.getByTestId('video-controls-spinner').waitFor({ state: 'detached' });
+    },
+    once: ['video-controls-finish'],
+    twice: {
+      'video-controls-screen': {
+        proves: 'the controls hide and show again',
+        check: async (page, grown) =>
+          nothingOpened(grown) && (await page.getByTestId('video-controls-shown').count()) > 0,
+      },
+      'video-controls-play-pause': {
+        proves: 'the video pauses and plays again',
+        check: async (_page, grown) => nothingOpened(grown) && grown.callbacks === 0,
+      },
+      'video-controls-forward': {
+        proves: 'two chapters on, nothing opened',
+        check: async (page, grown) =>
+          nothingOpened(grown) && grown.callbacks === 0 && (await new YogaPlayerPage(page).position()) >= 59,
+      },
+      'video-controls-back': {
+        proves: 'back to the first chapter, nothing opened',
+        check: async (_page, grown) => nothingOpened(grown) && grown.callbacks === 0,
+      },
+    },
+  },
+  {
+    name: 'assessment step',
+    scene: 'workoutsOnboardingStep',
+    reach: assessmentStep,
+    once: ['assessment-step-back', 'assessment-step-next'],
+  },
+  {
+    name: 'assessment programme goals',
+    scene: 'workoutsOnboardingProgramGoals',
+    start: { account: { experiments: { '1710-program-goals': 'test' } } },
+    reach: (page) => assessmentEnd(page, 'workoutsOnboardingProgramGoals'),
+    once: ['program-goals-ready', 'program-goals-later'],
+  },
+  {
+    name: 'assessment completion',
+    scene: 'workoutsOnboardingCompletion',
+    start: { account: { experiments: { '1710-program-goals': 'control' } } },
+    reach: (page) => assessmentEnd(page, 'workoutsOnboardingCompletion'),
+    once: ['assessment-completion-save', 'assessment-completion-retake'],
+  },
+  {
+    name: 'workout detail',
+    scene: 'workoutDetailScreen',
+    reach: (page) => openScene(page, 'workoutDetailScreen', {}, ['onBack']),
+    once: ['workout-detail-back', 'workout-detail-more', 'workout-detail-start', 'workout-detail-edit'],
+    twice: {
+      'workout-detail-warmup': {
+        proves: 'the switch goes off and on again',
+        check: async (page, grown) =>
+          nothingOpened(grown) &&
+          grown.callbacks === 0 &&
+          (await switchState(page, 'workout-detail-warmup')) === 'as it started',
+      },
+    },
+  },
+];
+
+// ---------------------------------------------------------------------------------------------------------
+// The cases.
+
+interface Trial {
+  grown: Counts;
+  stack: string[];
+  listed: string[];
+  sent: string[];
+  errors: string[];
+  /** The check of a two-presses button, run on the page after the double tap. */
+  checked: boolean;
+}
+
+// Trials run side by side, each in a shell of its own: this many at once keeps the machine responsive.
+const SHELLS_AT_ONCE = 14;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function pooled<T>(work: () => Promise<T>): Promise<T> {
+  while (running >= SHELLS_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  running += 1;
+  try {
+    return await work();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
+/** A fresh shell brought to the screen; the button tapped once or twice; what it set off. */
+function trial(finished: Finished, screen: Screen, id: string, times: 1 | 2, twice?: Twice): Promise<Trial> {
+  return pooled(async () => {
+    const shell = await start(finished, screen.start);
+    const { page } = shell;
+    const own = sentBy(shell);
+    try {
+      await screen.reach(page);
+      await sceneIs(page, screen.scene);
+      const before = await quiet(page, own);
+      const listed = await touchables(page);
+      await page.evaluate(() => {
+        for (const element of document.querySelectorAll('[role="switch"]')) {
+          const input = element.querySelector('input') ?? element;
+          const now = String((input as HTMLInputElement).checked ?? element.getAttribute('aria-checked'));
+          element.setAttribute('data-start-checked', now);
+        }
+      });
+      await tap(page, id, times);
+      const after = await quiet(page, own);
+      const grown = growth(before, after);
+      const sent = own.list.slice(before.requests);
+      const checked = twice ? await twice.check(page, grown) : true;
+      return { grown, stack: after.stack, listed, sent, errors: [...shell.errors], checked };
+    } finally {
+      await shell.close();
+    }
+  });
+}
+
+const known = (screen: Screen) => [
+  ...screen.once,
+  ...Object.keys(screen.twice ?? {}),
+  ...Object.keys(screen.excluded ?? {}),
+];
+
+/** The reachable touchables of the screen that are neither a case nor excluded with a reason. */
+const unknownOf = (screen: Screen, listed: string[]) => listed.filter((id) => !known(screen).includes(id));
+
+const buttonCount = (screen: Screen) => screen.once.length + Object.keys(screen.twice ?? {}).length;
+const CASES = SCREENS.map((screen) => [screen.name, buttonCount(screen)] as const);
+const screenNamed = (name: string) => SCREENS.find((screen) => screen.name === name) as Screen;
+
+async function onceCase(expect: ExpectStatic, finished: Finished, screen: Screen, id: string): Promise<void> {
+  const [one, two] = await Promise.all([trial(finished, screen, id, 1), trial(finished, screen, id, 2)]);
+  const more = COUNTS.filter((key) => two.grown[key] > one.grown[key]);
+  const listed = one.listed.includes(id) && two.listed.includes(id);
+  const unknown = unknownOf(screen, two.listed);
+  const sameEnd = JSON.stringify(one.stack) === JSON.stringify(two.stack);
+  const errors = [...one.errors, ...two.errors];
+  record(
+    `double taps: ${screen.name}`.slice(0, 46),
+    listed && !unknown.length && !more.length && sameEnd && !errors.length,
+  );
+  const what = `${screen.name}, ${id} (one tap: ${one.sent.join(', ') || 'no request'}; two: ${two.sent.join(', ') || 'no request'})`;
+  expect.soft(unknown, `${screen.name}: touchables that are neither a case nor excluded`).toEqual([]);
+  expect.soft(listed, `${what}: a reachable touchable`).toBe(true);
+  expect.soft({ more, one: one.grown, two: two.grown }, `${what}: no count grows more`).toEqual({
+    more: [],
+    one: one.grown,
+    two: two.grown,
+  });
+  expect.soft(two.stack, `${what}: the same scenes in the end`).toEqual(one.stack);
+  expect.soft(errors, `${what}: no page error`).toEqual([]);
+}
+
+async function twiceCase(
+  expect: ExpectStatic,
+  finished: Finished,
+  screen: Screen,
+  id: string,
+  twice: Twice,
+): Promise<void> {
+  const two = await trial(finished, screen, id, 2, twice);
+  const unknown = unknownOf(screen, two.listed);
+  const listed = two.listed.includes(id);
+  record(`double taps: ${screen.name}`.slice(0, 46), listed && !unknown.length && two.checked && !two.errors.length);
+  const what = `${screen.name}, ${id} (${JSON.stringify(two.grown)}; ${two.sent.join(', ') || 'no request'})`;
+  expect.soft(unknown, `${screen.name}: touchables that are neither a case nor excluded`).toEqual([]);
+  expect.soft(listed, `${what}: a reachable touchable`).toBe(true);
+  expect.soft(two.checked, `${what}: ${twice.proves}`).toBe(true);
+  expect.soft(two.errors, `${what}: no page error`).toEqual([]);
+}
+
+export function workoutTaps(): void {
+  describe.concurrent('double taps: workout and yoga screens', () => {
+    test.for(CASES)(
+      '%s: each of its %i buttons, tapped twice, opens, sends and reports no more than one tap (or gives two presses where that is the design)',
+      { timeout: 240_000 },
+      async ([name], { onTestFinished: finished, expect }) => {
+        const screen = screenNamed(name);
+        await Promise.all([
+          ...screen.once.map((id) => onceCase(expect, finished, screen, id)),
+          ...Object.entries(screen.twice ?? {}).map(([id, twice]) => twiceCase(expect, finished, screen, id, twice)),
+        ]);
+      },
+    );
+  });
+}

@@ -18,6 +18,17 @@ export async function settled(page: Page, testID: string): Promise<void> {
   }, testID);
 }
 
+// A step button passes on one press per half second (a double tap ends one step): presses that are meant
+// as separate taps come that far apart.
+const PRESS_GAP_MS = 500;
+const lastStepPress = new WeakMap<Page, number>();
+
+async function waitOutStepGap(page: Page): Promise<void> {
+  const since = Date.now() - (lastStepPress.get(page) ?? 0);
+  if (since < PRESS_GAP_MS + 50) await page.waitForTimeout(PRESS_GAP_MS + 50 - since);
+  lastStepPress.set(page, Date.now());
+}
+
 export class WorkoutLoadingPage {
   constructor(private readonly page: Page) {}
 
@@ -45,6 +56,7 @@ export class WarmupPage {
   async goOn(): Promise<void> {
     const before = await this.page.evaluate(() => document.querySelector('[data-testid="warmup-screen"]')?.textContent);
     const button = this.page.locator('[data-testid="warmup-next-exercise"], [data-testid="warmup-skip-exercise"]');
+    await waitOutStepGap(this.page);
     await button.first().click();
     await this.page.waitForFunction(
       (previous) =>
@@ -96,6 +108,7 @@ export class PlayerPage {
     const before = await this.page.evaluate(
       () => document.querySelector('[data-testid="workout-screen"]')?.textContent,
     );
+    await waitOutStepGap(this.page);
     await this.page
       .locator(
         '[data-testid="workout-next-exercise"], [data-testid="workout-skip-exercise"], [data-testid="workout-skip-rest"]',

@@ -5,7 +5,7 @@ import { appState } from '@/platform/appState';
 import { platform } from '@/platform/platform';
 import { createMemoryVideo, installVideo, type MemoryVideo } from '@/platform/video';
 import { roundState } from './pieces';
-import { STEP_PRESS_GAP_MS } from './stepPressGate';
+import { PRESS_GAP_MS } from '../pressGate';
 import { FakePlayer, FakeStep, fakeExercise } from './testing/fakePlayer';
 import { ExerciseView, GetReadyView, RestView } from './views';
 import { tallerThan } from './windowHeight';
@@ -168,7 +168,7 @@ describe('workout screen and pause overlay', () => {
       });
       expect(vm.calls).toEqual(['nextStep:true']);
       expect(screen.getByTestId('rest-view')).toBeTruthy();
-      act(() => vi.advanceTimersByTime(STEP_PRESS_GAP_MS));
+      act(() => vi.advanceTimersByTime(PRESS_GAP_MS));
       act(() => {
         fireEvent.click(screen.getByTestId('workout-skip-rest'));
       });

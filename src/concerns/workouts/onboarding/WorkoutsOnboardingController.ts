@@ -92,18 +92,21 @@ export class WorkoutsOnboardingController extends BaseController<Record<string, 
 
   pushToCompletion(): void {
     const level = fitnessAssessment.aggregated;
+    // One answer per completion screen: a second tap of Save or Retake while it goes is dropped.
     let saved = false;
+    let retaken = false;
     router.open(COMPLETION_SCENE, {
       level,
       save: () => {
-        if (saved || this.isResolved) return;
+        if (saved || retaken || this.isResolved) return;
         saved = true;
         amplitudeAction('workouts.assessment.complete', { fitness_level: level });
         sendEvent(STRENGTH_TEST_COMPLETED, { level });
         this.resolve({ back: false, level });
       },
       retake: () => {
-        if (saved || this.isResolved) return;
+        if (saved || retaken || this.isResolved) return;
+        retaken = true;
         amplitudeAction('workouts.assessment.restart', { fitness_level: level });
         router.popTo(STEP_SCENE);
       },

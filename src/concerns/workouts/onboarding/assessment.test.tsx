@@ -157,8 +157,13 @@ describe('the completion screen', () => {
     const flow = start();
     await answer([5, 5, 5]);
     expect(top('assessment-completion-level').textContent).toBe('8/8');
-    tap('assessment-completion-retake');
+    // A double tap retakes once, and the leaving screen's Save does nothing.
+    const retake = top('assessment-completion-retake');
+    const save = top('assessment-completion-save');
+    for (const button of [retake, retake, save]) act(() => void fireEvent.click(button));
     await advance(400);
+    expect(kit.host.analytics.filter((c) => c.name === 'workouts.assessment.restart')).toHaveLength(1);
+    expect(flow.result()).toBeUndefined();
     expect(stackKeys().at(-1)).toBe('workoutsOnboardingStep');
     expect(top('assessment-step-title').textContent).toBe('Strength');
     expect((top('assessment-step-slider') as HTMLInputElement).value).toBe('5');

@@ -24,6 +24,7 @@ import { restAdapter } from '@/services/http/restAdapter';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../../../shell/server/appServer';
 import { IN_PROCESS_HOST, inProcessAdapter, type StandIns } from '../../../../shell/server/inProcess';
 import { createStandIns } from '../../../../shell/server/plugin';
+import { PRESS_GAP_MS } from '../pressGate';
 import { WorkoutPostController, type WorkoutPostProps, type WorkoutPostResult } from './WorkoutPostController';
 
 const LEVEL_3 = '56bc2767242393ef722940a8';
@@ -465,5 +466,17 @@ describe('back and share', () => {
       ],
     ]);
     expect(sessionEvents()).toEqual(['workouts.session.success_share']);
+  });
+
+  test('a double tap on share opens one sheet and reports one share; a later tap shares again', async () => {
+    act(() => platform.setOS('ios'));
+    await start({ workoutsLeftInCycle: 1 });
+    press('post-workout-share');
+    press('post-workout-share');
+    expect(kit.host.shareModals).toHaveLength(1);
+    await advance(PRESS_GAP_MS);
+    press('post-workout-share');
+    expect(kit.host.shareModals).toHaveLength(2);
+    expect(sessionEvents()).toEqual(['workouts.session.success_share', 'workouts.session.success_share']);
   });
 });

@@ -19,6 +19,7 @@ import { postUserCycle, postWorkoutFeedback, putStrengthAssessment } from '@/ser
 import { syncPushToken } from '@/services/pushToken';
 import { isRecord } from '@/services/records';
 import { observable, runInAction } from 'mobx';
+import { passPress } from '../pressGate';
 import { CycleChangeMessage } from './CycleChangeMessage';
 import {
   type ActiveUserCycleRecord,
@@ -71,6 +72,7 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
   readonly reminder = observable({ saving: false });
   private step: Step = 'summary';
   private saved = false;
+  private readonly shareGate = {};
 
   constructor(props?: Partial<WorkoutPostProps>) {
     super(props);
@@ -249,14 +251,17 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
     this.showFeedbackScreen();
   }
 
+  /** One sheet per tap: the second tap of a double tap lands while the sheet is still coming up. */
   onShareWorkout(): void {
-    const { message, minutes, kcal, exerciseCount } = shareContent(
-      this.workout,
-      this.workoutsLeftInCycle,
-      this.props.apiHost,
-    );
-    showWorkoutShareModal(message, minutes, kcal, exerciseCount);
-    this.recorder.sessionShared();
+    passPress(this.shareGate, () => {
+      const { message, minutes, kcal, exerciseCount } = shareContent(
+        this.workout,
+        this.workoutsLeftInCycle,
+        this.props.apiHost,
+      );
+      showWorkoutShareModal(message, minutes, kcal, exerciseCount);
+      this.recorder.sessionShared();
+    });
   }
 
   async onWriteUsFeedback(): Promise<void> {

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { eventhub } from '@/services/eventhub';
 import { backHandler } from '@/platform/backHandler';
+import { PRESS_GAP_MS } from '../pressGate';
 import { FOOTER_OPACITY, FOOTER_SHIFT, footerValueAt, WorkoutDetailScreen } from './WorkoutDetailScreen';
 import { WorkoutSetupController } from './WorkoutSetupController';
 
@@ -22,14 +23,18 @@ describe('workout detail mock-up', () => {
     expect(footerValueAt(FOOTER_SHIFT, offset)).toBeCloseTo(shift, 0);
   });
 
-  test('the hardware back and Back call onBack while the screen is shown, and no longer after', () => {
+  test('the hardware back and Back call onBack while the screen is shown, once per double tap, and no longer after', () => {
+    vi.useFakeTimers();
     const onBack = vi.fn();
     const { unmount } = render(<WorkoutDetailScreen onBack={onBack} />);
     expect(screen.getByTestId('workout-detail-screen').textContent).toContain('Time interval');
     act(() => {
       backHandler.pressBack();
     });
-    fireEvent.click(screen.getAllByTestId('workout-detail-back')[0] as HTMLElement);
+    act(() => vi.advanceTimersByTime(PRESS_GAP_MS));
+    const back = screen.getAllByTestId('workout-detail-back')[0] as HTMLElement;
+    fireEvent.click(back);
+    fireEvent.click(back);
     expect(onBack).toHaveBeenCalledTimes(2);
     unmount();
     expect(backHandler.listenerCount()).toBe(0);

@@ -20,6 +20,7 @@ import { BodyLight, BodyRegular, BodyRegular60, BodySmall60, H2, H3, SectionTitl
 import { ParallaxScrollView } from '@/concerns/meals/components/ParallaxScrollView';
 import { coachPhotos } from '@/concerns/meals/assets';
 import { backHandler } from '@/platform/backHandler';
+import { passPress } from '../pressGate';
 import { setupImages } from './images';
 
 export interface WorkoutDetailScreenProps {
@@ -115,16 +116,21 @@ function Header() {
   );
 }
 
-export function WorkoutDetailScreen({ onBack }: WorkoutDetailScreenProps) {
+export function WorkoutDetailScreen({ onBack: leave }: WorkoutDetailScreenProps) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const [warmUp, setWarmUp] = useState(true);
+  // Back leaves once: the second tap of a double tap (or a second back press) while it goes is dropped.
+  const [backGate] = useState(() => ({}));
+  const onBack = () => {
+    passPress(backGate, leave);
+  };
   useEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
+      passPress(backGate, leave);
       return true;
     });
     return () => subscription.remove();
-  }, [onBack]);
+  }, [leave, backGate]);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     scrollY.setValue(event.nativeEvent.contentOffset.y);
   return (

@@ -228,8 +228,9 @@ async function paused(page: Page): Promise<void> {
 
 /** The pause overlay with a music session: its row shows the track with play or pause and next. */
 async function pausedWithMusic(page: Page): Promise<void> {
+  const playing = page.waitForRequest((request) => request.url().includes('/play.jsonp'));
   await handOver(page, 'music');
-  await page.waitForRequest((request) => request.url().includes('/play.jsonp'));
+  await playing;
   await paused(page);
   await page
     .getByTestId('music-title')
@@ -352,6 +353,8 @@ interface Screen {
   twice?: Record<string, Twice>;
   /** Reachable, but not tapped here: why. */
   excluded?: Record<string, string>;
+  /** For a button whose effect comes later than the quiet time after the tap: what to wait for first. */
+  lateEffect?: Record<string, (page: Page) => Promise<void>>;
 }
 
 const nothingOpened = (grown: Counts) =>
@@ -537,6 +540,12 @@ const SCREENS: Screen[] = [
     scene: 'workoutsYogaPrepare',
     reach: yogaPrepare,
     once: ['yoga-prepare-back', 'yoga-prepare-start'],
+    // The screen fades to black for a second before the video opens.
+    lateEffect: {
+      'yoga-prepare-start': async (page) => {
+        await sceneIs(page, 'workoutsYogaInteractive');
+      },
+    },
   },
   {
     name: 'yoga video',
@@ -662,6 +671,8 @@ interface Trial {
   stack: string[];
   listed: string[];
   sent: string[];
+  /** The names of the messages to the frontend the tap set off. */
+  said: string[];
   errors: string[];
   /** The check of a two-presses button, run on the page after the double tap. */
   checked: boolean;
@@ -702,11 +713,15 @@ function trial(finished: Finished, screen: Screen, id: string, times: 1 | 2, twi
         }
       });
       await tap(page, id, times);
+      await screen.lateEffect?.[id]?.(page);
       const after = await quiet(page, own);
       const grown = growth(before, after);
       const sent = own.list.slice(before.requests);
+      const said = (await page.evaluate(() => window.shell.messages().map((message) => message.name))).slice(
+        before.messages,
+      );
       const checked = twice ? await twice.check(page, grown) : true;
-      return { grown, stack: after.stack, listed, sent, errors: [...shell.errors], checked };
+      return { grown, stack: after.stack, listed, sent, said, errors: [...shell.errors], checked };
     } finally {
       await shell.close();
     }
@@ -737,7 +752,7 @@ async function onceCase(expect: ExpectStatic, finished: Finished, screen: Screen
     `double taps: ${screen.name}`.slice(0, 46),
     listed && !unknown.length && !more.length && sameEnd && !errors.length,
   );
-  const what = `${screen.name}, ${id} (one tap: ${one.sent.join(', ') || 'no request'}; two: ${two.sent.join(', ') || 'no request'})`;
+  const what = `${screen.name}, ${id} (one tap: ${[...one.sent, ...one.said].join(', ') || 'nothing sent'}; two: ${[...two.sent, ...two.said].join(', ') || 'nothing sent'})`;
   expect.soft(unknown, `${screen.name}: touchables that are neither a case nor excluded`).toEqual([]);
   expect.soft(listed, `${what}: a reachable touchable`).toBe(true);
   expect.soft({ more, one: one.grown, two: two.grown }, `${what}: no count grows more`).toEqual({

@@ -23,11 +23,13 @@ export async function settled(page: Page, testID: string): Promise<void> {
 const PRESS_GAP_MS = 500;
 const lastStepPress = new WeakMap<Page, number>();
 
+/** Counted from when the last press was surely delivered (its click returned), with a margin for a busy page. */
 async function waitOutStepGap(page: Page): Promise<void> {
   const since = Date.now() - (lastStepPress.get(page) ?? 0);
-  if (since < PRESS_GAP_MS + 50) await page.waitForTimeout(PRESS_GAP_MS + 50 - since);
-  lastStepPress.set(page, Date.now());
+  if (since < PRESS_GAP_MS + 150) await page.waitForTimeout(PRESS_GAP_MS + 150 - since);
 }
+
+const stepPressed = (page: Page) => lastStepPress.set(page, Date.now());
 
 export class WorkoutLoadingPage {
   constructor(private readonly page: Page) {}
@@ -58,6 +60,7 @@ export class WarmupPage {
     const button = this.page.locator('[data-testid="warmup-next-exercise"], [data-testid="warmup-skip-exercise"]');
     await waitOutStepGap(this.page);
     await button.first().click();
+    stepPressed(this.page);
     await this.page.waitForFunction(
       (previous) =>
         document.querySelector('[data-testid="warmup-screen"]')?.textContent !== previous ||
@@ -115,6 +118,7 @@ export class PlayerPage {
       )
       .first()
       .click();
+    stepPressed(this.page);
     await this.page.waitForFunction((previous) => {
       const screen = document.querySelector('[data-testid="workout-screen"]');
       return !screen || screen.textContent !== previous;

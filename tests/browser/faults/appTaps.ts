@@ -15,7 +15,7 @@ import { Session } from '../pages/session';
 import { SplashPage } from '../pages/SplashPage';
 import { AccountActionsPage, StyleguidePage } from '../pages/StyleguidePage';
 import type { ShellPage } from '../support/browser';
-import { type Effects, type Finished, grown, opened, type Row, record, signedIn } from './kit';
+import { type Effects, type Finished, grown, opened, type Row, record, requests, signedIn } from './kit';
 
 declare global {
   interface Window {
@@ -73,31 +73,8 @@ interface Screen {
   excluded?: [RegExp, string][];
 }
 
-interface Sent {
-  method: string;
-  path: string;
-}
-const sentBy = new WeakMap<Page, Sent[]>();
-
-/**
- * Requests to the stand-in servers from the shell's own pages: the server's log is shared by every shell,
- * and each shell that opens clears it.
- */
-function countRequests(shell: ShellPage): () => number {
-  const sent: Sent[] = [];
-  sentBy.set(shell.page, sent);
-  shell.context.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/1') || path.startsWith('/stand-in/')) sent.push({ method: request.method(), path });
-  });
-  return () => sent.length;
-}
-
-const sentTo = (page: Page, method: string, path: string) =>
-  (sentBy.get(page) ?? []).filter((request) => request.method === method && request.path === path).length;
-
 /** The counts a tap can grow, with the handshake of a loading frontend view left out. */
-async function counts(page: Page, sent: () => number): Promise<Effects> {
+async function counts(page: Page): Promise<Effects> {
   const { scenes, messages, analytics } = await page.evaluate(
     (handshake) => ({
       scenes: window.shell.scenes().length,
@@ -106,16 +83,16 @@ async function counts(page: Page, sent: () => number): Promise<Effects> {
     }),
     HANDSHAKE,
   );
-  return { scenes, requests: sent(), messages, analytics };
+  return { scenes, requests: (await requests(page)).length, messages, analytics };
 }
 
 /** Waits until nothing more happens: the counts stay the same for 600 ms (a late second opening shows here). */
-async function quiet(page: Page, sent: () => number): Promise<Effects> {
-  let last = await counts(page, sent);
+async function quiet(page: Page): Promise<Effects> {
+  let last = await counts(page);
   let sameSince = Date.now();
   for (;;) {
     await page.waitForTimeout(100);
-    const now = await counts(page, sent);
+    const now = await counts(page);
     if (JSON.stringify(now) !== JSON.stringify(last)) {
       last = now;
       sameSince = Date.now();
@@ -163,7 +140,6 @@ function screenTest(screen: Screen) {
   return async ({ onTestFinished: finished }: { onTestFinished: Finished }) => {
     const at = await screen.open(finished);
     const { page, shell } = at;
-    const sent = countRequests(shell);
     const found = await touchables(page, screen);
     const unknown = found.filter(
       (id) =>
@@ -179,17 +155,17 @@ function screenTest(screen: Screen) {
         let want = tapCase.once === 'as one tap' ? ZERO : { ...ZERO, ...tapCase.once };
         if (tapCase.once === 'as one tap') {
           await tapCase.prepare?.(at, id);
-          const start = await quiet(page, sent);
+          const start = await quiet(page);
           await page.getByTestId(id).click();
           await tapCase.outcome?.(at, id);
-          want = grown(start, await quiet(page, sent));
+          want = grown(start, await quiet(page));
           await tapCase.back?.(at, id);
         }
         await tapCase.prepare?.(at, id);
-        const before = await quiet(page, sent);
+        const before = await quiet(page);
         await page.getByTestId(id).dblclick({ force: tapCase.force });
         await tapCase.outcome?.(at, id);
-        const after = await quiet(page, sent);
+        const after = await quiet(page);
         const growth = grown(before, after);
         const holds = tapCase.holds ? await tapCase.holds(at, id) : true;
         // Measured against a single tap: no count grows more (a second opening may find things fetched).
@@ -633,7 +609,7 @@ const SCREENS: Screen[] = [
         outcome: ({ page }) => focusedIs(page, 'styleguide'),
         async holds({ page }) {
           return (
-            sentTo(page, 'POST', '/api/1/messages') === 1 &&
+            (await requests(page)).filter((r) => r.method === 'POST' && r.path === '/api/1/messages').length === 1 &&
             (await analyticsNamed(page, 'workouts.session.feedback_comment')) === 1
           );
         },
@@ -807,10 +783,7 @@ const SCREENS: Screen[] = [
     scene: 'inviteFriend',
     async open(finished) {
       const at = await signedIn(finished);
-      // This page's own fault (the stand-in server's rules are shared by every shell).
-      await at.page.route('**/api/1/invited_users', (route) => route.fulfill({ status: 500, body: '{}' }), {
-        times: 1,
-      });
+      await at.page.evaluate(() => window.shell.failNext('GET', '^/api/1/invited_users$', 500));
       await openInvitations(at.page);
       await at.page.getByTestId('invite-error').waitFor();
       return at;

@@ -9,6 +9,7 @@ import type { Recipe } from '@/models/Recipes';
 import { router, useFocusedBackHandler, useSceneEntry } from '@/platform/router';
 import { getLogger } from '@/services/logger';
 import { mealImages } from '../assets';
+import { useOpenOnce } from '../components/pressGuards';
 
 const log = getLogger('meals.nutrition.MealNutritionInfoScreen');
 
@@ -76,8 +77,8 @@ export function nutritionRows(meal: Meal, recipe: Recipe | undefined): Nutrition
   ];
 }
 
-export function openCarbsInfo(): void {
-  router.open('mealCarbsInfo', {
+export function openCarbsInfo(): string {
+  return router.open('mealCarbsInfo', {
     image: mealImages.carbsImage,
     title: translate('meals_show_nutrition_net_carbs'),
     message: translate('meals_show_nutrition_alert_message'),
@@ -94,6 +95,7 @@ export const MealNutritionInfoScreen = observer(function MealNutritionInfoScreen
   const entry = useSceneEntry();
   const close = () => (entry ? router.close(entry.id) : router.pop());
   useFocusedBackHandler(close);
+  const openCarbs = useOpenOnce(openCarbsInfo);
   return (
     <View style={styles.fill} testID="meal-nutrition-screen">
       <NavigationBar
@@ -114,7 +116,13 @@ export const MealNutritionInfoScreen = observer(function MealNutritionInfoScreen
                   <View style={styles.label}>
                     <Text>{row.label}</Text>
                     {row.info ? (
-                      <Pressable onPress={openCarbsInfo} hitSlop={10} testID="nutrition-net-carbs-info">
+                      <Pressable
+                        onPress={() => openCarbs()}
+                        hitSlop={10}
+                        accessibilityRole="button"
+                        accessibilityLabel={row.label}
+                        testID="nutrition-net-carbs-info"
+                      >
                         <Image source={mealImages.infoIcon} style={styles.info} />
                       </Pressable>
                     ) : null}

@@ -69,6 +69,22 @@ describe('nutrition information', () => {
     });
     expect(router.current?.sceneKey).toBe('rootTabs');
   });
+
+  test('a double tap on the info button opens one sheet; once it has closed, a tap opens it again', () => {
+    const page = openNutrition();
+    const info = page.getByTestId('nutrition-net-carbs-info');
+    act(() => {
+      fireEvent.click(info);
+      fireEvent.click(info);
+    });
+    const sheets = () => router.state.stack.filter((entry) => entry.sceneKey === 'mealCarbsInfo').length;
+    expect(sheets()).toBe(1);
+    act(() => router.pop());
+    act(() => {
+      fireEvent.click(info);
+    });
+    expect(sheets()).toBe(1);
+  });
 });
 
 describe('the carbs sheet', () => {

@@ -77,7 +77,13 @@ export function RecipeBookSearchScreen({ meal, showMeal }: RecipeBookSearchScree
           autoCorrect={false}
           testID="recipe-book-search-input"
         />
-        <Pressable onPress={back} hitSlop={10} testID="recipe-book-search-cancel">
+        <Pressable
+          onPress={back}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={translate('cancel')}
+          testID="recipe-book-search-cancel"
+        >
           <BodyRegular style={styles.cancel}>{translate('cancel')}</BodyRegular>
         </Pressable>
       </View>

@@ -6,16 +6,25 @@ import type { Recipe } from '@/models/Recipes';
 import { linking } from '@/platform/linking';
 import { amplitudeAction } from '@/services/analytics';
 import { mealIcons } from '../assets';
+import { useQuietAfterPress } from '../components/pressGuards';
 import { authorInfo } from './authorInfo';
 
 export function RecipeAuthor({ recipe, style }: { recipe: Recipe; style?: StyleProp<ViewStyle> }) {
   const coach = authorInfo(recipe);
-  const onPress = () => {
-    void linking.openURL(coach.bio);
+  // The coach's page opens once however fast the taps come.
+  const onPress = useQuietAfterPress(() => {
+    const opening = linking.openURL(coach.bio);
     amplitudeAction('Recipe.Author.Click', { url: coach.bio });
-  };
+    return opening;
+  });
   return (
-    <Pressable onPress={onPress} style={[author.row, style]} testID="recipe-author" accessibilityRole="link">
+    <Pressable
+      onPress={onPress}
+      style={[author.row, style]}
+      testID="recipe-author"
+      accessibilityRole="link"
+      accessibilityLabel={`${translate('meals_show_creator')} ${coach.gender === 'male' ? translate('coach_male') : translate('coach_female')} ${coach.name}`}
+    >
       <Image source={coach.image} style={author.photo} />
       <View style={author.texts}>
         <BodyLight style={author.createdBy}>{translate('meals_show_creator')}</BodyLight>

@@ -12,6 +12,7 @@ import { overrideBuildSettings } from '@/services/config';
 import { DeviceActions } from '@/services/deviceActions';
 import { setLogHandler } from '@/services/logger';
 import { advance, press, setUpFlow, tearDownFlow, showRootTabs } from '@/testing/flowKit';
+import { PRESS_QUIET_MS } from '../components/pressGuards';
 import { MealsController } from '../MealsController';
 import { ACCOUNT, food, ingredient, meal as mealRecord, recipe } from '../testing/fixtures';
 import { MEALS_ACTIONS_TOUR_FLAG } from './MealActionsTour';
@@ -152,6 +153,17 @@ describe('the page', () => {
     expect(host.analytics.find((call) => call.name === 'Recipe.Author.Click')?.props).toEqual({
       url: 'https://site.example/coach/brisca-dorrel/',
     });
+  });
+
+  test('a double tap on the author row opens the coach page once; a later tap opens it again', async () => {
+    const { page } = await openRecipe();
+    press(page.getByTestId('recipe-author'));
+    press(page.getByTestId('recipe-author'));
+    expect(linking.openedURLs()).toHaveLength(1);
+    expect(host.analytics.filter((call) => call.name === 'Recipe.Author.Click')).toHaveLength(1);
+    await advance(PRESS_QUIET_MS);
+    press(page.getByTestId('recipe-author'));
+    expect(linking.openedURLs()).toHaveLength(2);
   });
 });
 

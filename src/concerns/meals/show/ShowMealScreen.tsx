@@ -188,6 +188,8 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
                     <SectionTitle>{translate('meals_show_recommendations_title')}</SectionTitle>
                     <Pressable
                       onPress={fire(() => props.changeMeal({ source: 'recommendations', recipe }))}
+                      accessibilityRole="button"
+                      accessibilityLabel={translate('meals_show_recomendations_cta')}
                       testID="recommendations-see-all"
                     >
                       <BodyRegular style={screen.seeAll}>{translate('meals_show_recomendations_cta')}</BodyRegular>
@@ -202,7 +204,12 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
                 </Section>
                 <Section testID="feedback-section">
                   <SectionTitle>{translate('meals_show_improve_title')}</SectionTitle>
-                  <Pressable onPress={fire(props.sendFeedback)} testID="feedback-link">
+                  <Pressable
+                    onPress={fire(props.sendFeedback)}
+                    accessibilityRole="button"
+                    accessibilityLabel={translate('meals_show_feedback_title')}
+                    testID="feedback-link"
+                  >
                     <BodyRegular style={screen.feedbackLink}>{translate('meals_show_feedback_title')}</BodyRegular>
                   </Pressable>
                   <SegLine style={screen.shortLine} />
@@ -282,7 +289,12 @@ const NutritionInfo = observer(function NutritionInfo({
   if (!macros) return null;
   const grams = (value: number) => `${value} ${translate('unit_grams')}`;
   return (
-    <Pressable onPress={fire(() => onPress({ mealId: meal.id, recipeId: recipe.id }))} testID="nutrition-section">
+    <Pressable
+      onPress={fire(() => onPress({ mealId: meal.id, recipeId: recipe.id }))}
+      accessibilityRole="button"
+      accessibilityLabel={translate('meals_show_nutrition_title')}
+      testID="nutrition-section"
+    >
       <ContentSection>
         <View style={screen.titleRow}>
           <SectionTitle>{translate('meals_show_nutrition_title')}</SectionTitle>

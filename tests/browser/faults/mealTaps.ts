@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
 import { HandOverButtons } from '../pages/HandOverButtons';
+import { ShoppingListPages } from '../pages/MealPlanningPages';
 import { MealHandOver } from '../pages/MealFlowPages';
 import { waitUntilStill } from '../pages/settled';
 import { type Finished, type Row, record, signedIn } from './kit';
@@ -26,6 +27,7 @@ interface Probe {
   account: Row;
   /** Requests to the stand-in servers from this page alone (the server's own log is shared by every shell). */
   sent: () => number;
+  sentSince: (count: number) => string[];
   /** Browser tabs opened for outside addresses. */
   tabs: () => number;
 }
@@ -53,7 +55,7 @@ interface TapCase {
   /** Puts the screen back as it was before the tap, not counted (the meal pending again, the screen reopened). */
   restore?: (probe: Probe) => Promise<void>;
   /** Which one of the family to tap. */
-  pick?: 'first' | 'last';
+  pick?: 'first' | 'last' | 'enabled';
   /** For "twice": taps twice and tells whether the result is that of two presses and nothing more. */
   check?: (probe: Probe, target: Locator) => Promise<boolean>;
   /** For "once": a further look at what the double tap left (a state two presses would not leave). */
@@ -72,7 +74,7 @@ interface TapScreen {
 
 const ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'adjustable', 'slider'];
 /** How long the counts must stand still before a tap counts as over. */
-const QUIET_MS = 450;
+const QUIET_MS = 300;
 
 /** The test ids of every touchable of the screen on top, the screen's root included. */
 function touchables(page: Page, root: string): Promise<string[]> {
@@ -97,8 +99,10 @@ async function locate(page: Page, screen: TapScreen, tap: TapCase): Promise<Loca
       const scope = all[all.length - 1];
       if (!scope) return null;
       const pattern = new RegExp(source, flags);
-      const candidates = [scope, ...scope.querySelectorAll('[data-testid]')].filter((element) =>
-        pattern.test(element.getAttribute('data-testid') ?? ''),
+      const candidates = [scope, ...scope.querySelectorAll('[data-testid]')].filter(
+        (element) =>
+          pattern.test(element.getAttribute('data-testid') ?? '') &&
+          (pick !== 'enabled' || element.getAttribute('aria-disabled') !== 'true'),
       );
       const chosen = pick === 'last' ? candidates[candidates.length - 1] : candidates[0];
       return chosen?.getAttribute('data-testid') ?? null;
@@ -203,17 +207,73 @@ async function backTo(page: Page, keys: string): Promise<void> {
 
 async function withProbe(finished: Finished, tourSeen: boolean): Promise<Probe> {
   const { shell, page, account } = await signedIn(finished, { tourSeen });
-  let sent = 0;
+  const sent: string[] = [];
   let tabs = 0;
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/') || path.startsWith('/stand-in/')) sent += 1;
+    if (path.startsWith('/api/') || path.startsWith('/stand-in/')) sent.push(`${request.method()} ${path}`);
   });
   shell.context.on('page', (opened) => {
     tabs += 1;
     void opened.close();
   });
-  return { page, errors: shell.errors, account, sent: () => sent, tabs: () => tabs };
+  return {
+    page,
+    errors: shell.errors,
+    account,
+    sent: () => sent.length,
+    sentSince: (count) => sent.slice(count),
+    tabs: () => tabs,
+  };
+}
+
+/** Taps once and twice (or twice alone, for a toggle) and judges the double tap. */
+async function tapTwice(
+  probe: Probe,
+  screen: TapScreen,
+  tap: TapCase,
+  start: string,
+  seen: Set<string>,
+): Promise<{ survived: boolean; detail: string }> {
+  const { page } = probe;
+  await tap.prepare?.(probe);
+  const element = await locate(page, screen, tap);
+  if (!element) return { survived: false, detail: 'not on the screen' };
+  for (const id of await touchables(page, screen.root)) seen.add(id);
+  const close = async () => {
+    if (tap.close) await tap.close(probe);
+    else await backTo(page, start);
+  };
+  const restore = async () => {
+    await tap.restore?.(probe);
+    await quiet(probe);
+  };
+  let survived: boolean;
+  let detail = '';
+  if (tap.kind === 'twice') {
+    survived = await (tap.check as NonNullable<TapCase['check']>)(probe, element);
+    await close();
+    await restore();
+  } else {
+    const before = probe.sent();
+    const single = await measure(probe, () => element.click(), close);
+    await restore();
+    await tap.prepare?.(probe);
+    const again = (await locate(page, screen, tap)) ?? element;
+    let further = true;
+    const double = await measure(
+      probe,
+      () => again.dblclick(),
+      async () => {
+        if (tap.after) further = await tap.after(probe, again);
+        await close();
+      },
+    );
+    await restore();
+    survived = noMore(double, single) && further;
+    detail = `one tap ${JSON.stringify(single)}, two ${JSON.stringify(double)}; sent ${probe.sentSince(before).join(', ')}`;
+  }
+  return { survived, detail };
 }
 
 async function runScreen(screen: TapScreen, finished: Finished): Promise<void> {
@@ -228,49 +288,18 @@ async function runScreen(screen: TapScreen, finished: Finished): Promise<void> {
 
   for (const tap of screen.taps) {
     if (tap.kind === 'covered' || tap.kind === 'left') continue;
-    await tap.prepare?.(probe);
-    const element = await locate(page, screen, tap);
-    if (!element) {
-      failures.push(`${tap.match}: not on the screen`);
+    let outcome: { survived: boolean; detail: string };
+    try {
+      outcome = await tapTwice(probe, screen, tap, start, seen);
+    } catch (error) {
+      // The screen is in no known state after a step that failed: its other buttons are not tried.
       record(`double taps: ${screen.title}`, false);
-      continue;
+      failures.push(`${tap.match} (${tap.proves}): ${String(error).split('\n')[0]}`);
+      break;
     }
-    for (const id of await touchables(page, screen.root)) seen.add(id);
-    const close = async () => {
-      if (tap.close) await tap.close(probe);
-      else await backTo(page, start);
-    };
-    const restore = async () => {
-      await tap.restore?.(probe);
-      await quiet(probe);
-    };
-    let survived: boolean;
-    let detail = '';
-    if (tap.kind === 'twice') {
-      survived = await (tap.check as NonNullable<TapCase['check']>)(probe, element);
-      await close();
-      await restore();
-    } else {
-      const single = await measure(probe, () => element.click(), close);
-      await restore();
-      await tap.prepare?.(probe);
-      const again = (await locate(page, screen, tap)) ?? element;
-      let further = true;
-      const double = await measure(
-        probe,
-        () => again.dblclick(),
-        async () => {
-          if (tap.after) further = await tap.after(probe, again);
-          await close();
-        },
-      );
-      await restore();
-      survived = noMore(double, single) && further;
-      detail = `one tap ${JSON.stringify(single)}, two ${JSON.stringify(double)}`;
-    }
-    survived &&= probe.errors.length === 0;
+    const survived = outcome.survived && probe.errors.length === 0;
     record(`double taps: ${screen.title}`, survived);
-    if (!survived) failures.push(`${tap.match} (${tap.proves}): ${detail} ${probe.errors.join('; ')}`);
+    if (!survived) failures.push(`${tap.match} (${tap.proves}): ${outcome.detail} ${probe.errors.join('; ')}`);
   }
 
   for (const id of await touchables(page, screen.root)) seen.add(id);
@@ -452,8 +481,9 @@ const RECIPE_SCREEN: TapScreen = {
       kind: 'once',
       proves: 'one save, one confirmation',
       prepare: scrollRecipe('top'),
+      restore: undoStatus,
     },
-    { match: /^meal-action-done(-active)?$/, kind: 'once', proves: 'one save, one confirmation' },
+    { match: /^meal-action-done(-active)?$/, kind: 'once', proves: 'one save, one confirmation', restore: undoStatus },
     { match: /^meal-action-change$/, kind: 'once', proves: 'opens one recipe book' },
     {
       match: /^recipe-back-transparent$/,
@@ -518,9 +548,357 @@ const CARBS_SHEET: TapScreen = {
   ],
 };
 
+/** A recipe screen of a recipe chosen in the book: the same page, with the call-to-action instead of the bar. */
+const SAME_AS_RECIPE_SCREEN = 'the same button as on the recipe screen with the bar, double-tapped there';
+
+async function openBook(probe: Probe): Promise<void> {
+  await new HandOverButtons(probe.page).press('recipe-book');
+  await probe.page.getByTestId('recipe-book-screen').locator('[data-testid^="recipe-book-item-"]').first().waitFor();
+}
+
+async function openChosenRecipe(probe: Probe): Promise<void> {
+  await openBook(probe);
+  await probe.page.getByTestId('recipe-book-screen').locator('[data-testid^="recipe-book-item-"]').first().click();
+  await probe.page.getByTestId('sticky-cta').waitFor();
+  await probe.page.getByTestId('ingredient-row').first().waitFor();
+}
+
+const CHOSEN_RECIPE_SCREEN: TapScreen = {
+  title: 'recipe screen of a chosen recipe',
+  root: 'show-meal-screen',
+  enter: openChosenRecipe,
+  taps: [
+    { match: /^show-meal-screen$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    {
+      match: /^sticky-cta$/,
+      kind: 'once',
+      proves: 'one change of recipe, one report',
+      close: leftFlow,
+      restore: openChosenRecipe,
+    },
+    {
+      match:
+        /^(recipe-author|nutrition-section|servings-(in|de)crement|recipe-(back|heart|heart-full)-(transparent|overlay))$/,
+      kind: 'covered',
+      proves: '',
+      reason: SAME_AS_RECIPE_SCREEN,
+    },
+  ],
+};
+
+async function openTour(probe: Probe): Promise<void> {
+  await openRecipe(probe);
+  await probe.page.getByTestId('meal-actions-tour-title').getByText('Skip a meal').waitFor();
+}
+
+const TOUR: TapScreen = {
+  title: 'meal actions tour',
+  root: 'meal-actions-tour',
+  tourSeen: false,
+  enter: openTour,
+  taps: [
+    {
+      match: /^meal-actions-tour$/,
+      kind: 'twice',
+      proves: 'two steps on, nothing pressed beneath',
+      check: async (probe, tour) => {
+        const { page } = probe;
+        const growth = await measure(
+          probe,
+          () => tour.dblclick({ position: { x: 180, y: 200 } }),
+          async () => {},
+        );
+        const step = await page.getByTestId('meal-actions-tour-title').textContent();
+        const bar = await page.getByTestId('show-meal-screen').last().locator('[data-testid$="-active"]').count();
+        return step === 'Log your meals' && growth.requests === 0 && growth.scenes === 0 && bar === 0;
+      },
+    },
+  ],
+};
+
+const BOOK: TapScreen = {
+  title: 'recipe book',
+  root: 'recipe-book-screen',
+  enter: openBook,
+  taps: [
+    { match: /^recipe-book-screen$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    { match: /^recipe-book-search$/, kind: 'once', proves: 'opens one search' },
+    {
+      match: /^recipe-book-tab-/,
+      kind: 'once',
+      pick: 'last',
+      proves: 'selects the tab, opens nothing',
+      after: async (_probe, tab) => (await tab.getAttribute('aria-selected')) === 'true',
+      restore: (probe) => probe.page.getByTestId('recipe-book-tab-breakfast').click(),
+    },
+    { match: /^recipe-book-item-/, kind: 'once', proves: 'opens one recipe screen' },
+    { match: /^recipe-book-back$/, kind: 'once', proves: 'leaves the book once', close: leftFlow, restore: openBook },
+  ],
+};
+
+async function openSearch(probe: Probe): Promise<void> {
+  const { page } = probe;
+  if (!(await page.getByTestId('recipe-book-screen').count())) await openBook(probe);
+  await page.getByTestId('recipe-book-search').click();
+  await page.getByTestId('recipe-book-search-blank').waitFor();
+  await page.getByTestId('recipe-book-search-input').fill('oat');
+  await page.getByTestId('recipe-book-search-screen').locator('[data-testid^="recipe-book-item-"]').first().waitFor();
+}
+
+const SEARCH: TapScreen = {
+  title: 'recipe search',
+  root: 'recipe-book-search-screen',
+  enter: openSearch,
+  taps: [
+    { match: /^recipe-book-search-screen$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    { match: /^recipe-book-item-/, kind: 'once', proves: 'opens one recipe screen' },
+    {
+      match: /^recipe-book-search-cancel$/,
+      kind: 'once',
+      proves: 'closes the search alone',
+      close: (probe) => probe.page.getByTestId('recipe-book-search-screen').waitFor({ state: 'detached' }),
+      restore: openSearch,
+    },
+  ],
+};
+
+async function openMealPlan(probe: Probe): Promise<void> {
+  const { page } = probe;
+  await page.evaluate(() => window.shell.openScene('styleguide'));
+  await page.getByTestId('styleguide-primary').click();
+  await page.getByTestId('meals-tab').locator('[data-testid^="meal-card-"][role="button"]').first().waitFor();
+}
+
+const MEAL_PLAN: TapScreen = {
+  title: 'meal plan',
+  root: 'meals-tab',
+  enter: openMealPlan,
+  taps: [
+    { match: /^meals-tab$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    { match: /^meals-tab-shopping-list$/, kind: 'once', proves: 'opens one shopping list' },
+    { match: /^meals-tab-settings$/, kind: 'once', proves: 'carries no action: nothing opens' },
+    {
+      match: /^meal-tab-/,
+      kind: 'once',
+      pick: 'last',
+      proves: 'selects the meal, opens nothing',
+      after: async (_probe, tab) => (await tab.getAttribute('aria-selected')) === 'true',
+    },
+    { match: /^meal-card-[0-9a-f]+$/, kind: 'once', proves: 'opens one recipe screen' },
+    {
+      match: /^meal-card-[0-9a-f]+-favourite$/,
+      kind: 'twice',
+      proves: 'favourite back where it started',
+      check: async (probe, heart) => {
+        const before = await heart.getAttribute('aria-checked');
+        const growth = await measure(
+          probe,
+          () => heart.dblclick(),
+          async () => {},
+        );
+        return (await heart.getAttribute('aria-checked')) === before && growth.requests <= 2 && growth.scenes === 0;
+      },
+    },
+    { match: /^meal-card-[0-9a-f]+-change$/, kind: 'once', proves: 'opens one recipe book' },
+    // Done and Skip turn the footer into a tag: the next tap finds the next pending meal's button.
+    { match: /^meal-card-[0-9a-f]+-done$/, kind: 'once', proves: 'one save' },
+    { match: /^meal-card-[0-9a-f]+-skip$/, kind: 'once', proves: 'one save' },
+    {
+      match: /^meal-card-[0-9a-f]+-overlay-log-meal$/,
+      kind: 'once',
+      proves: 'carries no action: nothing opens',
+    },
+    {
+      match: /^meals-tab-today$/,
+      kind: 'once',
+      proves: 'scrolls to today, opens nothing',
+      prepare: async (probe) => {
+        const { page } = probe;
+        if (await page.getByTestId('meals-tab-today').count()) return;
+        await page.mouse.move(187, 400);
+        await page.mouse.wheel(0, 1100);
+        await page.getByTestId('meals-tab-today').waitFor();
+      },
+    },
+  ],
+};
+
+async function openShoppingList(probe: Probe): Promise<void> {
+  await new HandOverButtons(probe.page).press('shopping-list');
+  await probe.page.getByTestId('shopping-list-empty').or(probe.page.getByTestId('shopping-list')).first().waitFor();
+}
+
+async function openCalendar(probe: Probe): Promise<void> {
+  const { page } = probe;
+  if (!(await page.getByTestId('shopping-list-empty').count())) await openShoppingList(probe);
+  await new ShoppingListPages(page).selectMealDays();
+}
+
+/** Today to the day after tomorrow, as two taps on the calendar. */
+async function chooseDays(probe: Probe): Promise<void> {
+  const pages = new ShoppingListPages(probe.page);
+  const calendar = probe.page.getByTestId('shopping-list-calendar').last();
+  await calendar.getByTestId(`calendar-day-${await pages.dayFromToday(0)}`).click();
+  await calendar.getByTestId(`calendar-day-${await pages.dayFromToday(2)}`).click();
+}
+
+async function openList(probe: Probe): Promise<void> {
+  const { page } = probe;
+  await openCalendar(probe);
+  await chooseDays(probe);
+  await page.getByTestId('shopping-list-calendar-cta').click();
+  await page.waitForFunction(() => window.shell.scenes().join(',') === 'rootTabs,mealsShoppingListScreen');
+  await page
+    .getByTestId('shopping-list')
+    .locator('[data-testid^="shopping-list-row-"][role="checkbox"]')
+    .first()
+    .waitFor();
+}
+
+const SHOPPING_EMPTY: TapScreen = {
+  title: 'empty shopping list',
+  root: 'shopping-list-empty',
+  enter: openShoppingList,
+  taps: [
+    { match: /^shopping-list-empty$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    { match: /^shopping-list-empty-cta$/, kind: 'once', proves: 'opens one calendar' },
+    {
+      match: /^shopping-list-empty-back$/,
+      kind: 'once',
+      proves: 'leaves the flow once',
+      close: leftFlow,
+      restore: openShoppingList,
+    },
+  ],
+};
+
+const CALENDAR: TapScreen = {
+  title: 'shopping list calendar',
+  root: 'shopping-list-calendar',
+  enter: openCalendar,
+  taps: [
+    { match: /^shopping-list-calendar$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    {
+      match: /^calendar-day-\d{4}-\d{2}-\d{2}$/,
+      kind: 'twice',
+      pick: 'enabled',
+      proves: 'the same day twice: a one-day range, nothing sent',
+      check: async (probe, day) => {
+        const { page } = probe;
+        const id = (await day.getAttribute('data-testid')) as string;
+        const growth = await measure(
+          probe,
+          () => day.dblclick(),
+          async () => {},
+        );
+        const selected = await page.getByTestId(`${id}-selected`).count();
+        const cta = await page.getByTestId('shopping-list-calendar-cta').getAttribute('aria-disabled');
+        return selected === 1 && cta !== 'true' && growth.requests === 0 && growth.scenes === 0;
+      },
+      // The selection lives in the calendar: a new one starts empty.
+      restore: async (probe) => {
+        await probe.page.getByTestId('shopping-list-calendar-cancel').click();
+        await probe.page.getByTestId('shopping-list-calendar').waitFor({ state: 'detached' });
+        await openCalendar(probe);
+      },
+    },
+    {
+      match: /^shopping-list-calendar-cancel$/,
+      kind: 'once',
+      proves: 'closes the calendar alone',
+      close: (probe) => probe.page.getByTestId('shopping-list-calendar').waitFor({ state: 'detached' }),
+      restore: openCalendar,
+    },
+    {
+      match: /^shopping-list-calendar-cta$/,
+      kind: 'once',
+      proves: 'builds one list',
+      prepare: chooseDays,
+      // The list takes the calendar's place; its subtitle opens the calendar again.
+      close: async (probe) => {
+        await probe.page.waitForFunction(() => window.shell.scenes().join(',') === 'rootTabs,mealsShoppingListScreen');
+      },
+      restore: async (probe) => {
+        await probe.page.getByTestId('shopping-list-bar-subtitle').click();
+        await probe.page.getByTestId('shopping-list-calendar').waitFor();
+      },
+    },
+  ],
+};
+
+const SHOPPING_LIST: TapScreen = {
+  title: 'shopping list',
+  root: 'shopping-list',
+  enter: openList,
+  taps: [
+    { match: /^shopping-list$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    {
+      match: /^shopping-list-row-[^-]+-\d+$/,
+      kind: 'twice',
+      proves: 'ticked twice: back where it started, nothing sent',
+      check: async (probe, row) => {
+        const before = await row.getAttribute('aria-checked');
+        const growth = await measure(
+          probe,
+          () => row.dblclick(),
+          async () => {},
+        );
+        return (await row.getAttribute('aria-checked')) === before && growth.requests === 0 && growth.scenes === 0;
+      },
+    },
+    { match: /^shopping-list-email$/, kind: 'once', proves: 'opens one e-mail question' },
+    { match: /^shopping-list-bar-subtitle$/, kind: 'once', proves: 'opens one calendar' },
+    { match: /^shopping-list-feedback$/, kind: 'once', proves: 'opens one feedback screen' },
+    { match: /^shopping-list-all-done$/, kind: 'once', proves: 'opens one discard question' },
+    {
+      match: /^shopping-list-back$/,
+      kind: 'once',
+      proves: 'leaves the flow once',
+      close: leftFlow,
+      restore: async (probe) => {
+        const { page } = probe;
+        await openShoppingList(probe);
+        await quiet(probe);
+        // The plan's meals came with the hand-over: the list asks whether to update for them.
+        if (await page.getByTestId('dialog-modal').count()) {
+          await page.getByTestId('dialog-modal-button-1').click();
+          await page.getByTestId('dialog-modal').waitFor({ state: 'detached' });
+        }
+      },
+    },
+  ],
+};
+
+/** A screen with many buttons, tried in two shells side by side: each part leaves the other's buttons to it. */
+function inTwoParts(screen: TapScreen, names: [string, string], second: RegExp): TapScreen[] {
+  return names.map((name, part) => ({
+    ...screen,
+    title: `${screen.title} (${name})`,
+    taps: screen.taps.map((tap) =>
+      (tap.kind === 'once' || tap.kind === 'twice') && second.test(tap.match.source) !== (part === 1)
+        ? { ...tap, kind: 'covered' as const, reason: `tried in the part "${names[1 - part]}"` }
+        : tap,
+    ),
+  }));
+}
+
+const SCREENS: TapScreen[] = [
+  ...inTwoParts(RECIPE_SCREEN, ['page', 'bars'], /meal-action|recipe-(back|heart|share)/),
+  NUTRITION_SCREEN,
+  CARBS_SHEET,
+  CHOSEN_RECIPE_SCREEN,
+  TOUR,
+  BOOK,
+  SEARCH,
+  MEAL_PLAN,
+  SHOPPING_EMPTY,
+  CALENDAR,
+  SHOPPING_LIST,
+];
+
 export function mealTaps(): void {
   describe.concurrent('double taps on the meal screens', () => {
-    test.for([RECIPE_SCREEN, NUTRITION_SCREEN, CARBS_SHEET].map((screen) => [screen.title, screen] as const))(
+    test.for(SCREENS.map((screen) => [screen.title, screen] as const))(
       'every button of the %s opens, sends and reports once',
       { timeout: 180_000 },
       async ([, screen], { onTestFinished: finished }) => {

@@ -139,6 +139,19 @@ describe('opening', () => {
     expect(settled()).toBe(true);
   });
 
+  test('a double tap on "Select meal days" opens one calendar; after Cancel a tap opens it again', async () => {
+    await start();
+    press('shopping-list-empty-cta');
+    press('shopping-list-empty-cta');
+    await advance(400);
+    expect(stackKeys()).toEqual(['rootTabs', 'mealsShoppingListEmptyScreen', 'mealsShoppingListCalendarScreen']);
+    press('shopping-list-calendar-cancel');
+    await advance(400);
+    press('shopping-list-empty-cta');
+    await advance(400);
+    expect(stackKeys()).toEqual(['rootTabs', 'mealsShoppingListEmptyScreen', 'mealsShoppingListCalendarScreen']);
+  });
+
   test('a list that ended yesterday is no list: the empty screen', async () => {
     storeList('2026-07-01', '2026-07-08');
     await start();

@@ -91,6 +91,8 @@ export class ShoppingListController extends BaseController<Record<string, never>
   }
 
   showCalendarScreen(): void {
+    // One calendar at a time: the second press of a double tap finds it opening.
+    if (this.calendarId && router.isOpen(this.calendarId)) return;
     this.calendarId = router.open('mealsShoppingListCalendarScreen', { chooseDates: this.createShoppingList });
     amplitudeScreen('Meals.ShoppingList.Datepicker');
   }

@@ -264,6 +264,25 @@ describe('the list', () => {
     expect(callbacks.onShowMealDetails).toHaveBeenCalledWith(first?.meal);
   });
 
+  test('a double tap on Done or Skip saves once; once the save has ended, a press saves again', async () => {
+    process.env.TZ = 'UTC';
+    at('2026-07-03T10:00:00');
+    plan('2026-07-03');
+    const vm = build();
+    const [first] = (vm.activeDays[0] as MealDayItem).models;
+    const saves = () => fake.calls.filter((call) => call.verb === 'put').length;
+    first?.onPressDone();
+    first?.onPressDone();
+    first?.onPressSkip();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saves()).toBe(1);
+    fake.last().fail(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    first?.onPressSkip();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saves()).toBe(2);
+  });
+
   test('headings follow the current locale', () => {
     process.env.TZ = 'UTC';
     at('2026-07-03T10:00:00');

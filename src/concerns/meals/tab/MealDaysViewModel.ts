@@ -245,9 +245,23 @@ export class MealDaysViewModel {
   }
 
   private entryFor(meal: Meal): MealEntry {
+    let saving = false;
     const changeStatus = (status: string) => {
+      // One save at a time: the second press of a double tap, before the card shows its tag, is dropped.
+      if (saving) return;
       // Nothing waits for the save; a failure leaves the card showing what the model holds.
-      meal.changeStatus(status).catch((error: unknown) => log.warn(`${status} not saved`, meal.id, String(error)));
+      const failed = (error: unknown) => log.warn(`${status} not saved`, meal.id, String(error));
+      let save: Promise<unknown>;
+      try {
+        save = meal.changeStatus(status);
+      } catch (error) {
+        failed(error);
+        return;
+      }
+      saving = true;
+      save.catch(failed).finally(() => {
+        saving = false;
+      });
     };
     return {
       meal,

@@ -34,7 +34,12 @@ export interface MatchCaloriesOverlayProps {
 export function MatchCaloriesOverlay({ onPressLogMeal, caloriesToMatch, testID }: MatchCaloriesOverlayProps) {
   return (
     <View style={styles.overlay} testID={testID ?? 'match-calories-overlay'}>
-      <PrimaryButton title={translate('quick_add_log_meal')} onPress={onPressLogMeal} style={styles.logMeal} />
+      <PrimaryButton
+        title={translate('quick_add_log_meal')}
+        onPress={onPressLogMeal}
+        style={styles.logMeal}
+        testID={`${testID ?? 'match-calories-overlay'}-log-meal`}
+      />
       <BodyRegular style={styles.match}>{translate('meals_tab_overlay_match_calories', caloriesToMatch)}</BodyRegular>
     </View>
   );

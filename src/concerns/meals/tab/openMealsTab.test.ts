@@ -105,6 +105,30 @@ describe('showMealsTab', () => {
     expect(vm.generation).toBe(generation);
   });
 
+  test.each([
+    [
+      'a meal',
+      (vm: MealDaysViewModel) => (vm.activeDays[0] as MealDayItem).models[0]?.onPressMealDetails(),
+      'showMeal',
+    ],
+    ['a change', (vm: MealDaysViewModel) => (vm.activeDays[0] as MealDayItem).models[0]?.onPressChange(), 'recipeBook'],
+    ['the shopping list', (vm: MealDaysViewModel) => vm.onShowShoppingList(), 'mealsShoppingListEmptyScreen'],
+  ])('a double tap on %s opens one flow; another opens once it has ended', async (_name, pressOn, scene) => {
+    serverHas([meal({ id: 'm1', date: '2026-12-26' })]);
+    const vm = await open();
+    pressOn(vm);
+    pressOn(vm);
+    vm.onShowShoppingList();
+    await settle();
+    expect(stack()).toEqual(['styleguide', 'showMealsTab', scene]);
+    callTop(scene === 'recipeBook' ? 'onPressBack' : 'backOut');
+    await settle();
+    expect(stack()).toEqual(['styleguide', 'showMealsTab']);
+    pressOn(vm);
+    await settle();
+    expect(stack()).toEqual(['styleguide', 'showMealsTab', scene]);
+  });
+
   test('the shopping list runs from the list and returns to it', async () => {
     serverHas([meal({ id: 'm1', date: '2026-12-26' })]);
     const vm = await open();

@@ -235,6 +235,20 @@ describe('steps', () => {
   });
 });
 
+describe('the custom diet row', () => {
+  test('a double tap opens one custom step; back on the diet type, a tap opens it again', async () => {
+    await start();
+    const custom = row(top().getListItems(), 'Custom');
+    custom.onPress();
+    custom.onPress();
+    expect(stack().filter((key) => key === 'mealsOnboardingStep')).toHaveLength(2);
+    top().onPressLeft();
+    row(top().getListItems(), 'Custom').onPress();
+    expect(stack().filter((key) => key === 'mealsOnboardingStep')).toHaveLength(2);
+    expect(top()).toMatchObject({ listTitle: 'Custom diet' });
+  });
+});
+
 describe('dislikes', () => {
   const crossed = () => [
     ...dislikeStep()

@@ -62,6 +62,8 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
   /** The step screens this flow has open, oldest first. */
   private stepScenes: string[] = [];
   private keepAlives: (() => void)[] = [];
+  /** The custom-diet step opened from the diet-type step, while it may still be open. */
+  private customStepId: string | null = null;
 
   constructor(props?: MealsOnboardingProps) {
     super(props);
@@ -137,7 +139,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
   }
 
   customDietType(): void {
-    const id = this.openStep({
+    const id: string = this.openStep({
       currentStep: 1,
       listTitle: translate('onboarding_custom_diet_title'),
       listSubtitle: translate('onboarding_custom_diet_subtitle'),
@@ -151,6 +153,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         await this.checkRestrictiveDietChoices(this.dislikes);
       }),
     });
+    this.customStepId = id;
     amplitudeScreen('Meals.Onboarding.Exclusions');
   }
 
@@ -510,6 +513,8 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         type: 'disclosure',
         isSelected: false,
         onPress: () => {
+          // The second press of a double tap finds the custom step opening: one step is enough.
+          if (this.customStepId !== null && router.isOpen(this.customStepId)) return;
           setField(form, 'dietExclusionPreset', CUSTOM_DIET_PRESET);
           this.customDietType();
         },

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
 import { HandOverButtons } from '../pages/HandOverButtons';
-import { ShoppingListPages } from '../pages/MealPlanningPages';
+import { FoodExclusionStep, ShoppingListPages, WizardStep } from '../pages/MealPlanningPages';
 import { MealHandOver } from '../pages/MealFlowPages';
 import { waitUntilStill } from '../pages/settled';
 import { type Finished, type Row, record, signedIn } from './kit';
@@ -94,20 +94,24 @@ function touchables(page: Page, root: string): Promise<string[]> {
 /** The last mounted element whose test id matches, inside the screen on top (or the screen itself). */
 async function locate(page: Page, screen: TapScreen, tap: TapCase): Promise<Locator | null> {
   const id = await page.evaluate(
-    ({ root, source, flags, pick }) => {
+    ({ root, source, flags, pick, roles }) => {
       const all = document.querySelectorAll(`[data-testid="${root}"]`);
       const scope = all[all.length - 1];
       if (!scope) return null;
       const pattern = new RegExp(source, flags);
-      const candidates = [scope, ...scope.querySelectorAll('[data-testid]')].filter(
+      const touchable = [...roles.map((role) => `[role="${role}"]`), '[tabindex]'].join(', ');
+      const named = [scope, ...scope.querySelectorAll('[data-testid]')].filter(
         (element) =>
           pattern.test(element.getAttribute('data-testid') ?? '') &&
           (pick !== 'enabled' || element.getAttribute('aria-disabled') !== 'true'),
       );
+      // The touchable of a family rather than its parts (a row's box or subtitle carry its name too).
+      const touchables = named.filter((element) => element === scope || element.matches(touchable));
+      const candidates = touchables.length ? touchables : named;
       const chosen = pick === 'last' ? candidates[candidates.length - 1] : candidates[0];
       return chosen?.getAttribute('data-testid') ?? null;
     },
-    { root: screen.root, source: tap.match.source, flags: tap.match.flags, pick: tap.pick ?? 'first' },
+    { root: screen.root, source: tap.match.source, flags: tap.match.flags, pick: tap.pick ?? 'first', roles: ROLES },
   );
   if (id === null) return null;
   if (id === screen.root) return page.getByTestId(id).last();
@@ -211,6 +215,8 @@ async function withProbe(finished: Finished, tourSeen: boolean): Promise<Probe> 
   let tabs = 0;
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
+    // Telemetry goes out on its own clock, whatever is tapped.
+    if (path.startsWith('/stand-in/influx')) return;
     if (path.startsWith('/api/') || path.startsWith('/stand-in/')) sent.push(`${request.method()} ${path}`);
   });
   shell.context.on('page', (opened) => {
@@ -238,8 +244,8 @@ async function tapTwice(
   const { page } = probe;
   await tap.prepare?.(probe);
   const element = await locate(page, screen, tap);
-  if (!element) return { survived: false, detail: 'not on the screen' };
-  for (const id of await touchables(page, screen.root)) seen.add(id);
+  if (!element) return { survived: false, detail: `not on the screen (scenes ${await scenes(page)})` };
+  if ((await scenes(page)) === start) for (const id of await touchables(page, screen.root)) seen.add(id);
   const close = async () => {
     if (tap.close) await tap.close(probe);
     else await backTo(page, start);
@@ -302,7 +308,7 @@ async function runScreen(screen: TapScreen, finished: Finished): Promise<void> {
     if (!survived) failures.push(`${tap.match} (${tap.proves}): ${outcome.detail} ${probe.errors.join('; ')}`);
   }
 
-  for (const id of await touchables(page, screen.root)) seen.add(id);
+  if ((await scenes(page)) === start) for (const id of await touchables(page, screen.root)) seen.add(id);
   const unlisted = [...seen].filter((id) => !screen.taps.some((tap) => tap.match.test(id)));
   expect(unlisted, `touchables of ${screen.title} with no case`).toEqual([]);
   expect(failures).toEqual([]);
@@ -578,7 +584,7 @@ const CHOSEN_RECIPE_SCREEN: TapScreen = {
     },
     {
       match:
-        /^(recipe-author|nutrition-section|servings-(in|de)crement|recipe-(back|heart|heart-full)-(transparent|overlay))$/,
+        /^(recipe-author|nutrition-section|servings-(in|de)crement|recipe-(back|heart|heart-full|share)-(transparent|overlay))$/,
       kind: 'covered',
       proves: '',
       reason: SAME_AS_RECIPE_SCREEN,
@@ -869,6 +875,252 @@ const SHOPPING_LIST: TapScreen = {
   ],
 };
 
+// The meal-preference wizard, walked the way a returning user goes through it.
+
+const STEP_TITLES = {
+  diet: 'What’s your diet type?',
+  custom: 'Custom diet',
+  categories: 'What kind of recipes do you want?',
+  count: 'How many meals do you have per day?',
+  variety: 'How much variety do you want?',
+  apply: 'Preferences saved!',
+  start: 'When do you want to start the meal plan?',
+} as const;
+type WizardTitle = keyof typeof STEP_TITLES;
+
+/** The wizard's list steps lie one over the other: the last one mounted is the step shown. */
+const stepShows = (probe: Probe, step: WizardTitle) => new WizardStep(probe.page).waitForTitle(STEP_TITLES[step]);
+
+async function openWizard(probe: Probe): Promise<void> {
+  await new HandOverButtons(probe.page).press('meal-preferences');
+  await stepShows(probe, 'diet');
+}
+
+const WALK: WizardTitle[] = ['categories', 'count', 'variety', 'apply'];
+
+/** From the diet-type step on, Next step after step until `step` shows. */
+async function walkTo(probe: Probe, step: 'dislikes' | WizardTitle): Promise<void> {
+  const { page } = probe;
+  await new WizardStep(page).next();
+  await new FoodExclusionStep(page).show();
+  if (step === 'dislikes') return;
+  await new FoodExclusionStep(page).next();
+  for (const next of WALK) {
+    await stepShows(probe, next);
+    if (next === step) return;
+    await new WizardStep(page).next();
+  }
+}
+
+const enterStep = (step: 'dislikes' | WizardTitle) => async (probe: Probe) => {
+  await openWizard(probe);
+  await walkTo(probe, step);
+};
+
+/** A row of radio buttons: choosing the same row twice keeps it chosen and opens nothing. */
+function radioRows(match: RegExp): TapCase {
+  return {
+    match,
+    kind: 'once',
+    pick: 'last',
+    proves: 'chosen once, nothing opened',
+    after: async (_probe, row) => (await row.getAttribute('aria-checked')) === 'true',
+  };
+}
+
+/** A check box pressed twice: back where it started, nothing sent or opened. */
+function checkBoxes(match: RegExp): TapCase {
+  return {
+    match,
+    kind: 'twice',
+    proves: 'pressed twice: back where it started',
+    check: async (probe, box) => {
+      const before = await box.getAttribute('aria-checked');
+      const growth = await measure(
+        probe,
+        () => box.dblclick(),
+        async () => {},
+      );
+      return (await box.getAttribute('aria-checked')) === before && growth.requests === 0 && growth.scenes === 0;
+    },
+  };
+}
+
+/** A step's Back: the step closes, and the one below is shown again; the step's opener opens it anew. */
+function closesStep(match: RegExp, reopen: (probe: Probe) => Promise<void>): TapCase {
+  return {
+    match,
+    kind: 'once',
+    proves: 'closes this step alone',
+    close: async (probe) => {
+      await quiet(probe);
+    },
+    restore: reopen,
+  };
+}
+
+const DIET_STEP: TapScreen = {
+  title: 'wizard: diet type',
+  root: 'onboarding-step',
+  enter: openWizard,
+  taps: [
+    { match: /^onboarding-step$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    radioRows(/^diet-preset-(?!custom$)[a-z_]+$/),
+    { match: /^diet-preset-custom$/, kind: 'once', proves: 'opens one custom diet step' },
+    { match: /^onboarding-step-next$/, kind: 'once', proves: 'opens one dislikes step' },
+    {
+      match: /^onboarding-step-back$/,
+      kind: 'once',
+      proves: 'leaves the wizard once',
+      close: leftFlow,
+      restore: openWizard,
+    },
+  ],
+};
+
+const CUSTOM_STEP: TapScreen = {
+  title: 'wizard: custom diet',
+  root: 'onboarding-step',
+  enter: async (probe) => {
+    await openWizard(probe);
+    await new WizardStep(probe.page).choose('diet-preset-custom');
+    await stepShows(probe, 'custom');
+  },
+  taps: [
+    { match: /^onboarding-step$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    checkBoxes(/^custom-diet-[a-z_]+$/),
+    { match: /^onboarding-step-next$/, kind: 'once', proves: 'one check, one step or warning' },
+    closesStep(/^onboarding-step-back$/, async (probe) => {
+      await stepShows(probe, 'diet');
+      await new WizardStep(probe.page).choose('diet-preset-custom');
+      await stepShows(probe, 'custom');
+    }),
+  ],
+};
+
+const DISLIKES_STEP: TapScreen = {
+  title: 'wizard: dislikes',
+  root: 'food-exclusion-step',
+  enter: enterStep('dislikes'),
+  taps: [
+    { match: /^food-exclusion-step$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    checkBoxes(/^dislike-[a-z0-9-]+$/),
+    {
+      match: /^food-exclusion-show-more$/,
+      kind: 'once',
+      proves: 'shows the other foods once',
+      // The button gives way to the longer list: the step is opened anew for the next tap.
+      close: async (probe) => {
+        await probe.page.getByTestId('food-exclusion-step').last().getByTestId('food-exclusion-extended').waitFor();
+      },
+      restore: async (probe) => {
+        await probe.page.evaluate(() => window.shell.pressBack());
+        await stepShows(probe, 'diet');
+        await walkTo(probe, 'dislikes');
+      },
+    },
+    { match: /^food-exclusion-next$/, kind: 'once', proves: 'one check, one categories step' },
+    closesStep(/^food-exclusion-back$/, async (probe) => {
+      await stepShows(probe, 'diet');
+      await walkTo(probe, 'dislikes');
+    }),
+  ],
+};
+
+const CATEGORIES_STEP: TapScreen = {
+  title: 'wizard: categories',
+  root: 'onboarding-step',
+  enter: enterStep('categories'),
+  taps: [
+    { match: /^onboarding-step$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    checkBoxes(/^meal-category-[a-z_]+$/),
+    { match: /^onboarding-step-next$/, kind: 'once', proves: 'opens one meals-per-day step' },
+    closesStep(/^onboarding-step-back$/, async (probe) => {
+      await new FoodExclusionStep(probe.page).show();
+      await new FoodExclusionStep(probe.page).next();
+      await stepShows(probe, 'categories');
+    }),
+  ],
+};
+
+const COUNT_STEP: TapScreen = {
+  title: 'wizard: meals per day',
+  root: 'onboarding-step',
+  enter: enterStep('count'),
+  taps: [
+    { match: /^onboarding-step$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    radioRows(/^meal-count-\d$/),
+    { match: /^onboarding-step-next$/, kind: 'once', proves: 'opens one variety step' },
+    closesStep(/^onboarding-step-back$/, async (probe) => {
+      await stepShows(probe, 'categories');
+      await new WizardStep(probe.page).next();
+      await stepShows(probe, 'count');
+    }),
+  ],
+};
+
+const VARIETY_STEP: TapScreen = {
+  title: 'wizard: variety',
+  root: 'onboarding-step',
+  enter: enterStep('variety'),
+  taps: [
+    { match: /^onboarding-step$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    radioRows(/^variety-[a-z_]+$/),
+    {
+      match: /^onboarding-step-next$/,
+      kind: 'once',
+      proves: 'one save, one apply step',
+      close: (probe) => stepShows(probe, 'apply'),
+      // Back on the apply step starts the wizard again.
+      restore: async (probe) => {
+        await probe.page.evaluate(() => window.shell.pressBack());
+        await stepShows(probe, 'diet');
+        await walkTo(probe, 'variety');
+      },
+    },
+    closesStep(/^onboarding-step-back$/, async (probe) => {
+      await stepShows(probe, 'count');
+      await new WizardStep(probe.page).next();
+      await stepShows(probe, 'variety');
+    }),
+  ],
+};
+
+const APPLY_STEP: TapScreen = {
+  title: 'wizard: apply preferences',
+  root: 'onboarding-step',
+  enter: enterStep('apply'),
+  taps: [
+    { match: /^onboarding-step$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    radioRows(/^apply-(today|later)$/),
+    // The question whether to replace the meals: the hardware back closes it unanswered.
+    { match: /^onboarding-step-next$/, kind: 'once', proves: 'one save, one question' },
+  ],
+};
+
+async function openStartDay(probe: Probe): Promise<void> {
+  await new HandOverButtons(probe.page).press('meal-plan-start');
+  await stepShows(probe, 'start');
+}
+
+const START_DAY_STEP: TapScreen = {
+  title: 'wizard: start day',
+  root: 'onboarding-step',
+  enter: openStartDay,
+  taps: [
+    { match: /^onboarding-step$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    radioRows(/^start-day-\d$/),
+    { match: /^onboarding-step-next$/, kind: 'once', proves: 'one save, one question' },
+    {
+      match: /^onboarding-step-back$/,
+      kind: 'once',
+      proves: 'leaves the wizard once',
+      close: leftFlow,
+      restore: openStartDay,
+    },
+  ],
+};
+
 /** A screen with many buttons, tried in two shells side by side: each part leaves the other's buttons to it. */
 function inTwoParts(screen: TapScreen, names: [string, string], second: RegExp): TapScreen[] {
   return names.map((name, part) => ({
@@ -894,6 +1146,14 @@ const SCREENS: TapScreen[] = [
   SHOPPING_EMPTY,
   CALENDAR,
   SHOPPING_LIST,
+  DIET_STEP,
+  CUSTOM_STEP,
+  DISLIKES_STEP,
+  CATEGORIES_STEP,
+  COUNT_STEP,
+  VARIETY_STEP,
+  APPLY_STEP,
+  START_DAY_STEP,
 ];
 
 export function mealTaps(): void {

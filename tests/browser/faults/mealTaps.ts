@@ -1121,6 +1121,72 @@ const START_DAY_STEP: TapScreen = {
   ],
 };
 
+/** Takes the meals of these days (from today) off the plan on the stand-in server, as a plan that starts later has none. */
+async function clearDays(probe: Probe, offsets: number[]): Promise<void> {
+  const { page } = probe;
+  const pages = new ShoppingListPages(page);
+  const days = await Promise.all(offsets.map((offset) => pages.dayFromToday(offset)));
+  await page.evaluate(
+    async ({ token, cleared }) => {
+      const headers = { HTTP_X_AUTH_TOKEN: token };
+      const meals = (await (await fetch('/api/1/meals', { headers })).json()) as { id: string; date: string }[];
+      for (const meal of meals.filter((row) => cleared.includes(row.date))) {
+        await fetch(`/api/1/meals/${meal.id}`, { method: 'DELETE', headers });
+      }
+    },
+    { token: DEMO_TOKEN, cleared: days },
+  );
+}
+
+const ON_THE_MEAL_PLAN = 'the same button as on the meal plan with meals today, double-tapped there';
+
+const MEAL_PLAN_UNPLANNED: TapScreen = {
+  title: 'meal plan with days unplanned',
+  root: 'meals-tab',
+  enter: async (probe) => {
+    await clearDays(probe, [0, 1]);
+    await openMealPlan(probe);
+    await probe.page.getByTestId('unplanned-days').waitFor();
+  },
+  taps: [
+    { match: /^meals-tab$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    { match: /^unplanned-days-change$/, kind: 'once', proves: 'opens one start-day step' },
+    {
+      match: /^(meals-tab-(shopping-list|settings|today)|meal-tab-.+|meal-card-.+)$/,
+      kind: 'covered',
+      proves: '',
+      reason: ON_THE_MEAL_PLAN,
+    },
+  ],
+};
+
+const ON_THE_SHOPPING_LIST = 'the same button as on the shopping list with items, double-tapped there';
+
+const SHOPPING_LIST_WITHOUT_MEALS: TapScreen = {
+  title: 'shopping list without meals',
+  root: 'shopping-list',
+  enter: async (probe) => {
+    const { page } = probe;
+    await clearDays(probe, [0]);
+    await openCalendar(probe);
+    const today = `calendar-day-${await new ShoppingListPages(page).dayFromToday(0)}`;
+    await page.getByTestId(today).click();
+    await page.getByTestId(today).click();
+    await page.getByTestId('shopping-list-calendar-cta').click();
+    await page.getByTestId('shopping-list').getByTestId('shopping-list-empty-state').waitFor();
+  },
+  taps: [
+    { match: /^shopping-list$/, kind: 'left', proves: '', reason: 'the screen itself' },
+    { match: /^shopping-list-empty-cta$/, kind: 'once', proves: 'opens one calendar' },
+    {
+      match: /^shopping-list-(back|email|bar-subtitle)$/,
+      kind: 'covered',
+      proves: '',
+      reason: ON_THE_SHOPPING_LIST,
+    },
+  ],
+};
+
 /** A screen with many buttons, tried in two shells side by side: each part leaves the other's buttons to it. */
 function inTwoParts(screen: TapScreen, names: [string, string], second: RegExp): TapScreen[] {
   return names.map((name, part) => ({
@@ -1146,6 +1212,8 @@ const SCREENS: TapScreen[] = [
   SHOPPING_EMPTY,
   CALENDAR,
   SHOPPING_LIST,
+  SHOPPING_LIST_WITHOUT_MEALS,
+  MEAL_PLAN_UNPLANNED,
   DIET_STEP,
   CUSTOM_STEP,
   DISLIKES_STEP,

@@ -129,7 +129,6 @@ const RecipeRow = observer(function RecipeRow({
       style={rows.row}
       testID={`recipe-book-item-${recipe.id}`}
       accessibilityRole="button"
-      accessibilityLabel={recipe.name ?? ''}
     >
       <Image source={{ uri: recipe.imageUrl('thumb') ?? undefined }} style={rows.thumb} resizeMode="cover" />
       <View style={rows.texts}>

@@ -18,13 +18,7 @@ export function RecipeAuthor({ recipe, style }: { recipe: Recipe; style?: StyleP
     return opening;
   });
   return (
-    <Pressable
-      onPress={onPress}
-      style={[author.row, style]}
-      testID="recipe-author"
-      accessibilityRole="link"
-      accessibilityLabel={`${translate('meals_show_creator')} ${coach.gender === 'male' ? translate('coach_male') : translate('coach_female')} ${coach.name}`}
-    >
+    <Pressable onPress={onPress} style={[author.row, style]} testID="recipe-author" accessibilityRole="link">
       <Image source={coach.image} style={author.photo} />
       <View style={author.texts}>
         <BodyLight style={author.createdBy}>{translate('meals_show_creator')}</BodyLight>

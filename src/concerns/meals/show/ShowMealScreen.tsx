@@ -292,7 +292,6 @@ const NutritionInfo = observer(function NutritionInfo({
     <Pressable
       onPress={fire(() => onPress({ mealId: meal.id, recipeId: recipe.id }))}
       accessibilityRole="button"
-      accessibilityLabel={translate('meals_show_nutrition_title')}
       testID="nutrition-section"
     >
       <ContentSection>

@@ -187,6 +187,27 @@ const handOver = (page: Page, id: string) => new HandOverButtons(page).press(id)
 const sceneIs = (page: Page, key: string) =>
   page.waitForFunction((k) => window.shell.scene() === k, key, { timeout: 15_000 });
 
+/** The scene on top is the key, and no scene that left is still drawn over or beside it. */
+const settledOn = (page: Page, key: string) =>
+  page.waitForFunction(
+    (k) =>
+      window.shell.scene() === k &&
+      document.querySelectorAll('[data-testid^="scene-"]').length === window.shell.scenes().length,
+    key,
+    { timeout: 15_000 },
+  );
+
+/** Back to the scene with the hardware back, as often as it takes (at most three times). */
+async function backTo(page: Page, key: string): Promise<void> {
+  for (let i = 0; i < 3 && (await page.evaluate(() => window.shell.scene())) !== key; i += 1) {
+    await page.evaluate(() => window.shell.pressBack());
+    await page.waitForFunction((k) => window.shell.scene() === k, key, { timeout: 2000 }).catch(() => undefined);
+  }
+  await settledOn(page, key);
+}
+
+const stays = async () => undefined;
+
 /** The videos are held back, so the loading screen stays. */
 async function holdVideos(page: Page): Promise<void> {
   await page.route('**/stand-in/media/**/*.mp4', (route: Route) => {
@@ -353,6 +374,11 @@ interface Screen {
   twice?: Record<string, Twice>;
   /** Reachable, but not tapped here: why. */
   excluded?: Record<string, string>;
+  /**
+   * Buttons tapped one after the other in one shell, with the way back to the screen between them:
+   * each tap leaves the screen as it was, or `back` brings it there again.
+   */
+  sequence?: { ids: string[]; back: (page: Page) => Promise<void> };
   /** For a button whose effect comes later than the quiet time after the tap: what to wait for first. */
   lateEffect?: Record<string, (page: Page) => Promise<void>>;
 }
@@ -390,6 +416,17 @@ const SCREENS: Screen[] = [
     once: ['warmup-back', 'warmup-skip-exercise'],
   },
   {
+    name: 'warm-up repetitions step',
+    scene: 'workoutWarmupScreen',
+    reach: async (page) => {
+      await warmup(page);
+      const steps = new WarmupPage(page);
+      while (!(await page.getByTestId('warmup-next-exercise').count())) await steps.goOn();
+    },
+    once: ['warmup-next-exercise'],
+    excluded: { 'warmup-back': 'the same Back as on the timed step, tapped there' },
+  },
+  {
     name: 'warm-up complete dialog',
     scene: 'dialogModal',
     reach: async (page) => {
@@ -406,6 +443,13 @@ const SCREENS: Screen[] = [
     once: ['workout-pause', 'workout-skip-exercise'],
   },
   {
+    name: 'workout exercise of repetitions',
+    scene: 'workoutScreen',
+    reach: (page) => guidedWorkout(page, KNOWN_SEED_IDS.PR_TEMPLATE_ID),
+    once: ['workout-next-exercise'],
+    excluded: { 'workout-pause': 'the same Pause as on the timed exercise, tapped there' },
+  },
+  {
     name: 'workout rest',
     scene: 'workoutScreen',
     reach: async (page) => {
@@ -420,6 +464,7 @@ const SCREENS: Screen[] = [
     scene: 'workoutScreen',
     reach: pausedWithMusic,
     once: ['pause-end-workout', 'pause-resume', 'music-next'],
+    sequence: { ids: ['pause-sound', 'music-pause'], back: stays },
     twice: {
       'pause-sound': {
         proves: 'the sound goes off and on again',
@@ -485,6 +530,17 @@ const SCREENS: Screen[] = [
       await new WorkoutFeedbackPage(page).rate('hard', 'no');
     },
     once: ['workout-feedback-skip', 'workout-feedback-write-us', 'workout-feedback-submit'],
+    sequence: {
+      ids: [
+        'difficulty-easy',
+        'difficulty-perfect',
+        'difficulty-hard',
+        'delight-no',
+        'delight-meh',
+        'delight-awesome',
+      ].map((option) => `workout-feedback-${option}`),
+      back: stays,
+    },
     twice: Object.fromEntries(
       ['difficulty-easy', 'difficulty-perfect', 'difficulty-hard', 'delight-no', 'delight-meh', 'delight-awesome'].map(
         (option) => [
@@ -528,6 +584,14 @@ const SCREENS: Screen[] = [
       ...['1', '2', '3', '4', '5', '6'].map((id) => `yoga-session-tile-${id}`),
       'yoga-program-feedback',
     ],
+    sequence: {
+      ids: [
+        'yoga-program-video',
+        ...['1', '2', '3', '4', '5', '6'].map((id) => `yoga-session-tile-${id}`),
+        'yoga-program-feedback',
+      ],
+      back: (page) => backTo(page, 'workoutsYogaProgram'),
+    },
   },
   {
     name: 'yoga session',
@@ -552,6 +616,10 @@ const SCREENS: Screen[] = [
     scene: 'workoutsYogaInteractive',
     reach: yogaPlaying,
     once: ['video-controls-finish'],
+    sequence: {
+      ids: ['video-controls-screen', 'video-controls-play-pause', 'video-controls-back', 'video-controls-forward'],
+      back: stays,
+    },
     twice: {
       'video-controls-screen': {
         proves: 'the controls hide and show again',
@@ -591,6 +659,20 @@ const SCREENS: Screen[] = [
     once: ['yoga-save-error-cancel', 'yoga-save-error-button'],
   },
   {
+    name: 'yoga video download failed',
+    scene: 'workoutsYogaInteractive',
+    reach: async (page) => {
+      await page.route('**/stand-in/media/yoga/**', (route) => route.abort());
+      await yogaPrepare(page);
+      await new YogaPreparePage(page).startNow();
+      await page.getByTestId('yoga-download-error').last().waitFor({ timeout: 15_000 });
+    },
+    once: ['yoga-download-error-cancel', 'yoga-download-error-button'],
+    excluded: {
+      'video-controls-finish': 'under the notice, the same Finish as on the playing video, tapped there',
+    },
+  },
+  {
     name: 'video player',
     scene: 'videoInteractivePlayer',
     reach: async (page) => {
@@ -605,6 +687,10 @@ const SCREENS: Screen[] = [
       await page.getByTestId('video-controls-spinner').waitFor({ state: 'detached' });
     },
     once: ['video-controls-finish'],
+    sequence: {
+      ids: ['video-controls-screen', 'video-controls-play-pause', 'video-controls-back', 'video-controls-forward'],
+      back: stays,
+    },
     twice: {
       'video-controls-screen': {
         proves: 'the controls hide and show again',
@@ -651,6 +737,11 @@ const SCREENS: Screen[] = [
     scene: 'workoutDetailScreen',
     reach: (page) => openScene(page, 'workoutDetailScreen', {}, ['onBack']),
     once: ['workout-detail-back', 'workout-detail-more', 'workout-detail-start', 'workout-detail-edit'],
+    // None of these leaves the screen: the mock-up's buttons do nothing, the switch switches.
+    sequence: {
+      ids: ['workout-detail-more', 'workout-detail-start', 'workout-detail-edit', 'workout-detail-warmup'],
+      back: stays,
+    },
     twice: {
       'workout-detail-warmup': {
         proves: 'the switch goes off and on again',
@@ -666,16 +757,21 @@ const SCREENS: Screen[] = [
 // ---------------------------------------------------------------------------------------------------------
 // The cases.
 
-interface Trial {
+/** What one tap (or double tap) of one button set off. */
+interface Tapped {
   grown: Counts;
   stack: string[];
   listed: string[];
   sent: string[];
   /** The names of the messages to the frontend the tap set off. */
   said: string[];
-  errors: string[];
   /** The check of a two-presses button, run on the page after the double tap. */
   checked: boolean;
+}
+
+interface Trial {
+  tapped: Map<string, Tapped>;
+  errors: string[];
 }
 
 // Trials run side by side, each in a shell of its own: this many at once keeps the machine responsive.
@@ -694,34 +790,43 @@ async function pooled<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** A fresh shell brought to the screen; the button tapped once or twice; what it set off. */
-function trial(finished: Finished, screen: Screen, id: string, times: 1 | 2, twice?: Twice): Promise<Trial> {
+/**
+ * A fresh shell brought to the screen; the buttons tapped once or twice, one after the other (the
+ * screen's way back between them); what each set off.
+ */
+function trial(finished: Finished, screen: Screen, ids: string[], times: 1 | 2): Promise<Trial> {
   return pooled(async () => {
     const shell = await start(finished, screen.start);
     const { page } = shell;
     const own = sentBy(shell);
+    const tapped = new Map<string, Tapped>();
     try {
       await screen.reach(page);
-      await sceneIs(page, screen.scene);
-      const before = await quiet(page, own);
-      const listed = await touchables(page);
-      await page.evaluate(() => {
-        for (const element of document.querySelectorAll('[role="switch"]')) {
-          const input = element.querySelector('input') ?? element;
-          const now = String((input as HTMLInputElement).checked ?? element.getAttribute('aria-checked'));
-          element.setAttribute('data-start-checked', now);
-        }
-      });
-      await tap(page, id, times);
-      await screen.lateEffect?.[id]?.(page);
-      const after = await quiet(page, own);
-      const grown = growth(before, after);
-      const sent = own.list.slice(before.requests);
-      const said = (await page.evaluate(() => window.shell.messages().map((message) => message.name))).slice(
-        before.messages,
-      );
-      const checked = twice ? await twice.check(page, grown) : true;
-      return { grown, stack: after.stack, listed, sent, said, errors: [...shell.errors], checked };
+      for (const [index, id] of ids.entries()) {
+        if (index > 0) await screen.sequence?.back(page);
+        await settledOn(page, screen.scene);
+        const before = await quiet(page, own);
+        const listed = await touchables(page);
+        await page.evaluate(() => {
+          for (const element of document.querySelectorAll('[role="switch"]')) {
+            const input = element.querySelector('input') ?? element;
+            const now = String((input as HTMLInputElement).checked ?? element.getAttribute('aria-checked'));
+            element.setAttribute('data-start-checked', now);
+          }
+        });
+        await tap(page, id, times);
+        await screen.lateEffect?.[id]?.(page);
+        const after = await quiet(page, own);
+        const grown = growth(before, after);
+        const sent = own.list.slice(before.requests);
+        const said = (await page.evaluate(() => window.shell.messages().map((message) => message.name))).slice(
+          before.messages,
+        );
+        const twice = screen.twice?.[id];
+        const checked = twice && times === 2 ? await twice.check(page, grown) : true;
+        tapped.set(id, { grown, stack: after.stack, listed, sent, said, checked });
+      }
+      return { tapped, errors: [...shell.errors] };
     } finally {
       await shell.close();
     }
@@ -741,45 +846,68 @@ const buttonCount = (screen: Screen) => screen.once.length + Object.keys(screen.
 const CASES = SCREENS.map((screen) => [screen.name, buttonCount(screen)] as const);
 const screenNamed = (name: string) => SCREENS.find((screen) => screen.name === name) as Screen;
 
-async function onceCase(expect: ExpectStatic, finished: Finished, screen: Screen, id: string): Promise<void> {
-  const [one, two] = await Promise.all([trial(finished, screen, id, 1), trial(finished, screen, id, 2)]);
-  const more = COUNTS.filter((key) => two.grown[key] > one.grown[key]);
-  const listed = one.listed.includes(id) && two.listed.includes(id);
-  const unknown = unknownOf(screen, two.listed);
-  const sameEnd = JSON.stringify(one.stack) === JSON.stringify(two.stack);
+function onceCase(expect: ExpectStatic, screen: Screen, id: string, one: Trial, two: Trial): void {
+  const once = one.tapped.get(id) as Tapped;
+  const twice = two.tapped.get(id) as Tapped;
+  const more = COUNTS.filter((key) => twice.grown[key] > once.grown[key]);
+  const listed = once.listed.includes(id) && twice.listed.includes(id);
+  const unknown = unknownOf(screen, twice.listed);
+  const sameEnd = JSON.stringify(once.stack) === JSON.stringify(twice.stack);
   const errors = [...one.errors, ...two.errors];
   record(
     `double taps: ${screen.name}`.slice(0, 46),
     listed && !unknown.length && !more.length && sameEnd && !errors.length,
   );
-  const what = `${screen.name}, ${id} (one tap: ${[...one.sent, ...one.said].join(', ') || 'nothing sent'}; two: ${[...two.sent, ...two.said].join(', ') || 'nothing sent'})`;
+  const what = `${screen.name}, ${id} (one tap: ${[...once.sent, ...once.said].join(', ') || 'nothing sent'}; two: ${[...twice.sent, ...twice.said].join(', ') || 'nothing sent'})`;
   expect.soft(unknown, `${screen.name}: touchables that are neither a case nor excluded`).toEqual([]);
   expect.soft(listed, `${what}: a reachable touchable`).toBe(true);
-  expect.soft({ more, one: one.grown, two: two.grown }, `${what}: no count grows more`).toEqual({
+  expect.soft({ more, one: once.grown, two: twice.grown }, `${what}: no count grows more`).toEqual({
     more: [],
-    one: one.grown,
-    two: two.grown,
+    one: once.grown,
+    two: twice.grown,
   });
-  expect.soft(two.stack, `${what}: the same scenes in the end`).toEqual(one.stack);
+  expect.soft(twice.stack, `${what}: the same scenes in the end`).toEqual(once.stack);
   expect.soft(errors, `${what}: no page error`).toEqual([]);
 }
 
-async function twiceCase(
-  expect: ExpectStatic,
-  finished: Finished,
-  screen: Screen,
-  id: string,
-  twice: Twice,
-): Promise<void> {
-  const two = await trial(finished, screen, id, 2, twice);
-  const unknown = unknownOf(screen, two.listed);
-  const listed = two.listed.includes(id);
-  record(`double taps: ${screen.name}`.slice(0, 46), listed && !unknown.length && two.checked && !two.errors.length);
-  const what = `${screen.name}, ${id} (${JSON.stringify(two.grown)}; ${two.sent.join(', ') || 'no request'})`;
+function twiceCase(expect: ExpectStatic, screen: Screen, id: string, two: Trial): void {
+  const twice = two.tapped.get(id) as Tapped;
+  const unknown = unknownOf(screen, twice.listed);
+  const listed = twice.listed.includes(id);
+  record(`double taps: ${screen.name}`.slice(0, 46), listed && !unknown.length && twice.checked && !two.errors.length);
+  const what = `${screen.name}, ${id} (${JSON.stringify(twice.grown)}; ${twice.sent.join(', ') || 'no request'})`;
   expect.soft(unknown, `${screen.name}: touchables that are neither a case nor excluded`).toEqual([]);
   expect.soft(listed, `${what}: a reachable touchable`).toBe(true);
-  expect.soft(two.checked, `${what}: ${twice.proves}`).toBe(true);
+  expect.soft(twice.checked, `${what}: ${screen.twice?.[id]?.proves}`).toBe(true);
   expect.soft(two.errors, `${what}: no page error`).toEqual([]);
+}
+
+/** Every button of the screen: alone in shells of their own, or one after the other in the screen's sequence. */
+async function screenCase(expect: ExpectStatic, finished: Finished, screen: Screen): Promise<void> {
+  const twiceIds = Object.keys(screen.twice ?? {});
+  const inSequence = screen.sequence?.ids ?? [];
+  const alone = [...screen.once, ...twiceIds].filter((id) => !inSequence.includes(id));
+  const onceInSequence = inSequence.filter((id) => screen.once.includes(id));
+  const jobs: Promise<void>[] = alone.map(async (id) => {
+    if (twiceIds.includes(id)) return twiceCase(expect, screen, id, await trial(finished, screen, [id], 2));
+    const [one, two] = await Promise.all([trial(finished, screen, [id], 1), trial(finished, screen, [id], 2)]);
+    onceCase(expect, screen, id, one, two);
+  });
+  if (inSequence.length) {
+    jobs.push(
+      (async () => {
+        const [one, two] = await Promise.all([
+          onceInSequence.length ? trial(finished, screen, onceInSequence, 1) : null,
+          trial(finished, screen, inSequence, 2),
+        ]);
+        for (const id of inSequence) {
+          if (twiceIds.includes(id)) twiceCase(expect, screen, id, two);
+          else onceCase(expect, screen, id, one as Trial, two);
+        }
+      })(),
+    );
+  }
+  await Promise.all(jobs);
 }
 
 export function workoutTaps(): void {
@@ -788,11 +916,7 @@ export function workoutTaps(): void {
       '%s: each of its %i buttons, tapped twice, opens, sends and reports no more than one tap (or gives two presses where that is the design)',
       { timeout: 240_000 },
       async ([name], { onTestFinished: finished, expect }) => {
-        const screen = screenNamed(name);
-        await Promise.all([
-          ...screen.once.map((id) => onceCase(expect, finished, screen, id)),
-          ...Object.entries(screen.twice ?? {}).map(([id, twice]) => twiceCase(expect, finished, screen, id, twice)),
-        ]);
+        await screenCase(expect, finished, screenNamed(name));
       },
     );
   });

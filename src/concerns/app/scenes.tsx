@@ -56,12 +56,6 @@ const log = getLogger('router');
 const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
 const fade: SceneOptions = { transition: 'fade' };
 
-// The scene table's entries are kept in the router's store, which calls a class as a plain function:
-// the alert (a class, for its show and hide) is drawn through a function.
-function AlertScene(props: AlertProps) {
-  return <Alert {...props} />;
-}
-
 const frameScenes = [
   scene('landing', LandingScreen, { initial: true, type: 'reset' }),
   scene('styleguide', Styleguide),
@@ -88,7 +82,7 @@ export const appScenes = sceneTree(
     scene('developerAccountActions', DeveloperAccountActions, noBars),
   ],
   [
-    scene('alert', AlertScene, fade),
+    scene('alert', Alert, fade),
     scene('rating', RatingPrompt, fade),
     scene('activityIndicatorModal', ActivityIndicatorModal, fade),
     scene('imageModal', ImageModal, fade),

@@ -29,8 +29,13 @@ class RouterStore {
 
   constructor() {
     // The reducer hands out new states: only the state itself is observed, so the openers' properties
-    // (elements, models, lists) reach the screens as they were given, not as observable copies.
-    makeAutoObservable(this, { state: observableRef }, { autoBind: true });
+    // (elements, models, lists) reach the screens as they were given, not as observable copies. The
+    // scene table likewise: deep observation would wrap each screen component as an action.
+    makeAutoObservable<this, 'scenes' | 'declarations'>(
+      this,
+      { state: observableRef, scenes: observableRef, declarations: observableRef },
+      { autoBind: true },
+    );
   }
 
   /** Called by the Router component once: the table, the reducer hook, and the initial scene. */

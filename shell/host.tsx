@@ -49,13 +49,17 @@ export const BACKGROUND_FRONTEND_PATH = 'background';
 function ShellFrontendView({ path, style }: FrontendViewProps) {
   const ref = useRef<HTMLIFrameElement | null>(null);
   const initialPath = useRef(path);
+  // The frame loads at the first path; every later change is posted, a return to the first one too.
+  const shownPath = useRef(path);
   useEffect(() => {
     const element = ref.current;
     channel.attach(element);
     return () => channel.detach(element);
   }, []);
   useEffect(() => {
-    if (path !== initialPath.current) channel.post({ tag: SHELL_TAG, kind: 'path', path });
+    if (path === shownPath.current) return;
+    shownPath.current = path;
+    channel.post({ tag: SHELL_TAG, kind: 'path', path });
   }, [path]);
   const src = `/shell/frontend/index.html?path=${encodeURIComponent(initialPath.current)}&mode=${mode}`;
   return (

@@ -122,6 +122,9 @@ describe('around every flow', () => {
       ['profile.main.open', { source: 'tab_bar' }],
       ['habits.main.open', { source: 'tab_bar' }],
     ]);
+    // Back to the tab the frame first loaded at: the frontend follows there too.
+    await tabs.pressTab('workouts');
+    await frontend.waitForPath('workouts');
 
     // A selection while the tabs have the focus only switches the tab.
     await tabs.selectByLink('meals');

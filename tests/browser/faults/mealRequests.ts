@@ -185,79 +185,8 @@ async function openFirstRecipe(page: Page): Promise<string> {
 // ── The cases ────────────────────────────────────────────────────────────────────────────────────────
 
 export function mealRequestFaults(): void {
+  // The longest cases first, so the group ends soon after its slowest case.
   describe.concurrent('server faults on the meal flows', () => {
-    test.for(FAULTS)(
-      'the recipe screen, %s: Skip and the heart go back quietly, servings come back with the notice; each goes through again',
-      { timeout: CASE_TIMEOUT },
-      async ([name, status], { onTestFinished: finished }) => {
-        const { page, errors, account, meals } = await freshShell(finished, { tourSeen: true });
-        const meal = laterMeal(meals, 0);
-        const path = `/api/1/meals/${meal.id}`;
-        await new MealHandOver(page).handOver(meal, account);
-        const recipe = new RecipeScreen(page);
-        await recipe.show();
-
-        // Skip: the bar goes back to pending, nothing is said.
-        let lines = await lineCount(page, 'skipped not saved');
-        await sending(page, 'PUT', path, status, () => recipe.skip());
-        const skipQuiet = await quietly(page, 'skipped not saved', lines);
-        const skip: Findings = {
-          'logged quietly': skipQuiet,
-          'no spinner': await noSpinner(page),
-          'bar back to pending': (await recipe.barState()) === 'pending',
-          'no dialog or notice': (await dialogCount(page)) + (await noticeCount(page)) === 0,
-        };
-        await sending(page, 'PUT', path, null, () => recipe.skip());
-        await closeDialog(page, 'Meal skipped');
-        skip['skipped when tried again'] = (await recipe.barState()) === 'skipped';
-        check(`failNext: meal Skip (${name})`, skip, errors);
-
-        // Servings: the notice, and the count the meal holds.
-        const label = await recipe.servingsLabel();
-        const amounts = JSON.stringify(await recipe.ingredients());
-        await sending(page, 'PUT', path, status, () => recipe.addServing());
-        const servings: Findings = {
-          'network notice': await noticeShown(page),
-          'no spinner': await noSpinner(page),
-          'label as before': (await recipe.servingsLabel()) === label,
-          'ingredients as before': JSON.stringify(await recipe.ingredients()) === amounts,
-          'meal as before': (await storedMeal(page, meal.id))?.servings === meal.servings,
-        };
-        await noticeGone(page);
-        await sending(page, 'PUT', path, null, () => recipe.addServing());
-        await page.waitForFunction(
-          (before) => document.querySelector('[data-testid="servings-label"]')?.textContent !== before,
-          label,
-        );
-        servings['one more when tried again'] =
-          (await storedMeal(page, meal.id))?.servings === Number(meal.servings) + 1;
-        check(`failNext: meal servings (${name})`, servings, errors);
-
-        // The heart: back to how it was, nothing said.
-        const heart = () => recipe.root.locator('[data-testid^="recipe-heart-full-"]').count();
-        const wasFull = (await heart()) > 0;
-        lines = await lineCount(page, 'favourite not saved');
-        await sending(page, 'PUT', '/api/1/account', status, () => recipe.toggleFavourite());
-        const favourite: Findings = {
-          'logged quietly': await quietly(page, 'favourite not saved', lines),
-          'no spinner': await noSpinner(page),
-          'heart as before': (await heart()) > 0 === wasFull,
-          'no dialog or notice': (await dialogCount(page)) + (await noticeCount(page)) === 0,
-        };
-        await sending(page, 'PUT', '/api/1/account', null, () => recipe.toggleFavourite());
-        if (!wasFull) await closeDialog(page, 'You saved this recipe');
-        await page.waitForFunction(
-          (full) => (document.querySelector('[data-testid^="recipe-heart-full-"]') !== null) !== full,
-          wasFull,
-        );
-        favourite['toggled when tried again'] = true;
-        check(`failNext: recipe favourite (${name})`, favourite, errors);
-
-        await recipe.back();
-        await sceneIs(page, 'rootTabs');
-      },
-    );
-
     test.for(FAULTS)(
       'a recipe swap from the recipe screen, %s: the notice, the screen stays with the old recipe; the swap goes through again',
       { timeout: CASE_TIMEOUT },
@@ -300,136 +229,6 @@ export function mealRequestFaults(): void {
         await sceneIs(page, 'rootTabs');
         change['swapped when tried again'] = (await storedMeal(page, meal.id))?.recipe_id === chosen;
         check(`failNext: swap via Change (${name})`, change, errors);
-      },
-    );
-
-    test.for(FAULTS)(
-      'the recipe book handed over with a meal, %s: the notice, the chosen recipe stays offered; choosing it again ends the book',
-      { timeout: CASE_TIMEOUT },
-      async ([name, status], { onTestFinished: finished }) => {
-        const { page, errors, account, meals } = await freshShell(finished, { tourSeen: true });
-        const meal = laterMeal(meals, 2);
-        const path = `/api/1/meals/${meal.id}`;
-        await page.evaluate(({ meal, account }) => window.shell.dispatch({ type: 'recipe/book/INIT', meal, account }), {
-          meal,
-          account,
-        });
-        const chosen = await openFirstRecipe(page);
-        await sending(page, 'PUT', path, status, () => new RecipeScreen(page).pressCallToAction());
-        const book: Findings = {
-          'network notice': await noticeShown(page),
-          'no spinner': await noSpinner(page),
-          'recipe screen stays': (await page.getByTestId('sticky-cta').count()) === 1,
-          'book stays under it': (await page.getByTestId('recipe-book-screen').count()) === 1,
-          'old recipe kept': (await storedMeal(page, meal.id))?.recipe_id === meal.recipe_id,
-        };
-        await noticeGone(page);
-        await sending(page, 'PUT', path, null, () => new RecipeScreen(page).pressCallToAction());
-        await sceneIs(page, 'rootTabs');
-        book['chosen when tried again'] = (await storedMeal(page, meal.id))?.recipe_id === chosen;
-        book['frontend told'] = await page.evaluate(() =>
-          window.shell.messages().some((message) => message.name === 'react:meal_flow:complete'),
-        );
-        check(`failNext: swap, recipe book (${name})`, book, errors);
-      },
-    );
-
-    test.for(FAULTS)(
-      'the meal-plan list, %s: a failed plan or account fetch opens nothing; card actions go back quietly, a swap shows the notice; each goes through again',
-      { timeout: CASE_TIMEOUT },
-      async ([name, status], { onTestFinished: finished }) => {
-        const findings: Record<string, Findings> = {};
-        const { page, errors } = await freshShell(finished);
-        // The list opens from the style guide; the failed openings come first.
-        await page.evaluate(() => window.shell.openScene('styleguide'));
-        // The button waits 1 s for further presses before it opens the list.
-        const press = async () => {
-          await page.getByTestId('styleguide-primary').click();
-          await page.clock.fastForward(1_000);
-        };
-        for (const [kind, path] of [
-          ['plan', '/api/1/meals'],
-          ['account', '/api/1/account'],
-        ] as const) {
-          const lines = await lineCount(page, 'meal-plan list not opened');
-          await sending(page, 'GET', path, status, press);
-          findings[kind] = {
-            'logged quietly': await quietly(page, 'meal-plan list not opened', lines),
-            'no spinner': await noSpinner(page),
-            'list not opened': (await page.getByTestId('meals-tab').count()) === 0,
-            'style guide stays': await page.evaluate(() => window.shell.scene() === 'styleguide'),
-            'no notice': (await noticeCount(page)) === 0,
-          };
-        }
-        await sending(page, 'GET', '/api/1/meals', null, press);
-        const list = new MealsTabPage(page);
-        await list.show();
-        findings.plan['opens when tried again'] = true;
-        findings.account['opens when tried again'] = true;
-        check(`failNext: list, plan fetch (${name})`, findings.plan, errors);
-        check(`failNext: list, account fetch (${name})`, findings.account, errors);
-
-        // The cards themselves, not their buttons: ids are hex, without dashes.
-        const ids = await list.root.locator('[data-testid^="meal-card-"][role="button"]').evaluateAll((cards) =>
-          cards
-            .map((card) => (card as HTMLElement).dataset.testid ?? '')
-            .filter((id) => /^meal-card-[0-9a-f]+$/.test(id))
-            .map((id) => id.replace('meal-card-', '')),
-        );
-        const [first, second] = ids as [string, string];
-
-        // Change on the first card: the book, a recipe, its call-to-action.
-        await list.root.getByTestId(`meal-card-${first}-change`).click();
-        const chosen = await openFirstRecipe(page);
-        await sending(page, 'PUT', `/api/1/meals/${first}`, status, () => new RecipeScreen(page).pressCallToAction());
-        const swap: Findings = {
-          'network notice': await noticeShown(page),
-          'no spinner': await noSpinner(page),
-          'recipe screen stays': (await page.getByTestId('sticky-cta').count()) === 1,
-        };
-        await noticeGone(page);
-        await sending(page, 'PUT', `/api/1/meals/${first}`, null, () => new RecipeScreen(page).pressCallToAction());
-        await sceneIs(page, 'showMealsTab');
-        swap['swapped when tried again'] = (await storedMeal(page, first))?.recipe_id === chosen;
-        check(`failNext: swap, list Change (${name})`, swap, errors);
-
-        // Skip on the first card, Done on the second: the card's footer goes back to the three buttons.
-        for (const [action, id, lineText] of [
-          ['skip', first, 'skipped not saved'],
-          ['done', second, 'done not saved'],
-        ] as const) {
-          const lines = await lineCount(page, lineText);
-          const button = list.root.getByTestId(`meal-card-${id}-${action}`);
-          await sending(page, 'PUT', `/api/1/meals/${id}`, status, () => button.click());
-          const card: Findings = {
-            'logged quietly': await quietly(page, lineText, lines),
-            'no spinner': await noSpinner(page),
-            'footer back to pending': (await list.root.getByTestId(`meal-card-${id}-footer-pending`).count()) === 1,
-            'no dialog or notice': (await dialogCount(page)) + (await noticeCount(page)) === 0,
-          };
-          await sending(page, 'PUT', `/api/1/meals/${id}`, null, () => button.click());
-          const state = action === 'skip' ? 'skipped' : 'done';
-          await list.root.getByTestId(`meal-card-${id}-footer-${state}`).waitFor();
-          card[`${state} when tried again`] = true;
-          check(`failNext: list card ${action === 'skip' ? 'Skip' : 'Done'} (${name})`, card, errors);
-        }
-
-        // The heart on the first card.
-        const full = () => list.root.getByTestId(`meal-card-${first}-heart-full`).count();
-        const wasFull = (await full()) > 0;
-        const lines = await lineCount(page, 'favourite not saved');
-        const heart = list.root.getByTestId(`meal-card-${first}-favourite`);
-        await sending(page, 'PUT', '/api/1/account', status, () => heart.click());
-        const favourite: Findings = {
-          'logged quietly': await quietly(page, 'favourite not saved', lines),
-          'no spinner': await noSpinner(page),
-          'heart as before': (await full()) > 0 === wasFull,
-          'no dialog or notice': (await dialogCount(page)) + (await noticeCount(page)) === 0,
-        };
-        await sending(page, 'PUT', '/api/1/account', null, () => heart.click());
-        await list.root.getByTestId(`meal-card-${first}-heart-${wasFull ? 'empty' : 'full'}`).waitFor();
-        favourite['toggled when tried again'] = true;
-        check(`failNext: list card favourite (${name})`, favourite, errors);
       },
     );
 
@@ -597,79 +396,6 @@ export function mealRequestFaults(): void {
     );
 
     test.for(FAULTS)(
-      'the start day only, %s: Save shows the notice and stays; Save again asks to replace, Cancel and Back leave',
-      { timeout: CASE_TIMEOUT },
-      async ([name, status], { onTestFinished: finished }) => {
-        const { page, errors, account } = await freshShell(finished);
-        await page.evaluate(
-          (record) => window.shell.dispatch({ type: 'BRIDGE_MEALS_ONBOARDING_DATE', payload: { account: record } }),
-          account,
-        );
-        const step = new WizardStep(page);
-        await step.waitForTitle('When do you want to start the meal plan?');
-        await sending(page, 'PATCH', '/api/1/account', status, () => step.next());
-        const startDay: Findings = {
-          'network notice': await noticeShown(page),
-          'no spinner': await noSpinner(page),
-          'step stays': (await page.getByTestId('onboarding-step').count()) === 1,
-          'no replace question': (await dialogCount(page)) === 0,
-        };
-        await noticeGone(page);
-        const dialog = new Dialog(page);
-        await sending(page, 'PATCH', '/api/1/account', null, () => step.next());
-        await dialog.waitForTitle('You are about to replace your current meals');
-        startDay['asks to replace when tried again'] = true;
-        check(`failNext: start day save (${name})`, startDay, errors);
-
-        // "Replace current meals": the step stays under the notice, and Save asks again.
-        const mealsBefore = await page.evaluate(() => JSON.stringify(window.shell.store('meals')));
-        await sending(page, 'PUT', '/api/1/meals/weeks/regenerate', status, () => dialog.press(0));
-        const regenerate: Findings = {
-          'network notice': await noticeShown(page),
-          'no spinner': await noSpinner(page),
-          'no final dialog': (await dialogCount(page)) === 0,
-          'step stays': (await page.getByTestId('onboarding-step').count()) === 1,
-          'meals kept': (await page.evaluate(() => JSON.stringify(window.shell.store('meals')))) === mealsBefore,
-        };
-        await noticeGone(page);
-        await sending(page, 'PATCH', '/api/1/account', null, () => step.next());
-        await dialog.waitForTitle('You are about to replace your current meals');
-        await dialog.press(1);
-        await dialog.gone();
-        await step.root.getByTestId('onboarding-step-back').click();
-        await sceneIs(page, 'rootTabs');
-        regenerate['Cancel and Back leave'] = true;
-        check(`failNext: start day regenerate (${name})`, regenerate, errors);
-      },
-    );
-
-    test.for(FAULTS)(
-      'the wizard started before any account, %s: the account fetch shows the notice and the wizard goes on; Back leaves',
-      { timeout: CASE_TIMEOUT },
-      async ([name, status], { onTestFinished: finished }) => {
-        const { page, errors } = await opened(finished, {}, { clock: true });
-        await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-        await sending(page, 'GET', '/api/1/account', status, () =>
-          page.evaluate(() => window.shell.dispatch({ type: 'BRIDGE_MEALS_ONBOARDING', payload: { source: 'x' } })),
-        );
-        const step = new WizardStep(page);
-        const start: Findings = {
-          'network notice': await noticeShown(page),
-          'no spinner': await noSpinner(page),
-          'first step opens': await step
-            .waitForTitle('What’s your diet type?')
-            .then(() => true)
-            .catch(() => false),
-        };
-        await noticeGone(page);
-        await step.root.getByTestId('onboarding-step-back').click();
-        await page.getByTestId('onboarding-step').waitFor({ state: 'detached' });
-        start['Back leaves'] = await page.evaluate(() => window.shell.scene() === 'unauthenticatedSplashScreen');
-        check(`failNext: wizard start fetch (${name})`, start, errors);
-      },
-    );
-
-    test.for(FAULTS)(
       'the shopping list, %s: building, updating and e-mailing each show the notice and keep the screen; each goes through again',
       { timeout: CASE_TIMEOUT },
       async ([name, status], { onTestFinished: finished }) => {
@@ -745,6 +471,281 @@ export function mealRequestFaults(): void {
         await noticeGone(page);
         await page.getByTestId('shopping-list-back').click();
         await sceneIs(page, 'rootTabs');
+      },
+    );
+
+    test.for(FAULTS)(
+      'the meal-plan list, %s: a failed plan or account fetch opens nothing; card actions go back quietly, a swap shows the notice; each goes through again',
+      { timeout: CASE_TIMEOUT },
+      async ([name, status], { onTestFinished: finished }) => {
+        const findings: Record<string, Findings> = {};
+        const { page, errors } = await freshShell(finished);
+        // The list opens from the style guide; the failed openings come first.
+        await page.evaluate(() => window.shell.openScene('styleguide'));
+        // The button waits 1 s for further presses before it opens the list.
+        const press = async () => {
+          await page.getByTestId('styleguide-primary').click();
+          await page.clock.fastForward(1_000);
+        };
+        for (const [kind, path] of [
+          ['plan', '/api/1/meals'],
+          ['account', '/api/1/account'],
+        ] as const) {
+          const lines = await lineCount(page, 'meal-plan list not opened');
+          await sending(page, 'GET', path, status, press);
+          findings[kind] = {
+            'logged quietly': await quietly(page, 'meal-plan list not opened', lines),
+            'no spinner': await noSpinner(page),
+            'list not opened': (await page.getByTestId('meals-tab').count()) === 0,
+            'style guide stays': await page.evaluate(() => window.shell.scene() === 'styleguide'),
+            'no notice': (await noticeCount(page)) === 0,
+          };
+        }
+        await sending(page, 'GET', '/api/1/meals', null, press);
+        const list = new MealsTabPage(page);
+        await list.show();
+        findings.plan['opens when tried again'] = true;
+        findings.account['opens when tried again'] = true;
+        check(`failNext: list, plan fetch (${name})`, findings.plan, errors);
+        check(`failNext: list, account fetch (${name})`, findings.account, errors);
+
+        // The cards themselves, not their buttons: ids are hex, without dashes.
+        const ids = await list.root.locator('[data-testid^="meal-card-"][role="button"]').evaluateAll((cards) =>
+          cards
+            .map((card) => (card as HTMLElement).dataset.testid ?? '')
+            .filter((id) => /^meal-card-[0-9a-f]+$/.test(id))
+            .map((id) => id.replace('meal-card-', '')),
+        );
+        const [first, second] = ids as [string, string];
+
+        // Change on the first card: the book, a recipe, its call-to-action.
+        await list.root.getByTestId(`meal-card-${first}-change`).click();
+        const chosen = await openFirstRecipe(page);
+        await sending(page, 'PUT', `/api/1/meals/${first}`, status, () => new RecipeScreen(page).pressCallToAction());
+        const swap: Findings = {
+          'network notice': await noticeShown(page),
+          'no spinner': await noSpinner(page),
+          'recipe screen stays': (await page.getByTestId('sticky-cta').count()) === 1,
+        };
+        await noticeGone(page);
+        await sending(page, 'PUT', `/api/1/meals/${first}`, null, () => new RecipeScreen(page).pressCallToAction());
+        await sceneIs(page, 'showMealsTab');
+        swap['swapped when tried again'] = (await storedMeal(page, first))?.recipe_id === chosen;
+        check(`failNext: swap, list Change (${name})`, swap, errors);
+
+        // Skip on the first card, Done on the second: the card's footer goes back to the three buttons.
+        for (const [action, id, lineText] of [
+          ['skip', first, 'skipped not saved'],
+          ['done', second, 'done not saved'],
+        ] as const) {
+          const lines = await lineCount(page, lineText);
+          const button = list.root.getByTestId(`meal-card-${id}-${action}`);
+          await sending(page, 'PUT', `/api/1/meals/${id}`, status, () => button.click());
+          const card: Findings = {
+            'logged quietly': await quietly(page, lineText, lines),
+            'no spinner': await noSpinner(page),
+            'footer back to pending': (await list.root.getByTestId(`meal-card-${id}-footer-pending`).count()) === 1,
+            'no dialog or notice': (await dialogCount(page)) + (await noticeCount(page)) === 0,
+          };
+          await sending(page, 'PUT', `/api/1/meals/${id}`, null, () => button.click());
+          const state = action === 'skip' ? 'skipped' : 'done';
+          await list.root.getByTestId(`meal-card-${id}-footer-${state}`).waitFor();
+          card[`${state} when tried again`] = true;
+          check(`failNext: list card ${action === 'skip' ? 'Skip' : 'Done'} (${name})`, card, errors);
+        }
+
+        // The heart on the first card.
+        const full = () => list.root.getByTestId(`meal-card-${first}-heart-full`).count();
+        const wasFull = (await full()) > 0;
+        const lines = await lineCount(page, 'favourite not saved');
+        const heart = list.root.getByTestId(`meal-card-${first}-favourite`);
+        await sending(page, 'PUT', '/api/1/account', status, () => heart.click());
+        const favourite: Findings = {
+          'logged quietly': await quietly(page, 'favourite not saved', lines),
+          'no spinner': await noSpinner(page),
+          'heart as before': (await full()) > 0 === wasFull,
+          'no dialog or notice': (await dialogCount(page)) + (await noticeCount(page)) === 0,
+        };
+        await sending(page, 'PUT', '/api/1/account', null, () => heart.click());
+        await list.root.getByTestId(`meal-card-${first}-heart-${wasFull ? 'empty' : 'full'}`).waitFor();
+        favourite['toggled when tried again'] = true;
+        check(`failNext: list card favourite (${name})`, favourite, errors);
+      },
+    );
+
+    test.for(FAULTS)(
+      'the recipe screen, %s: Skip and the heart go back quietly, servings come back with the notice; each goes through again',
+      { timeout: CASE_TIMEOUT },
+      async ([name, status], { onTestFinished: finished }) => {
+        const { page, errors, account, meals } = await freshShell(finished, { tourSeen: true });
+        const meal = laterMeal(meals, 0);
+        const path = `/api/1/meals/${meal.id}`;
+        await new MealHandOver(page).handOver(meal, account);
+        const recipe = new RecipeScreen(page);
+        await recipe.show();
+
+        // Skip: the bar goes back to pending, nothing is said.
+        let lines = await lineCount(page, 'skipped not saved');
+        await sending(page, 'PUT', path, status, () => recipe.skip());
+        const skipQuiet = await quietly(page, 'skipped not saved', lines);
+        const skip: Findings = {
+          'logged quietly': skipQuiet,
+          'no spinner': await noSpinner(page),
+          'bar back to pending': (await recipe.barState()) === 'pending',
+          'no dialog or notice': (await dialogCount(page)) + (await noticeCount(page)) === 0,
+        };
+        await sending(page, 'PUT', path, null, () => recipe.skip());
+        await closeDialog(page, 'Meal skipped');
+        skip['skipped when tried again'] = (await recipe.barState()) === 'skipped';
+        check(`failNext: meal Skip (${name})`, skip, errors);
+
+        // Servings: the notice, and the count the meal holds.
+        const label = await recipe.servingsLabel();
+        const amounts = JSON.stringify(await recipe.ingredients());
+        await sending(page, 'PUT', path, status, () => recipe.addServing());
+        const servings: Findings = {
+          'network notice': await noticeShown(page),
+          'no spinner': await noSpinner(page),
+          'label as before': (await recipe.servingsLabel()) === label,
+          'ingredients as before': JSON.stringify(await recipe.ingredients()) === amounts,
+          'meal as before': (await storedMeal(page, meal.id))?.servings === meal.servings,
+        };
+        await noticeGone(page);
+        await sending(page, 'PUT', path, null, () => recipe.addServing());
+        await page.waitForFunction(
+          (before) => document.querySelector('[data-testid="servings-label"]')?.textContent !== before,
+          label,
+        );
+        servings['one more when tried again'] =
+          (await storedMeal(page, meal.id))?.servings === Number(meal.servings) + 1;
+        check(`failNext: meal servings (${name})`, servings, errors);
+
+        // The heart: back to how it was, nothing said.
+        const heart = () => recipe.root.locator('[data-testid^="recipe-heart-full-"]').count();
+        const wasFull = (await heart()) > 0;
+        lines = await lineCount(page, 'favourite not saved');
+        await sending(page, 'PUT', '/api/1/account', status, () => recipe.toggleFavourite());
+        const favourite: Findings = {
+          'logged quietly': await quietly(page, 'favourite not saved', lines),
+          'no spinner': await noSpinner(page),
+          'heart as before': (await heart()) > 0 === wasFull,
+          'no dialog or notice': (await dialogCount(page)) + (await noticeCount(page)) === 0,
+        };
+        await sending(page, 'PUT', '/api/1/account', null, () => recipe.toggleFavourite());
+        if (!wasFull) await closeDialog(page, 'You saved this recipe');
+        await page.waitForFunction(
+          (full) => (document.querySelector('[data-testid^="recipe-heart-full-"]') !== null) !== full,
+          wasFull,
+        );
+        favourite['toggled when tried again'] = true;
+        check(`failNext: recipe favourite (${name})`, favourite, errors);
+
+        await recipe.back();
+        await sceneIs(page, 'rootTabs');
+      },
+    );
+
+    test.for(FAULTS)(
+      'the recipe book handed over with a meal, %s: the notice, the chosen recipe stays offered; choosing it again ends the book',
+      { timeout: CASE_TIMEOUT },
+      async ([name, status], { onTestFinished: finished }) => {
+        const { page, errors, account, meals } = await freshShell(finished, { tourSeen: true });
+        const meal = laterMeal(meals, 2);
+        const path = `/api/1/meals/${meal.id}`;
+        await page.evaluate(({ meal, account }) => window.shell.dispatch({ type: 'recipe/book/INIT', meal, account }), {
+          meal,
+          account,
+        });
+        const chosen = await openFirstRecipe(page);
+        await sending(page, 'PUT', path, status, () => new RecipeScreen(page).pressCallToAction());
+        const book: Findings = {
+          'network notice': await noticeShown(page),
+          'no spinner': await noSpinner(page),
+          'recipe screen stays': (await page.getByTestId('sticky-cta').count()) === 1,
+          'book stays under it': (await page.getByTestId('recipe-book-screen').count()) === 1,
+          'old recipe kept': (await storedMeal(page, meal.id))?.recipe_id === meal.recipe_id,
+        };
+        await noticeGone(page);
+        await sending(page, 'PUT', path, null, () => new RecipeScreen(page).pressCallToAction());
+        await sceneIs(page, 'rootTabs');
+        book['chosen when tried again'] = (await storedMeal(page, meal.id))?.recipe_id === chosen;
+        book['frontend told'] = await page.evaluate(() =>
+          window.shell.messages().some((message) => message.name === 'react:meal_flow:complete'),
+        );
+        check(`failNext: swap, recipe book (${name})`, book, errors);
+      },
+    );
+
+    test.for(FAULTS)(
+      'the start day only, %s: Save shows the notice and stays; Save again asks to replace, Cancel and Back leave',
+      { timeout: CASE_TIMEOUT },
+      async ([name, status], { onTestFinished: finished }) => {
+        const { page, errors, account } = await freshShell(finished);
+        await page.evaluate(
+          (record) => window.shell.dispatch({ type: 'BRIDGE_MEALS_ONBOARDING_DATE', payload: { account: record } }),
+          account,
+        );
+        const step = new WizardStep(page);
+        await step.waitForTitle('When do you want to start the meal plan?');
+        await sending(page, 'PATCH', '/api/1/account', status, () => step.next());
+        const startDay: Findings = {
+          'network notice': await noticeShown(page),
+          'no spinner': await noSpinner(page),
+          'step stays': (await page.getByTestId('onboarding-step').count()) === 1,
+          'no replace question': (await dialogCount(page)) === 0,
+        };
+        await noticeGone(page);
+        const dialog = new Dialog(page);
+        await sending(page, 'PATCH', '/api/1/account', null, () => step.next());
+        await dialog.waitForTitle('You are about to replace your current meals');
+        startDay['asks to replace when tried again'] = true;
+        check(`failNext: start day save (${name})`, startDay, errors);
+
+        // "Replace current meals": the step stays under the notice, and Save asks again.
+        const mealsBefore = await page.evaluate(() => JSON.stringify(window.shell.store('meals')));
+        await sending(page, 'PUT', '/api/1/meals/weeks/regenerate', status, () => dialog.press(0));
+        const regenerate: Findings = {
+          'network notice': await noticeShown(page),
+          'no spinner': await noSpinner(page),
+          'no final dialog': (await dialogCount(page)) === 0,
+          'step stays': (await page.getByTestId('onboarding-step').count()) === 1,
+          'meals kept': (await page.evaluate(() => JSON.stringify(window.shell.store('meals')))) === mealsBefore,
+        };
+        await noticeGone(page);
+        await sending(page, 'PATCH', '/api/1/account', null, () => step.next());
+        await dialog.waitForTitle('You are about to replace your current meals');
+        await dialog.press(1);
+        await dialog.gone();
+        await step.root.getByTestId('onboarding-step-back').click();
+        await sceneIs(page, 'rootTabs');
+        regenerate['Cancel and Back leave'] = true;
+        check(`failNext: start day regenerate (${name})`, regenerate, errors);
+      },
+    );
+
+    test.for(FAULTS)(
+      'the wizard started before any account, %s: the account fetch shows the notice and the wizard goes on; Back leaves',
+      { timeout: CASE_TIMEOUT },
+      async ([name, status], { onTestFinished: finished }) => {
+        const { page, errors } = await opened(finished, {}, { clock: true });
+        await page.waitForFunction(() => window.shell.scene() === 'unauthenticatedSplashScreen');
+        await sending(page, 'GET', '/api/1/account', status, () =>
+          page.evaluate(() => window.shell.dispatch({ type: 'BRIDGE_MEALS_ONBOARDING', payload: { source: 'x' } })),
+        );
+        const step = new WizardStep(page);
+        const start: Findings = {
+          'network notice': await noticeShown(page),
+          'no spinner': await noSpinner(page),
+          'first step opens': await step
+            .waitForTitle('What’s your diet type?')
+            .then(() => true)
+            .catch(() => false),
+        };
+        await noticeGone(page);
+        await step.root.getByTestId('onboarding-step-back').click();
+        await page.getByTestId('onboarding-step').waitFor({ state: 'detached' });
+        start['Back leaves'] = await page.evaluate(() => window.shell.scene() === 'unauthenticatedSplashScreen');
+        check(`failNext: wizard start fetch (${name})`, start, errors);
       },
     );
   });

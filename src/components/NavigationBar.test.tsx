@@ -25,6 +25,13 @@ describe('navigation bar', () => {
     expect(done ? getComputedStyle(done).flexGrow : null).toBe(share);
   });
 
+  test('a subtitle reads as a button only when it does something', () => {
+    const { rerender } = render(<NavigationBar subtitle="Dec 1 – Dec 7" onPressSubtitle={vi.fn()} />);
+    expect(screen.getByRole('button', { name: 'Dec 1 – Dec 7' })).toBeTruthy();
+    rerender(<NavigationBar subtitle="Dec 1 – Dec 7" />);
+    expect(screen.queryByRole('button', { name: 'Dec 1 – Dec 7' })).toBeNull();
+  });
+
   test('the gradient is drawn only in the transparent look', () => {
     const { rerender } = render(<NavigationBar gradientEnabled />);
     expect(screen.queryByTestId('gradient-bar')).toBeNull();

@@ -72,6 +72,8 @@ export function NavigationBar(props: NavigationBarProps) {
               ellipsizeMode="tail"
               style={bar.subtitle}
               onPress={onPressSubtitle}
+              // A subtitle that does something reads as the button it is.
+              accessibilityRole={props.onPressSubtitle ? 'button' : undefined}
               testID={`${testID}-subtitle`}
             >
               {subtitle}

@@ -2,7 +2,7 @@
 // player, pause overlay with music, its dialogs), the post-workout screens, the yoga flow, the fitness
 // assessment and the detail mock-up. Each screen's touchables are read from the page, so a button added
 // later fails here until it is a case of the table or excluded with a reason.
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, type ExpectStatic, test } from 'vitest';
 import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
 import { KNOWN_SEED_IDS } from '../../../src/models/seed/knownIds';
@@ -34,8 +34,8 @@ const COUNTS: (keyof Counts)[] = ['scenes', 'requests', 'messages', 'analytics',
 const BACKGROUND = /\/stand-in\/music\/sets\/[^/]+\/next\.jsonp$|^\/stand-in\/media\//;
 
 /**
- * The requests this shell sends to the stand-in servers, as "METHOD /path", and how many are still
- * under way. The server's own log is shared by every shell of the file, and trials run side by side.
+ * The requests this shell sends to the stand-in servers, as "METHOD /path", and the ones still under
+ * way, seen from its browser context: a tap's effect is over only once its answers have come.
  */
 interface Sent {
   list: string[];
@@ -58,7 +58,7 @@ function sentBy(shell: ShellPage): Sent {
   return sent;
 }
 
-/** The next request of this shell to the path fails with a server error (the server's failNext is shared). */
+/** The next request of this shell to the path fails with a server error; later ones go through. */
 async function failOnce(page: Page, method: string, path: string): Promise<void> {
   let failed = false;
   await page.route(`**${path}`, async (route) => {
@@ -208,11 +208,9 @@ async function backTo(page: Page, key: string): Promise<void> {
 
 const stays = async () => undefined;
 
-/** The videos are held back, so the loading screen stays. */
+/** The videos are held back (never answered while the shell lives), so the loading screen stays. */
 async function holdVideos(page: Page): Promise<void> {
-  await page.route('**/stand-in/media/**/*.mp4', (route: Route) => {
-    void route;
-  });
+  await page.route('**/stand-in/media/**/*.mp4', () => undefined);
 }
 
 /** A guided workout without a warm-up, from the frontend's message; straight to the get-ready countdown. */

@@ -225,21 +225,21 @@ describe('warm-up screen', () => {
     expect(screen.getByTestId('warmup-next-exercise').textContent).toBe('Next exercise');
   });
 
-  test("a double tap on Skip exercise skips one step: the next step's button under the second tap waits out the gap", () => {
+  test("a double tap on Skip exercise skips one step: the next step's button under the second tap waits out the gap", async () => {
     const vm = start([
       ['A', 20, null],
       ['B', 20, null],
       ['C', null, 12],
     ]);
-    render(<WorkoutWarmupScreen vm={vm} />);
+    await renderSettled(<WorkoutWarmupScreen vm={vm} />);
     for (let i = 0; i < 2; i++) {
-      act(() => {
+      await act(async () => {
         fireEvent.click(screen.getByTestId('warmup-skip-exercise'));
       });
     }
     expect(screen.getByTestId('exercise-title-name').textContent).toBe('Exercise B');
     act(() => vi.advanceTimersByTime(PRESS_GAP_MS));
-    act(() => {
+    await act(async () => {
       fireEvent.click(screen.getByTestId('warmup-skip-exercise'));
     });
     expect(screen.getByTestId('exercise-title-name').textContent).toBe('Exercise C');

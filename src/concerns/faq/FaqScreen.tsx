@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { colors } from '@/components/colors';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
-import { useSceneOpener } from '@/components/sceneButtons';
+import { useSceneOpener } from '@/components/pressGuards';
 import { BodyRegular, SectionTitle } from '@/components/text';
 import { translate } from '@/i18n';
 import { backHandler } from '@/platform/backHandler';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { ContentSection } from '@/components/containers';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
-import { useCloseOwnScene } from '@/components/sceneButtons';
+import { useCloseOwnScene } from '@/components/pressGuards';
 import { Tag } from '@/components/tags';
 import { translate } from '@/i18n';
 import { data } from '@/models/registry';

@@ -3,7 +3,7 @@ import { Button, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { ContentSection } from '@/components/containers';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
-import { useCloseOwnScene, useSceneOpener } from '@/components/sceneButtons';
+import { useCloseOwnScene, useSceneOpener } from '@/components/pressGuards';
 import { translate } from '@/i18n';
 import { router } from '@/platform/router';
 

@@ -8,7 +8,7 @@ import { USE_NATIVE_DRIVER } from '@/components/animation';
 import { PrimaryButton, TertiaryButton } from '@/components/buttons';
 import { colors } from '@/components/colors';
 import { isIphoneX } from '@/components/deviceSize';
-import { useSceneOpener } from '@/components/sceneButtons';
+import { useSceneOpener } from '@/components/pressGuards';
 import { BodyRegular } from '@/components/text';
 import { translate } from '@/i18n';
 import { router } from '@/platform/router';

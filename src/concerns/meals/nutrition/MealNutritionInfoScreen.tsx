@@ -9,7 +9,7 @@ import type { Recipe } from '@/models/Recipes';
 import { router, useFocusedBackHandler, useSceneEntry } from '@/platform/router';
 import { getLogger } from '@/services/logger';
 import { mealImages } from '../assets';
-import { useOpenOnce } from '../components/pressGuards';
+import { useOpenOnce } from '@/components/pressGuards';
 
 const log = getLogger('meals.nutrition.MealNutritionInfoScreen');
 

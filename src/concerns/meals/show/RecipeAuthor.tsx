@@ -6,7 +6,7 @@ import type { Recipe } from '@/models/Recipes';
 import { linking } from '@/platform/linking';
 import { amplitudeAction } from '@/services/analytics';
 import { mealIcons } from '../assets';
-import { useQuietAfterPress } from '../components/pressGuards';
+import { useQuietAfterPress } from '@/components/pressGuards';
 import { authorInfo } from './authorInfo';
 
 export function RecipeAuthor({ recipe, style }: { recipe: Recipe; style?: StyleProp<ViewStyle> }) {

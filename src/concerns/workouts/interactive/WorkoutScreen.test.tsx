@@ -5,7 +5,7 @@ import { appState } from '@/platform/appState';
 import { platform } from '@/platform/platform';
 import { createMemoryVideo, installVideo, type MemoryVideo } from '@/platform/video';
 import { roundState } from './pieces';
-import { PRESS_GAP_MS } from '../pressGate';
+import { PRESS_GAP_MS } from '@/components/pressGuards';
 import { FakePlayer, FakeStep, fakeExercise } from './testing/fakePlayer';
 import { ExerciseView, GetReadyView, RestView } from './views';
 import { tallerThan } from './windowHeight';

@@ -14,7 +14,7 @@ import { musicPlayer, State } from '../music/MusicPlayer';
 import { WorkoutPostController } from '../postworkout/WorkoutPostController';
 import { resetWorkoutSounds } from '../sounds/WorkoutSounds';
 import { seedExercises, set, template } from '../testing/fixtures';
-import { PRESS_GAP_MS } from '../pressGate';
+import { PRESS_GAP_MS } from '@/components/pressGuards';
 import {
   WorkoutsInteractiveController,
   type WorkoutsInteractiveControllerProps,

@@ -8,7 +8,7 @@ import { GradientBar } from '@/components/containers';
 import { BodySmall60, H1, H3 } from '@/components/text';
 import { translate } from '@/i18n';
 import { workoutImages } from './images';
-import { passPress } from '../pressGate';
+import { passPress } from '@/components/pressGuards';
 import {
   ExerciseTitle,
   ExerciseVideo,

@@ -24,7 +24,7 @@ import { restAdapter } from '@/services/http/restAdapter';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../../../shell/server/appServer';
 import { IN_PROCESS_HOST, inProcessAdapter, type StandIns } from '../../../../shell/server/inProcess';
 import { createStandIns } from '../../../../shell/server/plugin';
-import { PRESS_GAP_MS } from '../pressGate';
+import { PRESS_GAP_MS } from '@/components/pressGuards';
 import { WorkoutPostController, type WorkoutPostProps, type WorkoutPostResult } from './WorkoutPostController';
 
 const LEVEL_3 = '56bc2767242393ef722940a8';

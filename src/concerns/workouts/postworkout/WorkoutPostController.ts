@@ -19,7 +19,7 @@ import { postUserCycle, postWorkoutFeedback, putStrengthAssessment } from '@/ser
 import { syncPushToken } from '@/services/pushToken';
 import { isRecord } from '@/services/records';
 import { observable, runInAction } from 'mobx';
-import { passPress } from '../pressGate';
+import { passPress } from '@/components/pressGuards';
 import { CycleChangeMessage } from './CycleChangeMessage';
 import {
   type ActiveUserCycleRecord,

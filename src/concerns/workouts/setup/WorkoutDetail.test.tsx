@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { eventhub } from '@/services/eventhub';
 import { backHandler } from '@/platform/backHandler';
-import { PRESS_GAP_MS } from '../pressGate';
+import { PRESS_GAP_MS } from '@/components/pressGuards';
 import { FOOTER_OPACITY, FOOTER_SHIFT, footerValueAt, WorkoutDetailScreen } from './WorkoutDetailScreen';
 import { WorkoutSetupController } from './WorkoutSetupController';
 

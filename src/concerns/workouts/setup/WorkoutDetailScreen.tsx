@@ -20,7 +20,7 @@ import { BodyLight, BodyRegular, BodyRegular60, BodySmall60, H2, H3, SectionTitl
 import { ParallaxScrollView } from '@/concerns/meals/components/ParallaxScrollView';
 import { coachPhotos } from '@/concerns/meals/assets';
 import { backHandler } from '@/platform/backHandler';
-import { passPress } from '../pressGate';
+import { passPress } from '@/components/pressGuards';
 import { setupImages } from './images';
 
 export interface WorkoutDetailScreenProps {

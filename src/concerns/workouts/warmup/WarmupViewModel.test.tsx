@@ -16,7 +16,7 @@ import { resetWorkoutSounds } from '../sounds/WorkoutSounds';
 import { workoutScenes } from '../scenes';
 import { seedExercises } from '../testing/fixtures';
 import { WarmupViewModel } from './WarmupViewModel';
-import { PRESS_GAP_MS } from '../pressGate';
+import { PRESS_GAP_MS } from '@/components/pressGuards';
 import { WorkoutWarmupScreen } from './WorkoutWarmupScreen';
 
 let host: RecordingHost;

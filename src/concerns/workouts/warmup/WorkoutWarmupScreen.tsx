@@ -19,7 +19,7 @@ import {
   TimerText,
   WorkoutBottomButton,
 } from '../interactive/pieces';
-import { passPress } from '../pressGate';
+import { passPress } from '@/components/pressGuards';
 import { tallerThan } from '../interactive/windowHeight';
 import { musicPlayer } from '../music/MusicPlayer';
 import type { WarmupStep } from './WarmupStep';

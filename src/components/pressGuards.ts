@@ -1,10 +1,10 @@
-// Guards for presses that open something from a screen without a flow of its own to hold the guard:
-// the second press of a double tap must not open it again.
+// Guards for presses: the second press of a double tap must not open, send or move on again. For screens
+// without a flow of their own to hold the guard (a flow uses the controller base's `blockWhileOpen`).
 import { useRef, useState } from 'react';
-import { router } from '@/platform/router';
+import { router, useSceneEntry } from '@/platform/router';
 import { getLogger } from '@/services/logger';
 
-const log = getLogger('meals.components.pressGuards');
+const log = getLogger('components.pressGuards');
 
 /** After a press, further presses are dropped this long (an outside page or app is coming up). */
 export const PRESS_QUIET_MS = 800;
@@ -63,4 +63,52 @@ export function useQuietAfterPress<A extends unknown[]>(work: (...args: A) => un
   latest.current = work;
   const [guarded] = useState(() => quietAfterPress((...args: A) => latest.current(...args)));
   return guarded;
+}
+
+export type SceneOpener = (open: () => string | null) => void;
+
+/** One guard for several buttons: `open` (returning the scene it opened, or null) runs unless the last scene opened is still open. */
+export function createSceneOpener(): SceneOpener {
+  let opened: string | null = null;
+  return (open) => {
+    if (opened !== null && router.isOpen(opened)) return;
+    opened = open();
+  };
+}
+
+/** One opener for the screen's life: all its opening presses share it. */
+export function useSceneOpener(): SceneOpener {
+  const opener = useRef<SceneOpener | null>(null);
+  if (!opener.current) opener.current = createSceneOpener();
+  return opener.current;
+}
+
+/** Closes the scene the screen is drawn in, and only it: a second press closes nothing beneath. */
+export function useCloseOwnScene(): () => void {
+  const entry = useSceneEntry();
+  return () => {
+    if (entry) router.close(entry.id);
+    else router.pop();
+  };
+}
+
+// A press that ends or leaves what is on screen (a step's Next or Skip, a Back, a share sheet) puts
+// something new under the finger at once: the second tap of a double tap would press that too.
+
+/** Presses closer than this to the last one an owner passed on are dropped. */
+export const PRESS_GAP_MS = 500;
+
+const lastPassed = new WeakMap<object, number>();
+
+/**
+ * Runs `press` unless the same owner (a session's view model for its step buttons, a screen, a flow)
+ * passed one on just now. Returns whether it ran.
+ */
+export function passPress(owner: object, press: () => void): boolean {
+  const now = Date.now();
+  const last = lastPassed.get(owner);
+  if (last !== undefined && now - last >= 0 && now - last < PRESS_GAP_MS) return false;
+  lastPassed.set(owner, now);
+  press();
+  return true;
 }

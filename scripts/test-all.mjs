@@ -1,12 +1,19 @@
 // npm test: type-check, lint, unit and component tests, browser tests; the last line counts them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { relative } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 
-const results = { passed: 0, failed: 0, skipped: 0 };
 const reports = 'node_modules/.velmo-reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
+const results = { passed: 0, failed: 0, skipped: 0 };
+// CI retries a failed test once and names every test that needed it; a local run retries nothing.
+const retry = process.env.CI ? ['--retry=1'] : [];
+const flakyReport = `${reports}/flaky.txt`;
+const retryReporter = ['--reporter=./scripts/flaky-reporter.mjs'];
+// What failed, repeated at the end: a long run's last lines are often all that is kept of it.
+const failures = [];
 
 function run(label, command, args, env = {}) {
   console.log(`\n▶ ${label}`);
@@ -17,8 +24,18 @@ function run(label, command, args, env = {}) {
 function check(label, command, args) {
   if (!run(label, command, args)) {
     results.failed += 1;
+    failures.push(label);
     console.log(`✗ ${label} failed`);
   }
+}
+
+function firstLine(text) {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes are stripped from the message
+  return String(text ?? '')
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .trim()
+    .split('\n')[0]
+    .slice(0, 300);
 }
 
 function countVitest(file) {
@@ -29,7 +46,15 @@ function countVitest(file) {
   results.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   // A suite that fails to load has no tests to count: count it as one failure.
   for (const suite of report.testResults ?? []) {
-    if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) results.failed += 1;
+    const file = relative(process.cwd(), suite.name ?? '');
+    if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) {
+      results.failed += 1;
+      failures.push(`${file}: ${firstLine(suite.message) || 'failed to load'}`);
+    }
+    for (const test of suite.assertionResults ?? []) {
+      if (test.status === 'failed')
+        failures.push(`${file} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    }
   }
   return true;
 }
@@ -42,10 +67,21 @@ const unitReport = `${reports}/unit.json`;
 run(
   'unit and component tests',
   'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
-  { TZ: 'UTC' },
+  [
+    'vitest',
+    'run',
+    ...retry,
+    '--reporter=default',
+    '--reporter=json',
+    ...retryReporter,
+    `--outputFile.json=${unitReport}`,
+  ],
+  { TZ: 'UTC', FLAKY_REPORT: flakyReport },
 );
-if (!countVitest(unitReport)) results.failed += 1;
+if (!countVitest(unitReport)) {
+  results.failed += 1;
+  failures.push('unit and component tests: no report');
+}
 
 let browserSkipped = false;
 const chromium = findChromium();
@@ -65,20 +101,35 @@ if (!chromium) {
       'run',
       '--config',
       'vitest.browser.config.ts',
+      ...retry,
       '--reporter=default',
       '--reporter=json',
+      ...retryReporter,
       `--outputFile.json=${browserReport}`,
     ],
-    { CHROMIUM_PATH: chromium, TZ: 'UTC' },
+    { CHROMIUM_PATH: chromium, TZ: 'UTC', FLAKY_REPORT: flakyReport },
   );
-  if (!countVitest(browserReport)) results.failed += 1;
+  if (!countVitest(browserReport)) {
+    results.failed += 1;
+    failures.push('browser tests: no report');
+  }
 }
 
 if (browserSkipped && process.env.REQUIRE_BROWSER_TESTS === '1') {
   console.log('browser tests are required here but were skipped');
   results.failed += 1;
+  failures.push('browser tests: skipped where required');
 }
 
+const flaky = existsSync(flakyReport) ? readFileSync(flakyReport, 'utf8').trim().split('\n') : [];
+if (flaky.length) {
+  console.log('\nPassed only on a retry (flaky):');
+  for (const line of flaky) console.log(`  ! ${line}`);
+}
+if (failures.length) {
+  console.log(`\nFailed:`);
+  for (const failure of failures) console.log(`  ✗ ${failure}`);
+}
 const skippedText = results.skipped ? `, ${results.skipped} skipped` : '';
 console.log(`\n${results.passed} passed, ${results.failed} failed${skippedText}`);
 process.exit(results.failed ? 1 : 0);

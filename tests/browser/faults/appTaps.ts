@@ -15,7 +15,17 @@ import { Session } from '../pages/session';
 import { SplashPage } from '../pages/SplashPage';
 import { AccountActionsPage, StyleguidePage } from '../pages/StyleguidePage';
 import type { ShellPage } from '../support/browser';
-import { type Effects, type Finished, grown, opened, type Row, record, requests, signedIn } from './kit';
+import {
+  type Effects,
+  type Finished,
+  grown,
+  isBackgroundRequest,
+  opened,
+  type Row,
+  record,
+  requests,
+  signedIn,
+} from './kit';
 
 declare global {
   interface Window {
@@ -73,7 +83,7 @@ interface Screen {
   excluded?: [RegExp, string][];
 }
 
-/** The counts a tap can grow, with the handshake of a loading frontend view left out. */
+/** The counts a tap can grow, with the handshake of a loading frontend view and background requests left out. */
 async function counts(page: Page): Promise<Effects> {
   const { scenes, messages, analytics } = await page.evaluate(
     (handshake) => ({
@@ -83,7 +93,8 @@ async function counts(page: Page): Promise<Effects> {
     }),
     HANDSHAKE,
   );
-  return { scenes, requests: (await requests(page)).length, messages, analytics };
+  const sent = (await requests(page)).filter((request) => !isBackgroundRequest(request.path));
+  return { scenes, requests: sent.length, messages, analytics };
 }
 
 /** Waits until nothing more happens: the counts stay the same for 600 ms (a late second opening shows here). */

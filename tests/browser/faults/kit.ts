@@ -82,6 +82,13 @@ export function prototypesClean(page: Page): Promise<boolean> {
 export const spinnerCount = (page: Page) => page.getByTestId('activity-indicator-modal').count();
 export const requests = async (page: Page) => (await page.evaluate(() => window.shell.requests())) as LoggedRequest[];
 
+/**
+ * Requests that go out on their own clock whatever is tapped: telemetry's batches, the media and images
+ * the browser fetches as they come into view, the music stream's next set. No tap is judged by them.
+ */
+const BACKGROUND = /^\/stand-in\/(influx|media|images)\/|^\/stand-in\/music\/sets\/[^/]+\/next\.jsonp$/;
+export const isBackgroundRequest = (path: string) => BACKGROUND.test(path);
+
 export const FAULTS = [
   ['a server error', 500],
   ['a refusal', 401],

@@ -9,7 +9,7 @@ import { HandOverButtons } from '../pages/HandOverButtons';
 import { FoodExclusionStep, ShoppingListPages, WizardStep } from '../pages/MealPlanningPages';
 import { MealHandOver } from '../pages/MealFlowPages';
 import { waitUntilStill } from '../pages/settled';
-import { type Finished, type Row, record, signedIn } from './kit';
+import { type Finished, isBackgroundRequest, type Row, record, signedIn } from './kit';
 
 /** What a tap set off: the most scenes mounted at once above the start, requests, messages, events, tabs. */
 interface Growth {
@@ -215,8 +215,7 @@ async function withProbe(finished: Finished, tourSeen: boolean): Promise<Probe> 
   let tabs = 0;
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    // Telemetry goes out on its own clock, whatever is tapped.
-    if (path.startsWith('/stand-in/influx')) return;
+    if (isBackgroundRequest(path)) return;
     if (path.startsWith('/api/') || path.startsWith('/stand-in/')) sent.push(`${request.method()} ${path}`);
   });
   shell.context.on('page', (opened) => {

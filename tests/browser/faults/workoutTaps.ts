@@ -13,7 +13,7 @@ import { Session } from '../pages/session';
 import { PlayerPage, WarmupPage, WorkoutLoadingPage } from '../pages/WorkoutPages';
 import { YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from '../pages/YogaPages';
 import type { ShellPage } from '../support/browser';
-import { type Finished, opened, type Row, record, requestTo } from './kit';
+import { type Finished, isBackgroundRequest, opened, type Row, record, requestTo } from './kit';
 
 /** What a tap can set off, counted; `sheets` are the system's (share, date and time pickers). */
 interface Counts {
@@ -31,7 +31,6 @@ const COUNTS: (keyof Counts)[] = ['scenes', 'requests', 'messages', 'analytics',
 
 // A track that ends on its own asks for the next one: the music's doing, not a tap's. Media files are
 // the player's.
-const BACKGROUND = /\/stand-in\/music\/sets\/[^/]+\/next\.jsonp$|^\/stand-in\/media\//;
 
 /**
  * The requests this shell sends to the stand-in servers, as "METHOD /path", and the ones still under
@@ -46,7 +45,7 @@ function sentBy(shell: ShellPage): Sent {
   const sent: Sent = { list: [], open: new Set() };
   const counted = (request: { url(): string }) => {
     const { pathname } = new URL(request.url());
-    return /^\/(api|stand-in)\//.test(pathname) && !BACKGROUND.test(pathname);
+    return /^\/(api|stand-in)\//.test(pathname) && !isBackgroundRequest(pathname);
   };
   shell.context.on('request', (request) => {
     if (!counted(request)) return;

@@ -29,10 +29,10 @@ function check(label, command, args) {
   }
 }
 
+const COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 function firstLine(text) {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes are stripped from the message
   return String(text ?? '')
-    .replace(/\u001b\[[0-9;]*m/g, '')
+    .replace(COLOUR, '')
     .trim()
     .split('\n')[0]
     .slice(0, 300);

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { START_UP_WAIT } from '@/testing/waits';
 
 // Fresh singletons (hub, registry, flags) for every test.
 beforeEach(() => {
@@ -35,7 +36,7 @@ describe('start-up', () => {
     hub.eventhub.onAny((name) => order.push(name));
     bootstrap(props);
     order.push('returned');
-    await vi.waitFor(() => expect(order).toContain(hub.APP_DATA_READY));
+    await vi.waitFor(() => expect(order).toContain(hub.APP_DATA_READY), START_UP_WAIT);
     expect(order.indexOf(hub.APP_BOOTSTRAP_COMPLETE)).toBeLessThan(order.indexOf('returned'));
     expect(order.indexOf('returned')).toBeLessThan(order.indexOf(hub.APP_DATA_READY));
   });
@@ -56,7 +57,7 @@ describe('start-up', () => {
     hub.eventhub.onAny((name) => completes.push(name));
     // The start-up draws the router and the splash as it goes: wait inside act.
     await act(async () => {
-      await vi.waitFor(() => expect(completes).toContain(hub.APP_DATA_READY));
+      await vi.waitFor(() => expect(completes).toContain(hub.APP_DATA_READY), START_UP_WAIT);
     });
     expect(completes.filter((name) => name === hub.APP_DATA_READY)).toHaveLength(1);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryCredentialStorage } from '@/platform/credentialStorage';
 import { MemoryFileSystem } from '@/platform/fileSystem';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage';
+import { START_UP_WAIT } from '@/testing/waits';
 
 const props = { api_host: 'https://api.example', environment: 'Debug' };
 const FOLDER = '/documents/persist';
@@ -44,7 +45,7 @@ async function start(arrange?: (modules: { Warmups: typeof import('@/models/Warm
   const { BridgeController } = await import('./BridgeController');
   void new ApplicationController(props).run();
   void new BridgeController(props).run();
-  await vi.waitFor(() => expect(ready).toBe(true));
+  await vi.waitFor(() => expect(ready).toBe(true), START_UP_WAIT);
   return { hub, data: registry.data, logs, DeviceActions, http };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryFileSystem } from '@/platform/fileSystem';
+import { realTime, START_UP_WAIT } from '@/testing/waits';
 
 const props = { api_host: 'https://api.example', environment: 'Debug' };
 let fs: MemoryFileSystem;
@@ -42,8 +43,10 @@ async function start(options: StartOptions = {}) {
   const { ApplicationController } = await import('./ApplicationController');
   options.beforeRun?.(ApplicationController);
   void new ApplicationController(props).run();
-  // Step the clock one millisecond at a time under fake timers, so timers after data ready stay unfired.
-  for (let step = 0; !ready && step < 2000; step += 1) {
+  // Step the clock one millisecond at a time under fake timers, so timers after data ready stay unfired;
+  // the limit is real time, which a busy machine stretches.
+  const startedAt = realTime();
+  while (!ready && realTime() - startedAt < START_UP_WAIT.timeout) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
     else await new Promise((resolve) => setTimeout(resolve, 2));
   }
@@ -84,7 +87,7 @@ describe('first start and the language', () => {
     const app = await start({ deviceLocale: 'en-US' });
     expect(() => app.hub.eventhub.emit(app.hub.APP_SET_LOCALE, { type: 'app/SET_LOCALE', ...event })).not.toThrow();
     // Only the starting language's table comes at start: another one switches once its table is there.
-    await vi.waitFor(() => expect(app.i18n.getCurrentLocale()).toBe(locale));
+    await vi.waitFor(() => expect(app.i18n.getCurrentLocale()).toBe(locale), START_UP_WAIT);
     expect(app.data.account.get('locale')).toBe(accountLocale);
   });
 });

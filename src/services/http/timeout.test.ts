@@ -4,6 +4,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { realTime } from '@/testing/waits';
 import ApiClient, { setApiHost, TIMEOUT_REASON } from './ApiClient';
 
 let server: Server;
@@ -33,7 +34,8 @@ afterEach(() => vi.useRealTimers());
 
 // Real time only: vi.waitFor would move the fake clock on.
 async function untilArrived(count: number) {
-  for (let turn = 0; arrived < count && turn < 2_000; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  const startedAt = realTime();
+  while (arrived < count && realTime() - startedAt < 5_000) await new Promise((resolve) => setImmediate(resolve));
   expect(arrived).toBe(count);
 }
 

@@ -6,7 +6,7 @@ import { KNOWN_SEED_IDS } from '../../src/models/seed/knownIds';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
 import { HandOverButtons } from './pages/HandOverButtons';
 import { Session } from './pages/session';
-import { PlayerPage, WarmupPage, WorkoutLoadingPage } from './pages/WorkoutPages';
+import { activeEnrolment, PlayerPage, WarmupPage, WorkoutLoadingPage } from './pages/WorkoutPages';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
 
 setUpBrowser();
@@ -120,12 +120,8 @@ describe('guided workout', () => {
     async (os, height) => {
       const page = await openSignedIn({ platform: os, height });
       const release = await holdVideos(page);
-      const cycle = await page.evaluate(async (token) => {
-        const response = await fetch('/api/1/user_cycles', { headers: { HTTP_X_AUTH_TOKEN: token } });
-        const rows = (await response.json()) as { id: string; cycle_id: string; status: string }[];
-        const active = rows.find((row) => row.status === 'active');
-        return active ? { id: active.id, cycle_id: active.cycle_id, progress: 0 } : null;
-      }, DEMO_TOKEN);
+      const enrolment = await activeEnrolment(page);
+      const cycle = enrolment && { ...enrolment, progress: 0 };
       await page.evaluate(
         ({ templateId, warmupId, activeUserCycle }) =>
           window.shell.dispatch({

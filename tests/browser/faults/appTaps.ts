@@ -586,9 +586,7 @@ const SCREENS: Screen[] = [
         },
         // The page may have opened before the click's own wait returned: count pages, wait for no event.
         outcome: ({ shell, page }) =>
-          expect
-            .poll(() => shell.context.pages().length, { timeout: 30_000 })
-            .toBeGreaterThan(readings.get(page) ?? 0),
+          expect.poll(() => shell.context.pages().length, { timeout: 30_000 }).toBeGreaterThan(readings.get(page) ?? 0),
         async holds({ shell, page }) {
           const before = readings.get(page) ?? 0;
           const pages = shell.context.pages();

@@ -3,7 +3,6 @@
 // no spinner left, and the flow still goes on.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
 import { KNOWN_SEED_IDS } from '../../../src/models/seed/knownIds.ts';
 import { AssessmentCompletionPage, AssessmentStepPage, ProgramGoalsPage } from '../pages/AssessmentPages';
 import { HandOverButtons } from '../pages/HandOverButtons';
@@ -14,7 +13,7 @@ import {
   WorkoutFeedbackPage,
   WorkoutScheduleScreen,
 } from '../pages/PostWorkoutPages';
-import { PlayerPage } from '../pages/WorkoutPages';
+import { activeEnrolment, PlayerPage } from '../pages/WorkoutPages';
 import { YogaDialogPage, YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from '../pages/YogaPages';
 import type { ShellPage } from '../support/browser';
 import { FAULTS, type Finished, letTimeOut, opened, record, requestTo, requests, signedIn, spinnerCount } from './kit';
@@ -65,15 +64,6 @@ const analyticsNames = async (page: Page) =>
   (await page.evaluate(() => window.shell.analytics())).map((call) => call.name);
 
 /** The frontend's record of the demo user's active enrolment. */
-async function activeEnrolment(page: Page): Promise<Row> {
-  const rows = (await page.evaluate(async (token) => {
-    const response = await fetch('/api/1/user_cycles', { headers: { HTTP_X_AUTH_TOKEN: token } });
-    return response.json();
-  }, DEMO_TOKEN)) as Row[];
-  const active = rows.find((row) => row.status === 'active') as Row;
-  return { id: active.id, cycle_id: active.cycle_id, progress: active.progress };
-}
-
 /** The frontend hands over a guided workout of the IR template without a warm-up. */
 async function handOverGuidedWorkout(page: Page): Promise<void> {
   const cycle = await activeEnrolment(page);

@@ -4,13 +4,12 @@
 // later fails here until it is a case of the table or excluded with a reason.
 import type { Page } from 'playwright-core';
 import { describe, type ExpectStatic, test } from 'vitest';
-import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
 import { KNOWN_SEED_IDS } from '../../../src/models/seed/knownIds';
 import { AssessmentStepPage } from '../pages/AssessmentPages';
 import { HandOverButtons } from '../pages/HandOverButtons';
 import { PostWorkoutSummaryPage, WorkoutFeedbackPage, WorkoutScheduleScreen } from '../pages/PostWorkoutPages';
 import { Session } from '../pages/session';
-import { PlayerPage, WarmupPage, WorkoutLoadingPage } from '../pages/WorkoutPages';
+import { activeEnrolment, PlayerPage, WarmupPage, WorkoutLoadingPage } from '../pages/WorkoutPages';
 import { YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from '../pages/YogaPages';
 import type { ShellPage } from '../support/browser';
 import { type Finished, isBackgroundRequest, opened, type Row, record, requestTo } from './kit';
@@ -214,12 +213,8 @@ async function holdVideos(page: Page): Promise<void> {
 
 /** A guided workout without a warm-up, from the frontend's message; straight to the get-ready countdown. */
 async function guidedWorkout(page: Page, templateId: string = KNOWN_SEED_IDS.IR_TEMPLATE_ID): Promise<void> {
-  const cycle = await page.evaluate(async (token) => {
-    const response = await fetch('/api/1/user_cycles', { headers: { HTTP_X_AUTH_TOKEN: token } });
-    const rows = (await response.json()) as { id: string; cycle_id: string; status: string }[];
-    const active = rows.find((row) => row.status === 'active');
-    return active ? { id: active.id, cycle_id: active.cycle_id, progress: 0 } : null;
-  }, DEMO_TOKEN);
+  const enrolment = await activeEnrolment(page);
+  const cycle = enrolment && { ...enrolment, progress: 0 };
   await page.evaluate(
     ({ templateId, activeUserCycle }) =>
       window.shell.dispatch({

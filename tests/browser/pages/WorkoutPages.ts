@@ -1,5 +1,22 @@
 // The guided workout's screens: loading, warm-up, the player (get ready, exercise, rest) and its overlays.
 import type { Page } from 'playwright-core';
+import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
+
+export interface Enrolment {
+  id: string;
+  cycle_id: string;
+  progress: number;
+}
+
+/** The demo user's active enrolment as the app server lists it (null without one): a hand-over carries it. */
+export async function activeEnrolment(page: Page): Promise<Enrolment | null> {
+  return page.evaluate(async (token) => {
+    const response = await fetch('/api/1/user_cycles', { headers: { HTTP_X_AUTH_TOKEN: token } });
+    const rows = (await response.json()) as (Enrolment & { status: string })[];
+    const active = rows.find((row) => row.status === 'active');
+    return active ? { id: active.id, cycle_id: active.cycle_id, progress: active.progress } : null;
+  }, DEMO_TOKEN);
+}
 
 /** Waits until the screen has come in (its slide or fade is over), so a screenshot shows it alone. */
 export async function settled(page: Page, testID: string): Promise<void> {

@@ -14,6 +14,10 @@ const flakyReport = `${reports}/flaky.txt`;
 const retryReporter = ['--reporter=./scripts/flaky-reporter.mjs'];
 // What failed, repeated at the end: a long run's last lines are often all that is kept of it.
 const failures = [];
+function fail(what) {
+  results.failed += 1;
+  failures.push(what);
+}
 
 function run(label, command, args, env = {}) {
   console.log(`\n▶ ${label}`);
@@ -23,8 +27,7 @@ function run(label, command, args, env = {}) {
 
 function check(label, command, args) {
   if (!run(label, command, args)) {
-    results.failed += 1;
-    failures.push(label);
+    fail(label);
     console.log(`✗ ${label} failed`);
   }
 }
@@ -48,8 +51,7 @@ function countVitest(file) {
   for (const suite of report.testResults ?? []) {
     const file = relative(process.cwd(), suite.name ?? '');
     if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) {
-      results.failed += 1;
-      failures.push(`${file}: ${firstLine(suite.message) || 'failed to load'}`);
+      fail(`${file}: ${firstLine(suite.message) || 'failed to load'}`);
     }
     for (const test of suite.assertionResults ?? []) {
       if (test.status === 'failed')
@@ -78,10 +80,7 @@ run(
   ],
   { TZ: 'UTC', FLAKY_REPORT: flakyReport },
 );
-if (!countVitest(unitReport)) {
-  results.failed += 1;
-  failures.push('unit and component tests: no report');
-}
+if (!countVitest(unitReport)) fail('unit and component tests: no report');
 
 let browserSkipped = false;
 const chromium = findChromium();
@@ -109,16 +108,12 @@ if (!chromium) {
     ],
     { CHROMIUM_PATH: chromium, TZ: 'UTC', FLAKY_REPORT: flakyReport },
   );
-  if (!countVitest(browserReport)) {
-    results.failed += 1;
-    failures.push('browser tests: no report');
-  }
+  if (!countVitest(browserReport)) fail('browser tests: no report');
 }
 
 if (browserSkipped && process.env.REQUIRE_BROWSER_TESTS === '1') {
   console.log('browser tests are required here but were skipped');
-  results.failed += 1;
-  failures.push('browser tests: skipped where required');
+  fail('browser tests: skipped where required');
 }
 
 const flaky = existsSync(flakyReport) ? readFileSync(flakyReport, 'utf8').trim().split('\n') : [];

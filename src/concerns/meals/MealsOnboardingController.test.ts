@@ -1,6 +1,6 @@
 import { onBecomeUnobserved } from 'mobx';
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { setLocale } from '@/i18n';
 import { data, rebuildData } from '@/models/registry';
 import { backHandler } from '@/platform/backHandler';

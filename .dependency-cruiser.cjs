@@ -29,10 +29,11 @@ module.exports = {
     },
     {
       name: 'base-stays-base',
-      comment: 'Logging and redaction import only each other and the platform: every layer may use them.',
+      comment:
+        "Logging and redaction import only each other and the platform's debugger check: every layer may use them.",
       severity: 'error',
       from: { path: BASE },
-      to: { path: '^src/', pathNot: [BASE, '^src/platform/'] },
+      to: { path: '^src/', pathNot: [BASE, '^src/platform/debugger/'] },
     },
     layer('services-below-models', '^src/services/', [
       'assets',
@@ -67,6 +68,15 @@ module.exports = {
     }),
     layer('controllers-know-no-area', '^src/controllers/', ['concerns', 'bootstrap']),
     layer('concerns-below-bootstrap', '^src/concerns/', ['bootstrap']),
+    {
+      name: 'areas-import-no-other-area',
+      comment:
+        'An area of src/concerns imports no other area: what two areas share lives below them, ' +
+        'and the wiring that joins areas lives in src/bootstrap.',
+      severity: 'error',
+      from: { path: '^src/concerns/([^/]+)/' },
+      to: { path: '^src/concerns/', pathNot: '^src/concerns/$1/' },
+    },
     {
       name: 'concerns-holds-only-areas',
       comment: 'Files of src/concerns live in an area.',

@@ -1,9 +1,12 @@
 // The scene table: the stack of normal scenes and the overlays drawn above it. Each area declares its
-// own scenes (their properties and entries) in its folder; this file puts the areas together.
+// own scenes (their properties and entries) in its folder; this file puts the areas together, and hands
+// the style guide the one flow of another area it samples.
+import { setStyleguideMealsTab } from '@/concerns/app/developer/Styleguide';
 import { developerScenes, feedbackScenes, frameOverlays, frameScenes } from '@/concerns/app/scenes';
 import { chooseTransition } from '@/concerns/app/transitions';
 import { faqScenes } from '@/concerns/faq/scenes';
 import { inviteScenes } from '@/concerns/invite/scenes';
+import { MealsController } from '@/concerns/meals/MealsController';
 import { mealPlanningScenes, mealScenes } from '@/concerns/meals/scenes';
 import { postWorkoutScenes } from '@/concerns/workouts/postworkout/scenes';
 import { videoPlayerScenes, workoutScenes } from '@/concerns/workouts/scenes';
@@ -15,6 +18,8 @@ import { getLogger, writeConsole } from '@/services/logger';
 import '@/components/popups';
 
 const log = getLogger('router');
+
+setStyleguideMealsTab(() => new MealsController().showMealsTab());
 
 export const appScenes = sceneTree(
   'modal',

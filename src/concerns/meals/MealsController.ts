@@ -2,7 +2,7 @@
 // nutrition, a recommended recipe and feedback. Settles once with {back}.
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
-import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
+import { FeedbackController } from '@/controllers/FeedbackController';
 import { presentRequestFailure } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
 import { translate } from '@/i18n';

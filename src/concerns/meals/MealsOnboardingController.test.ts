@@ -14,7 +14,7 @@ import { setLogHandler } from '@/services/logger';
 import { MealsOnboardingController, type MealsOnboardingResult, NEXT_QUIET_MS } from './MealsOnboardingController';
 import type { FoodExclusionStepScreenProps } from './onboarding/FoodExclusionStepScreen';
 import type { OnboardingStepListScreenProps } from './onboarding/OnboardingStepListScreen';
-import type { StepListItem } from './onboarding/SelectableListItem';
+import type { StepListItem } from '@/components/SelectableListItem';
 import { routeApiClientTo } from './testing/apiClientOverFake';
 import { ACCOUNT, food, meal, recipe } from './testing/fixtures';
 

@@ -5,7 +5,8 @@
  * Test files are not cruised: a test may set up whatever it drives.
  */
 const BASE = '^src/services/(logger|redact)\\.ts$';
-const TEST_ONLY = '^src/(testing/|testSetup\\.ts$)';
+// src/testing, an area's own testing folder and the test set-up.
+const TEST_ONLY = '/testing/|^src/testSetup\\.ts$';
 
 /** A layer may import only the layers below it: one rule per layer, naming what lies above it. */
 function layer(name, from, above, extra = {}) {
@@ -86,7 +87,7 @@ module.exports = {
     },
     {
       name: 'test-helpers-only-in-tests',
-      comment: 'src/testing and the test set-up are for tests; the layer itself never imports them.',
+      comment: 'The testing folders and the test set-up are for tests; the layer itself never imports them.',
       severity: 'error',
       from: { pathNot: TEST_ONLY },
       to: { path: TEST_ONLY },

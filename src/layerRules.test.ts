@@ -40,6 +40,8 @@ const CASES: [string, string, string][] = [
   ['src/concerns/workouts/yoga/Program.ts', 'src/controllers/FeedbackController.ts', ALLOWED],
   ['src/concerns/handOvers.ts', 'src/concerns/faq/handOvers.ts', 'concerns-holds-only-areas'],
   ['src/concerns/faq/FaqScreen.ts', 'src/testing/flowKit.ts', 'test-helpers-only-in-tests'],
+  ['src/concerns/meals/show/Show.ts', 'src/concerns/meals/testing/fixtures.ts', 'test-helpers-only-in-tests'],
+  ['src/concerns/meals/testing/fixtures.ts', 'src/concerns/meals/show/Card.ts', ALLOWED],
   ['src/bootstrap/scenes.ts', 'src/concerns/meals/scenes.ts', ALLOWED],
   ['src/testing/flowKit.ts', 'src/bootstrap/scenes.ts', ALLOWED],
 ];
@@ -78,6 +80,7 @@ beforeAll(() => {
     ['src', '--config', join(repo, '.dependency-cruiser.cjs'), '--output-type', 'json'],
     { cwd: root, encoding: 'utf8' },
   );
+  if (!run.stdout.trim()) throw new Error(`depcruise gave no report: ${run.stderr}`);
   const report = JSON.parse(run.stdout) as {
     summary: { violations: { from: string; to: string; rule: { name: string } }[] };
   };

@@ -85,7 +85,8 @@ beforeAll(() => {
     summary: { violations: { from: string; to: string; rule: { name: string } }[] };
   };
   found = report.summary.violations.map(({ from, to, rule }) => ({ from, to, rule: rule.name }));
-});
+  // One run of the cruiser over the tree: a second or two, far more on a busy machine.
+}, 60_000);
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 

@@ -58,12 +58,22 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/testSetup.ts'],
     // Tests that start the layer from a fresh module graph load the whole catalogue: slow on a busy machine.
     testTimeout: 20_000,
     env: { TZ: 'UTC' },
+    // Logic runs in Node, components in jsdom; a logic file that reads the page says so in its first line
+    // (`// @vitest-environment jsdom`).
+    projects: [
+      {
+        extends: true,
+        test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'shell/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'components', environment: 'jsdom', include: ['src/**/*.test.tsx', 'shell/**/*.test.tsx'] },
+      },
+    ],
   },
 });

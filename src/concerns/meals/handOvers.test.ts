@@ -40,7 +40,6 @@ beforeEach(() => {
   installNativeHost(host);
   setFrontendReady();
   keepAwake.reset();
-  router.resetForTests();
   router.start(appScenes, createReducer);
   router.open('rootTabs', { initialTab: 'habits' });
   data.foods.set([food('f1')]);

@@ -32,7 +32,6 @@ beforeEach(() => {
   host = createRecordingHost();
   installNativeHost(host);
   setFrontendReady();
-  router.resetForTests();
   router.start(appScenes, createReducer);
   router.open('rootTabs', { initialTab: 'workouts' });
   openAnyScene('faq');

@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import LongestFirst from './tests/browser/support/sequencer';
 
 // A worker runs one file at a time, with a chromium of its own and up to five shells side by side in it
 // (a concurrent group): about two cores' worth, so half the cores (7 of 15, 4 of 8), and never fewer than two.
@@ -15,5 +16,6 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workers,
+    sequence: { sequencer: LongestFirst },
   },
 });

@@ -93,7 +93,7 @@ function countVitest(file) {
 const checks = [
   start('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   start('lint', 'npx', ['biome', 'lint', '.']),
-  start('import cycles between folders', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']),
+  start('import rules (layers, areas, cycles)', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']),
 ];
 const chromium = findChromium();
 // The preview the browser tests serve, built once in a folder of its own (the browser tests build it

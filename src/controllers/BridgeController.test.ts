@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { allHandOvers } from '@/bootstrap/handOvers';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { data, rebuildData } from '@/models/registry';
 import { attribution } from '@/platform/attribution';
 import { keepAwake } from '@/platform/keepAwake';
@@ -10,6 +11,7 @@ import * as hub from '@/services/eventhub';
 import { resetBridgeForTests } from '@/services/frontendBridge';
 import { TabBarVisibility } from '@/services/tabBarVisibility';
 import { BridgeController } from './BridgeController';
+import { setHandOvers } from './handOvers';
 
 // Scripted children: each hand-over's child settles with what the test says.
 const scripted: Record<string, { result: unknown; props: unknown[] }> = {};
@@ -51,6 +53,8 @@ vi.mock('@/concerns/workouts/interactive/WorkoutsInteractiveController', () => (
   WorkoutsInteractiveController: child('WorkoutsInteractiveController'),
 }));
 vi.mock('@/concerns/invite/InvitesController', () => ({ InvitesController: child('InvitesController') }));
+
+setHandOvers(allHandOvers);
 
 const props = { api_host: 'https://api.example', environment: 'Debug' };
 const account = { id: 'u1', name: 'Alex', authentication_token: 'T1' };

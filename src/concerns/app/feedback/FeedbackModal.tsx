@@ -8,7 +8,7 @@ import { fonts } from '@/components/fonts';
 import { ActionButton, ImageButton, NavigationBar } from '@/components/NavigationBar';
 import { translate } from '@/i18n';
 import { backHandler } from '@/platform/backHandler';
-import type { FeedbackSubmission } from './FeedbackController';
+import type { FeedbackSubmission } from '@/controllers/FeedbackController';
 
 export interface FeedbackModalProps {
   feedbackSubmit: (submission: FeedbackSubmission) => void;

@@ -9,6 +9,7 @@ import {
 } from '@/platform/nativeModules';
 import { cutTexts, keepNewest } from './buffers';
 import { FRONTEND_TAG, isFromFrontend, SHELL_TAG, type ToFrontend } from './protocol';
+import { ShellShareSheet } from './systemSheets';
 
 export interface SentMessage {
   name: string;
@@ -168,8 +169,10 @@ export function createShellHost(frontendMode: 'auto' | 'manual'): ShellHost {
         requestPushToken: async () => 'preview-push-token',
       },
       ReactViewManager: {
+        // The iOS app shows its share sheet for the workout: the preview draws its own, as for the invitation.
         showWorkoutShareModal(...args) {
           host.shareModals.push(args);
+          void new ShellShareSheet().share({ message: args[0] });
         },
       },
     },

@@ -1,5 +1,6 @@
 // For flow and screen tests: the real scene table drawn in jsdom, a recording native host,
 // a scripted REST adapter, fake timers, and captured log lines.
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { setLocale } from '@/i18n';
@@ -50,6 +51,8 @@ export interface FlowKitOptions {
   account?: Record<string, unknown> | null;
   /** Whether the frontend has done its start handshake (messages go out at once); default true. */
   frontendReady?: boolean;
+  /** Draw under React's strict mode, as the preview's development build does (mount effects run twice). */
+  strict?: boolean;
 }
 
 /**
@@ -57,7 +60,14 @@ export interface FlowKitOptions {
  * host, a scripted REST adapter, captured log lines, English texts and cleared device flags.
  */
 export function setUpFlow(options: FlowKitOptions = {}): FlowKit {
-  const { draw = true, tab, freshStores = false, account = TEST_ACCOUNT, frontendReady = true } = options;
+  const {
+    draw = true,
+    tab,
+    freshStores = false,
+    account = TEST_ACCOUNT,
+    frontendReady = true,
+    strict = false,
+  } = options;
   vi.useFakeTimers();
   backHandler.reset();
   router.resetForTests();
@@ -77,7 +87,8 @@ export function setUpFlow(options: FlowKitOptions = {}): FlowKit {
   setLogHandler((values, context) => {
     logs.push({ level: context.level, name: context.name, text: values.map(logText).join(' ') });
   });
-  if (draw) render(<Router scenes={appScenes} createReducer={createReducer} />);
+  const tree = <Router scenes={appScenes} createReducer={createReducer} />;
+  if (draw) render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   else router.start(appScenes, createReducer);
   if (tab !== undefined) showRootTabs(tab);
   return { host, fake, logs };

@@ -42,6 +42,41 @@ async function holdVideos(page: Page): Promise<() => Promise<void>> {
 
 const scene = (page: Page) => page.evaluate(() => window.shell.scene());
 
+type Rgba = [number, number, number, number];
+
+/**
+ * The pause overlay's ground as seen over the lightest view it can cover (white): its layers'
+ * colours laid over white in paint order, and the blur the iOS ground lies on.
+ */
+async function pauseGround(page: Page): Promise<{ colour: Rgba; blur: string | null }> {
+  const layers = await page.evaluate(() =>
+    ['pause-overlay', 'pause-overlay-blur', 'pause-overlay-ground'].flatMap((id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (!element) return [];
+      const style = getComputedStyle(element);
+      return [{ background: style.backgroundColor, backdrop: style.backdropFilter }];
+    }),
+  );
+  let colour: Rgba = [255, 255, 255, 1];
+  for (const { background } of layers) {
+    const [r = 0, g = 0, b = 0, a = 1] = (background.match(/[\d.]+/g) ?? []).map(Number);
+    const alpha = background.startsWith('rgba') ? a : 1;
+    colour = [0, 1, 2].map((i) => alpha * [r, g, b][i]! + (1 - alpha) * colour[i]!).concat(1) as Rgba;
+  }
+  const blur = layers.map((layer) => layer.backdrop).find((filter) => filter && filter !== 'none') ?? null;
+  return { colour, blur };
+}
+
+/** Contrast of white text on an opaque colour. */
+function whiteTextContrast([r, g, b]: Rgba): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  return 1.05 / (luminance + 0.05);
+}
+
 describe('guided workout', () => {
   test('a whole short session from the hand-over: loading, warm-up, the main part with a pause, the saved record', async () => {
     const page = await openSignedIn();
@@ -168,6 +203,10 @@ describe('guided workout', () => {
       await page.waitForTimeout(200);
       await screenshot(page, `workout-paused-${size}`);
       expect(await page.getByTestId('pause-sound').textContent()).toBe('Turn sound on');
+      // The ground stays dark enough for the white labels over a white view: on iOS by its dark blur.
+      const ground = await pauseGround(page);
+      expect(whiteTextContrast(ground.colour)).toBeGreaterThanOrEqual(4.5);
+      expect(ground.blur).toBe(os === 'ios' ? 'blur(20px)' : null);
       await player.endEarly();
       await page.waitForFunction(() =>
         window.shell.logs().some((line) => line.name === 'WorkoutPostController' && line.text.includes('run')),

@@ -252,4 +252,107 @@ describe('the meal-plan list', () => {
     await page.getByTestId('shopping-list-empty-back').click();
     await page.waitForFunction(() => window.shell.scene() === 'showMealsTab');
   });
+
+  test('empty days: the placeholder is a 509-point row like the days, so rows, scrolling and the Today button line up', async () => {
+    shell = await openShell();
+    const { page } = shell;
+    // The plan as the server holds it, moved so that today and tomorrow have no meals: two days
+    // before today, then three days from the day after tomorrow on.
+    const dayText = (offset: number) => {
+      const day = new Date();
+      day.setDate(day.getDate() + offset);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    };
+    const planned = [-2, -1, 2, 3, 4];
+    await page.route(
+      (url) => url.pathname === '/api/1/meals',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        const answer = await route.fetch();
+        const meals = (await answer.json()) as Row[];
+        const firstDay = meals.filter((meal) => meal.date === meals[0]?.date);
+        const moved = planned.flatMap((offset) =>
+          firstDay.map((meal) => ({ ...meal, id: `${meal.id}-${offset}`, date: dayText(offset) })),
+        );
+        await route.fulfill({ response: answer, json: moved });
+      },
+    );
+    await new Session(page).signInOnTab('meals', {}, { frontendTalking: true });
+    await page.evaluate(() => window.shell.openScene('styleguide'));
+    await page.getByTestId('styleguide-primary').click();
+    const list = new MealsTabPage(page);
+    await list.show();
+    await list.root.getByTestId('unplanned-days').waitFor();
+    expect((await list.headings())[0]).toMatch(/\S/);
+
+    /** Where the drawn rows stand in the list's content, and the list's scroll offset. */
+    const layout = () =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('[data-testid="meals-tab-list"]') as HTMLElement;
+        const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+        const rows = [...scroller.querySelectorAll('[data-testid="unplanned-days"], [data-testid^="meal-plan-day-"]')]
+          .filter((row) => !row.getAttribute('data-testid')?.endsWith('heading'))
+          .map((row) => {
+            const box = row.getBoundingClientRect();
+            return { id: row.getAttribute('data-testid'), top: box.top - top, height: box.height };
+          });
+        return { rows, offset: scroller.scrollTop };
+      });
+    /** Waits until the list's scroll stands still for a few frames (an animated scroll is over). */
+    const scrollSettled = () =>
+      page.waitForFunction(
+        () => {
+          const scroller = document.querySelector('[data-testid="meals-tab-list"]') as HTMLElement;
+          const state = window as unknown as { __lastScroll?: number; __stillFrames?: number };
+          state.__stillFrames = state.__lastScroll === scroller.scrollTop ? (state.__stillFrames ?? 0) + 1 : 0;
+          state.__lastScroll = scroller.scrollTop;
+          return state.__stillFrames >= 5;
+        },
+        undefined,
+        { polling: 'raf' },
+      );
+    const scrollTo = (offset: number) =>
+      page.evaluate((y) => {
+        const scroller = document.querySelector('[data-testid="meals-tab-list"]') as HTMLElement;
+        scroller.scrollTop = y;
+        scroller.dispatchEvent(new Event('scroll'));
+      }, offset);
+
+    const atStart = await layout();
+    expect(atStart.rows[0]?.id).toBe('unplanned-days');
+    // Every row is 509 points; the list places row i at 509 × i (its 1-point separators aside).
+    for (const [i, row] of atStart.rows.entries()) {
+      expect(row.height, String(row.id)).toBe(509);
+      expect(Math.abs(row.top - 509 * i), String(row.id)).toBeLessThanOrEqual(i);
+    }
+    expect(await page.getByTestId('meals-tab-today').count()).toBe(0);
+
+    // A day pulled back in above: today is the second row, and the button takes the list there.
+    await list.pullDown();
+    await page.getByTestId('meals-tab-today-down').waitFor();
+    await page.getByTestId('meals-tab-today').click();
+    await page.getByTestId('meals-tab-today').waitFor({ state: 'detached' });
+    await scrollSettled();
+    const back = await layout();
+    const placeholder = back.rows.find((row) => row.id === 'unplanned-days');
+    expect(back.offset).toBeGreaterThan(500);
+    expect(Math.abs((placeholder?.top ?? 0) - back.offset)).toBeLessThanOrEqual(2);
+
+    // Two rows below today: that row is at the top, and the Today button points up to today.
+    const below = back.rows.findIndex((row) => row.id === 'unplanned-days') + 2;
+    await scrollTo(3 * 509);
+    await page.getByTestId('meals-tab-today-up').waitFor();
+    await scrollSettled();
+    const scrolled = await layout();
+    const expected = scrolled.rows.find((row) => row.id === back.rows[below]?.id) ?? scrolled.rows.at(-1);
+    expect(Math.abs((expected?.top ?? 0) - scrolled.offset)).toBeLessThanOrEqual(3);
+    await page.getByTestId('meals-tab-today').click();
+    await page.getByTestId('meals-tab-today').waitFor({ state: 'detached' });
+    await scrollSettled();
+    const again = await layout();
+    expect(
+      Math.abs((again.rows.find((row) => row.id === 'unplanned-days')?.top ?? 0) - again.offset),
+    ).toBeLessThanOrEqual(2);
+  });
 });

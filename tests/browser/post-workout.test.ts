@@ -13,6 +13,7 @@ import {
   WorkoutScheduleScreen,
 } from './pages/PostWorkoutPages';
 import { Session } from './pages/session';
+import { ShareSheetPage } from './pages/SystemSheets';
 import { audit } from './support/axe';
 import { openShell, type ShellPage, screenshot, setUpBrowser } from './support/browser';
 
@@ -195,6 +196,11 @@ describe('after a workout', () => {
       525,
       2,
     ]);
+    // The share sheet comes up over the summary with the message; closing it leaves the summary.
+    const sheet = new ShareSheetPage(page);
+    await sheet.root.waitFor();
+    expect(await sheet.root.textContent()).toContain(shared[0]);
+    await sheet.answer('shared');
     await summary.save();
 
     const feedback = new WorkoutFeedbackPage(page);

@@ -410,14 +410,86 @@ describe('start days', () => {
     expect(selected(top().getListItems())).toEqual(['Friday']);
   });
 
-  test('west of UTC the rows follow the UTC day', async () => {
-    process.env.TZ = 'America/Los_Angeles';
-    // 18:00 on Tuesday in Los Angeles is already Wednesday in UTC.
-    vi.setSystemTime(new Date('2026-02-24T18:00:00'));
+  test.each([
+    ['no start', {}],
+    ['a null start', { meal_plan_starts_at: null }],
+    ['a start of 0', { meal_plan_starts_at: 0 }],
+  ])('a first run with %s selects and saves Today', async (_name, start_) => {
+    data.account.set(start_);
+    await start();
+    expect(top().totalStepCount).toBe(6);
+    await toVariety();
+    await next();
+    expect(selected(top().getListItems())).toEqual(['Today']);
+    top().onNextPress();
+    await settle();
+    expect(fake.last().data).toMatchObject({ meal_plan_starts_at: Date.parse('2026-02-25T00:00:00Z') / 1000 });
+    answer();
+    await settle();
+    answer(fake.last(), []);
+    await settle();
+    expect(topOverlay()?.props.title).toBe('Your custom plan is ready');
+  });
+});
+
+// The rows are the person's own calendar days; each is stored as 00:00 UTC of its date.
+describe.each([
+  // zone, local time, the local weekday after tomorrow, the stored date of Today
+  ['UTC', '2026-02-24T23:59:00Z', 'Thursday', '2026-02-24'],
+  ['UTC', '2026-02-25T00:01:00Z', 'Friday', '2026-02-25'],
+  ['America/Los_Angeles', '2026-02-24T23:59:00-08:00', 'Thursday', '2026-02-24'],
+  ['America/Los_Angeles', '2026-02-24T17:30:00-08:00', 'Thursday', '2026-02-24'],
+  ['America/Los_Angeles', '2026-02-25T00:01:00-08:00', 'Friday', '2026-02-25'],
+  ['Asia/Tokyo', '2026-02-24T23:59:00+09:00', 'Thursday', '2026-02-24'],
+  ['Asia/Tokyo', '2026-02-25T00:01:00+09:00', 'Friday', '2026-02-25'],
+])('start days in %s at %s', (zone, now, afterTomorrow, today) => {
+  const dayAfter = (date: string, days: number) => Date.parse(`${date}T00:00:00Z`) / 1000 + days * 86_400;
+
+  beforeEach(() => {
+    process.env.TZ = zone;
+    vi.setSystemTime(new Date(now));
+  });
+
+  test('the wizard: rows of the local days, the chosen date saved and named in the final dialog', async () => {
     await start();
     await toVariety();
     await next();
-    expect(titles(top().getListItems()).slice(2, 4)).toEqual(['Friday', 'Saturday']);
+    const items = top().getListItems();
+    expect(titles(items).slice(0, 3)).toEqual(['Today', 'Tomorrow', afterTomorrow]);
+    expect(selected(items)).toEqual(['Today']);
+    tap(afterTomorrow);
+    top().onNextPress();
+    await settle();
+    expect(fake.last().data).toMatchObject({ meal_plan_starts_at: dayAfter(today, 2) });
+    answer();
+    await settle();
+    answer(fake.last(), []);
+    await settle();
+    expect(topOverlay()?.props.message).toBe(`Your new plan will start on ${afterTomorrow}.`);
+  });
+
+  test('today chosen: the final dialog says the plan is ready', async () => {
+    await start();
+    await toVariety();
+    await next();
+    top().onNextPress();
+    await settle();
+    expect(fake.last().data).toMatchObject({ meal_plan_starts_at: dayAfter(today, 0) });
+    answer();
+    await settle();
+    answer(fake.last(), []);
+    await settle();
+    expect(topOverlay()?.props.title).toBe('Your custom plan is ready');
+  });
+
+  test('the start day alone: the same rows, and Save stores the chosen date', async () => {
+    await start({ skipToStartDate: true });
+    expect(selected(top().getListItems())).toEqual(['Today']);
+    expect(titles(top().getListItems())[2]).toBe(afterTomorrow);
+    tap('Tomorrow');
+    top().onNextPress();
+    await settle();
+    expect(fake.last().data).toEqual({ meal_plan_starts_at: dayAfter(today, 1) });
   });
 });
 

@@ -21,7 +21,7 @@ import {
   MEAL_CATEGORIES,
   MEAL_COUNTS,
   MealPreferencesForm,
-  startOfUtcDaySeconds,
+  startDaySeconds,
   VARIETY_PRESET_KEYS,
 } from './onboarding/MealPreferencesForm';
 import type { DislikeListKind, FoodExclusionStepScreenProps } from './onboarding/FoodExclusionStepScreen';
@@ -43,7 +43,6 @@ export interface MealsOnboardingResult {
 
 /** After a Next press runs, further presses are ignored until its work has ended and this long after. */
 export const NEXT_QUIET_MS = 500;
-const DAY_SECONDS = 86_400;
 const START_DAY_ROWS = 8;
 /** The dislikes a first plan starts with when the account has none of its own. */
 const FIRST_RUN_DISLIKES = ['lamb', 'potato'];
@@ -289,7 +288,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
   chooseRegenerate(): void {
     const form = this.formData;
     runInAction(() => {
-      form.mealPlanStartsAt = startOfUtcDaySeconds();
+      form.mealPlanStartsAt = startDaySeconds();
     });
     this.openStep({
       currentStep: this.getTotalNumberOfSteps(),
@@ -384,7 +383,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
   selectChangedStartDate(): void {
     const form = this.formData;
     runInAction(() => {
-      form.mealPlanStartsAt = startOfUtcDaySeconds();
+      form.mealPlanStartsAt = startDaySeconds();
     });
     this.openStep(
       {
@@ -469,7 +468,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         message: translate('onboarding_confirmation_start_date_changed_message'),
       };
     }
-    const start = form.mealPlanStartsAt ?? startOfUtcDaySeconds();
+    const start = form.mealPlanStartsAt ?? startDaySeconds();
     if (this.isFirstRun) {
       if (form.isMealPlanStartDateToday) {
         return {
@@ -523,13 +522,12 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
     ];
   }
 
-  /** Start-day rows: today and the seven days after it, each 00:00 UTC of its UTC day. */
+  /** Start-day rows: the person's today and the seven days after it, each stored as 00:00 UTC of that date. */
   getDateSelectionItems(): StepListItem[] {
     this.ensureStart();
     const form = this.formData;
-    const today = startOfUtcDaySeconds();
     return Array.from({ length: START_DAY_ROWS }, (_, n) => {
-      const seconds = today + n * DAY_SECONDS;
+      const seconds = startDaySeconds(n);
       const title =
         n === 0
           ? translate('onboarding_start_date_selection_today')
@@ -619,7 +617,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         isSelected: form.regenerateMeals,
         onPress: () =>
           runInAction(() => {
-            form.mealPlanStartsAt = startOfUtcDaySeconds();
+            form.mealPlanStartsAt = startDaySeconds();
             form.regenerateMeals = true;
           }),
         testID: 'apply-today',
@@ -695,7 +693,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
   }
 
   private ensureStart(): void {
-    if (this.formData.mealPlanStartsAt == null) setField(this.formData, 'mealPlanStartsAt', startOfUtcDaySeconds());
+    if (this.formData.mealPlanStartsAt == null) setField(this.formData, 'mealPlanStartsAt', startDaySeconds());
   }
 
   private savedDislikeCount(): number {
@@ -736,7 +734,7 @@ function setField<K extends keyof MealPreferencesForm>(
   });
 }
 
-/** The full weekday name of a UTC day, in the current locale. */
+/** The full weekday name of a stored start (00:00 UTC of its date), in the current locale. */
 function utcWeekday(seconds: number): string {
   return dayjs.utc(seconds * 1000).format('dddd');
 }

@@ -75,7 +75,7 @@ describe('a guided workout and its feedback', () => {
     expect(state().collections.workouts.map((row) => row.id)).toEqual([saved.id]);
     expect(activeEnrolment()?.progress).toBe(progressBefore + 1);
 
-    await postWorkoutFeedback(saved.id, { difficulty: 'hard', delight: 'awesome' });
+    await postWorkoutFeedback(String(saved.id), { difficulty: 'hard', delight: 'awesome' });
     expect(state().collections.workouts[0]).toMatchObject({ difficulty: 'hard', delight: 'awesome' });
     expect(requests()).toEqual([`POST /api/1/workouts/from_template`, `POST /api/1/workouts/${saved.id}/feedback`]);
     expect(standIns.control.requests[1]?.headers.http_x_auth_token).toBe(DEMO_TOKEN);
@@ -89,6 +89,21 @@ describe('a guided workout and its feedback', () => {
 
     await expect(postWorkoutFeedback('', { difficulty: 'easy', delight: 'no' })).rejects.toThrow('workout id');
     expect(requests()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a text id', { id: 'w1' }, true],
+    ['a number id', { id: 42 }, true],
+    ['an id of 0', { id: 0 }, true],
+    ['an empty id', { id: '' }, false],
+    ['a null id', { id: null }, false],
+    ['an id that is a record', { id: { value: 1 } }, false],
+    ['no id', { ok: true }, false],
+  ])('a save answered with %s: accepted %s', async (_name, answer, accepted) => {
+    ApiClient.defaults.adapter = async (config) => ({ data: answer, status: 201, statusText: '', headers: {}, config });
+    const saving = postWorkoutFromTemplate(guidedRecord({ user_cycle_id: 'x' }));
+    if (accepted) await expect(saving).resolves.toEqual(answer);
+    else await expect(saving).rejects.toBeInstanceOf(UnexpectedAnswerError);
   });
 
   test('an answer without an id is a failure, not a workout', async () => {

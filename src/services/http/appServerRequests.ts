@@ -38,8 +38,8 @@ export interface GuidedWorkoutRecord {
   completed_warmup: boolean;
 }
 
-/** A saved workout as the server answers it: at least its id. */
-export type SavedWorkoutRecord = Row & { id: string };
+/** A saved workout as the server answers it: at least its id (a text or a number, as in the collections). */
+export type SavedWorkoutRecord = Row & { id: string | number };
 
 /** The server's shopping list before it is turned into the stored form. */
 export type ShoppingListAnswer = Row & { grouped_foods: unknown[] };
@@ -55,6 +55,10 @@ function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isRecordId(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
 /** An id from outside as one path segment: encoded, and never empty (that would name another resource). */
 function segment(id: string, what: string): string {
   if (typeof id !== 'string' || id === '') throw new TypeError(`${what} is missing`);
@@ -64,7 +68,7 @@ function segment(id: string, what: string): string {
 /** Saves a finished guided workout; the answer is the saved record with its id. */
 export async function postWorkoutFromTemplate(record: GuidedWorkoutRecord): Promise<SavedWorkoutRecord> {
   const { data } = await ApiClient.post<unknown>('/workouts/from_template', record);
-  if (!isRow(data) || typeof data.id !== 'string' || data.id === '') throw new UnexpectedAnswerError('no workout id');
+  if (!isRow(data) || !isRecordId(data.id)) throw new UnexpectedAnswerError('no workout id');
   return data as SavedWorkoutRecord;
 }
 

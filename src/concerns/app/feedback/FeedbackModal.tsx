@@ -1,4 +1,5 @@
 // The feedback screen: a close button, a Send button and one text field that fills the screen.
+import { useScreenEvent } from '@/components/screenEvents';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { images } from '@/assets/images';
@@ -7,7 +8,6 @@ import { fonts } from '@/components/fonts';
 import { ActionButton, ImageButton, NavigationBar } from '@/components/NavigationBar';
 import { translate } from '@/i18n';
 import { backHandler } from '@/platform/backHandler';
-import { amplitudeScreen } from '@/services/analytics';
 import type { FeedbackSubmission } from '@/controllers/FeedbackController';
 
 export interface FeedbackModalProps {
@@ -20,13 +20,7 @@ export function FeedbackModal({ feedbackSubmit, feedbackCancel }: FeedbackModalP
   const cancel = useRef(feedbackCancel);
   cancel.current = feedbackCancel;
 
-  // Once per showing, also when development's strict mode runs the effect twice.
-  const reported = useRef(false);
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    amplitudeScreen('App.Feedback');
-  }, []);
+  useScreenEvent('App.Feedback');
 
   // Back is this screen's own: it cancels (the flow ignores it while sending), and never pops what lies beneath.
   useEffect(() => {

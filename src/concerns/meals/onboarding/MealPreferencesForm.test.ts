@@ -8,7 +8,7 @@ import {
   EXCLUSION_PRESETS,
   MEAL_CATEGORIES,
   MealPreferencesForm,
-  startOfUtcDaySeconds,
+  startDaySeconds,
 } from './MealPreferencesForm';
 
 const zoneBefore = process.env.TZ;
@@ -107,14 +107,25 @@ describe('loading the account', () => {
     expect(form.dumpToAPIAttributes()).toMatchObject(VARIETY(2, 2, 2, 2));
   });
 
-  test.each([
-    ['no counts', {}],
-    ['three of four', { weekly_variety_breakfast: 4, weekly_variety_lunch: 4, weekly_variety_dinner: 4 }],
-    ['counts out of range', VARIETY(0, 9, 4, 4)],
-  ])('%s: the medium preset', (_name, counts) => {
-    const form = loaded(counts);
+  test('an account with no count at all starts from the medium preset', () => {
+    const form = loaded({});
     expect(form.varietyPreset).toBe('medium');
     expect(form.dumpToAPIAttributes()).toMatchObject(VARIETY(2, 3, 3, 2));
+  });
+
+  test.each([
+    ['three of four', { weekly_variety_breakfast: 4, weekly_variety_lunch: 4, weekly_variety_dinner: 4 }],
+    ['counts out of range', VARIETY(0, 9, 4, 4)],
+    ['a medium preset but a null snack', { ...VARIETY(2, 3, 3, 2), weekly_variety_snack: null }],
+    ['one count alone', { weekly_variety_lunch: 3 }],
+  ])('%s: kept as stored, a missing count stays unwritten, until a preset is picked', (_name, counts) => {
+    const form = loaded(counts);
+    expect(form.varietyPreset).toBe(CUSTOM_VARIETY_PRESET);
+    const { diet_exclusions, meal_categories, food_dislikes, num_meals, meal_plan_starts_at, ...variety } =
+      form.dumpToAPIAttributes();
+    expect(variety).toEqual(counts);
+    form.varietyPreset = 'high';
+    expect(form.dumpToAPIAttributes()).toMatchObject(VARIETY(3, 5, 5, 3));
   });
 
   test.each([
@@ -215,21 +226,32 @@ describe('visible dislikes', () => {
 });
 
 describe('start today', () => {
+  // Just before and just after local midnight: "today" is the person's calendar date, stored as
+  // 00:00 UTC of that date.
   test.each([
-    ['UTC', '2026-03-08T23:59:00Z'],
-    ['America/Los_Angeles', '2026-03-08T23:59:00Z'],
-    ['Pacific/Auckland', '2026-03-08T00:01:00Z'],
-  ])('in %s, only 00:00 UTC of the UTC day counts as today', (zone, now) => {
+    ['UTC', '2026-02-24T23:59:00Z', '2026-02-24'],
+    ['UTC', '2026-02-25T00:01:00Z', '2026-02-25'],
+    ['America/Los_Angeles', '2026-02-24T23:59:00-08:00', '2026-02-24'],
+    ['America/Los_Angeles', '2026-02-25T00:01:00-08:00', '2026-02-25'],
+    ['Asia/Tokyo', '2026-02-24T23:59:00+09:00', '2026-02-24'],
+    ['Asia/Tokyo', '2026-02-25T00:01:00+09:00', '2026-02-25'],
+  ])('in %s at %s today is %s', (zone, now, date) => {
     process.env.TZ = zone;
     vi.useFakeTimers();
     vi.setSystemTime(new Date(now));
     const form = new MealPreferencesForm();
-    form.mealPlanStartsAt = Date.parse('2026-03-08T00:00:00Z') / 1000;
-    expect(startOfUtcDaySeconds()).toBe(form.mealPlanStartsAt);
+    form.mealPlanStartsAt = Date.parse(`${date}T00:00:00Z`) / 1000;
+    expect(startDaySeconds()).toBe(form.mealPlanStartsAt);
     expect(form.isMealPlanStartDateToday).toBe(true);
     const localMidnight = new Date(now);
     localMidnight.setHours(0, 0, 0, 0);
     form.mealPlanStartsAt = localMidnight.getTime() / 1000;
     expect(form.isMealPlanStartDateToday).toBe(zone === 'UTC');
+  });
+
+  test('a start of 0 is no start', () => {
+    const form = loaded({ meal_plan_starts_at: 0 });
+    expect(form.mealPlanStartsAt).toBeNull();
+    expect(form.dumpToAPIAttributes().meal_plan_starts_at).toBeNull();
   });
 });

@@ -44,6 +44,11 @@ export interface WeeklyVariety {
   dinner: number;
 }
 
+const VARIETY_MEALS = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
+type VarietyMeal = (typeof VARIETY_MEALS)[number];
+/** The account's own weekly counts as stored: a meal the account has no count for is absent. */
+export type StoredVariety = Partial<Record<VarietyMeal, unknown>>;
+
 export type VarietyPreset = 'spartan' | 'low' | 'medium' | 'high' | 'highest';
 /** Not a preset: the account's own weekly counts, kept until the user picks a preset. */
 export const CUSTOM_VARIETY_PRESET = 'custom';
@@ -67,10 +72,11 @@ export interface MealPreferenceAttributes {
   food_dislikes: string[];
   num_meals: number;
   meal_plan_starts_at: number | null;
-  weekly_variety_breakfast: number;
-  weekly_variety_lunch: number;
-  weekly_variety_dinner: number;
-  weekly_variety_snack: number;
+  /** Absent only while the account's own counts are kept and it had none for that meal. */
+  weekly_variety_breakfast?: unknown;
+  weekly_variety_lunch?: unknown;
+  weekly_variety_dinner?: unknown;
+  weekly_variety_snack?: unknown;
 }
 
 const sorted = (list: readonly string[]) => [...list].sort();
@@ -87,9 +93,14 @@ function varietyCount(value: unknown): number | undefined {
   return typeof count === 'number' && Number.isInteger(count) && count >= 1 && count <= 7 ? count : undefined;
 }
 
-/** 00:00 UTC of the current UTC day, in Unix seconds. */
-export function startOfUtcDaySeconds(now = Date.now()): number {
-  return Math.floor(now / 86_400_000) * 86_400;
+/**
+ * A plan start as the server stores it: 00:00 UTC of a date, in Unix seconds. The date is the
+ * person's own calendar day, `daysAhead` days after today, so west or east of UTC "today" is still
+ * the local today.
+ */
+export function startDaySeconds(daysAhead = 0, now = Date.now()): number {
+  const local = new Date(now);
+  return Date.UTC(local.getFullYear(), local.getMonth(), local.getDate() + daysAhead) / 1000;
 }
 
 export class MealPreferencesForm {
@@ -99,8 +110,8 @@ export class MealPreferencesForm {
   mealCategories: string[] = [];
   mealCount = DEFAULT_MEAL_COUNT;
   varietyPreset: VarietyChoice = 'medium';
-  /** The account's own counts while `varietyPreset` is "custom". */
-  customVariety: WeeklyVariety | null = null;
+  /** The account's own counts, as stored, while `varietyPreset` is "custom". */
+  customVariety: StoredVariety | null = null;
   mealPlanStartsAt: number | null = null;
   regenerateMeals = true;
   isLoading = false;
@@ -143,26 +154,28 @@ export class MealPreferencesForm {
     return this._filterDislikesByCanonical(EXTENDED_DISLIKES);
   }
 
-  /** Whether the plan's start is 00:00 UTC of the current UTC day. */
+  /** Whether the plan's start is today's date as stored (00:00 UTC of the local calendar day). */
   get isMealPlanStartDateToday(): boolean {
-    return this.mealPlanStartsAt === startOfUtcDaySeconds();
+    return this.mealPlanStartsAt === startDaySeconds();
   }
 
   /** The weekly counts that a save writes. */
-  get weeklyVariety(): WeeklyVariety {
+  get weeklyVariety(): StoredVariety {
     if (this.varietyPreset === CUSTOM_VARIETY_PRESET) return this.customVariety ?? MEAL_VARIETY_PRESETS.medium;
     return MEAL_VARIETY_PRESETS[this.varietyPreset] ?? MEAL_VARIETY_PRESETS.medium;
   }
 
   /**
    * Fills the form from the account. Exclusions that are no preset load as "custom" with the account's
-   * own list, and weekly counts that are no preset are kept as they are, so saving erases neither.
+   * own list, and weekly counts that are no preset (odd, out of range or partly missing) are kept as
+   * stored, so saving erases neither. An account with no count at all starts from "medium".
    */
   initFromAccount(account: Account): void {
     const numMeals = Number(account.get('num_meals'));
     this.mealCount = Number.isInteger(numMeals) && numMeals > 0 ? numMeals : DEFAULT_MEAL_COUNT;
     const startsAt = account.get('meal_plan_starts_at');
-    this.mealPlanStartsAt = typeof startsAt === 'number' && Number.isFinite(startsAt) ? startsAt : null;
+    // 0 is no start (1 January 1970 is never a plan's first day): the wizard then offers today.
+    this.mealPlanStartsAt = typeof startsAt === 'number' && Number.isFinite(startsAt) && startsAt > 0 ? startsAt : null;
     this.mealCategories = textList(account.get('meal_categories'));
     this.foodDislikes = textList(account.get('food_dislikes'));
     this.isFirstMealOnboarding = !this.mealPlanStartsAt;
@@ -179,21 +192,19 @@ export class MealPreferencesForm {
       }
     }
 
-    const counts = {
-      breakfast: varietyCount(account.get('weekly_variety_breakfast')),
-      lunch: varietyCount(account.get('weekly_variety_lunch')),
-      dinner: varietyCount(account.get('weekly_variety_dinner')),
-      snack: varietyCount(account.get('weekly_variety_snack')),
-    };
-    const variety = VARIETY_PRESET_KEYS.find((key) => {
-      const preset = MEAL_VARIETY_PRESETS[key];
-      return (['breakfast', 'lunch', 'dinner', 'snack'] as const).every((meal) => preset[meal] === counts[meal]);
-    });
+    const stored: StoredVariety = {};
+    for (const meal of VARIETY_MEALS) {
+      const key = `weekly_variety_${meal}`;
+      if (account.has(key)) stored[meal] = account.get(key);
+    }
+    const variety = VARIETY_PRESET_KEYS.find((key) =>
+      VARIETY_MEALS.every((meal) => MEAL_VARIETY_PRESETS[key][meal] === varietyCount(stored[meal])),
+    );
     if (variety) {
       this.varietyPreset = variety;
-    } else if (Object.values(counts).every((count) => count !== undefined)) {
+    } else if (Object.keys(stored).length > 0) {
       this.varietyPreset = CUSTOM_VARIETY_PRESET;
-      this.customVariety = counts as WeeklyVariety;
+      this.customVariety = stored;
     }
   }
 
@@ -206,10 +217,10 @@ export class MealPreferencesForm {
       food_dislikes: this.foodDislikes.slice(),
       num_meals: this.mealCount,
       meal_plan_starts_at: this.mealPlanStartsAt,
-      weekly_variety_breakfast: variety.breakfast,
-      weekly_variety_lunch: variety.lunch,
-      weekly_variety_dinner: variety.dinner,
-      weekly_variety_snack: variety.snack,
+      // A count the account never had stays unwritten.
+      ...Object.fromEntries(
+        VARIETY_MEALS.filter((meal) => meal in variety).map((meal) => [`weekly_variety_${meal}`, variety[meal]]),
+      ),
     };
   }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { BodySmall60, SectionTitle } from '@/components/text';
 import { translate } from '@/i18n';
+import { MEAL_DAY_ROW_HEIGHT } from './MealDaysViewModel';
 
 export interface UnplannedDaysItemProps {
   title: string;
@@ -31,7 +32,8 @@ export function UnplannedDaysItem({ title, subtitle, onChangeStartDate }: Unplan
 }
 
 const styles = StyleSheet.create({
-  item: { height: '100%', paddingTop: 28, paddingHorizontal: 20, backgroundColor: colors.white },
+  // The list places every row by this one height, the placeholder's as a day's.
+  item: { height: MEAL_DAY_ROW_HEIGHT, paddingTop: 28, paddingHorizontal: 20, backgroundColor: colors.white },
   subtitle: { marginTop: 8, marginBottom: 12 },
   link: { textDecorationLine: 'underline', color: colors.brand_black },
 });

@@ -79,9 +79,15 @@ export function PauseOverlay({
   const soundLabel = translate(isSoundEnabled ? 'workouts_turn_sound_off' : 'workouts_turn_sound_on');
   return (
     <Animated.View
-      style={[overlay.cover, platform.isIOS ? overlay.groundIOS : overlay.groundAndroid, { opacity }]}
+      style={[overlay.cover, platform.isIOS ? null : overlay.groundAndroid, { opacity }]}
       testID="pause-overlay"
     >
+      {platform.isIOS ? (
+        <>
+          <View style={overlay.darkBlur} testID="pause-overlay-blur" />
+          <View style={overlay.groundIOS} testID="pause-overlay-ground" />
+        </>
+      ) : null}
       <View style={overlay.content}>
         {hasMusicSession ? (
           <MusicControls
@@ -119,10 +125,19 @@ export function PauseOverlay({
   );
 }
 
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 const overlay = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  // The blur is the native view's on iOS; the browser draws it with a backdrop filter.
-  groundIOS: { backgroundColor: 'rgba(37, 60, 81, .65)', backdropFilter: 'blur(20px)' } as object,
+  // iOS lays the blue-grey ground over a dark blur (amount 20) of the view beneath. The browser draws
+  // that blur as a backdrop filter under a dark tint, so the ground stays dark over a white exercise
+  // view and the white labels stay readable.
+  groundIOS: { ...fill, backgroundColor: 'rgba(37, 60, 81, .65)' },
+  darkBlur: {
+    ...fill,
+    backgroundColor: 'rgba(16, 16, 16, 0.7)',
+    backdropFilter: 'blur(20px)',
+  } as object,
   groundAndroid: { backgroundColor: 'rgba(37, 60, 81, .98)' },
   content: { paddingHorizontal: 20 },
   row: {

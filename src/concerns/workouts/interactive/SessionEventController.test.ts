@@ -139,4 +139,43 @@ describe('session analytics', () => {
       },
     ]);
   });
+
+  test('null values are sent as null; only missing keys are left out', () => {
+    const recorder = new SessionEventController({ warmup_id: null, workout_template_id: 'tpl', workout_family: null });
+    recorder.workoutStarted();
+    recorder.workoutExerciseCompleted({
+      interval_type: 'rep-based',
+      interval_length: null,
+      skipped: false,
+      exercise_id: 'A',
+    });
+    expect(sent().map((event) => event.props)).toEqual([
+      { warmup_id: null, workout_template_id: 'tpl', workout_family: null },
+      {
+        interval_type: 'rep-based',
+        interval_length: null,
+        skipped: false,
+        exercise_id: 'A',
+        duration: 0,
+        warmup_id: null,
+        workout_template_id: 'tpl',
+        workout_family: null,
+      },
+    ]);
+  });
+
+  test('an early end before the main part began: its main start first, then the end with no main time', () => {
+    const recorder = new SessionEventController({ workout_template_id: 'tpl' });
+    recorder.sessionStarted({ warmup: false, music: false });
+    vi.advanceTimersByTime(2_000);
+    recorder.workoutPaused();
+    vi.advanceTimersByTime(60_000);
+    recorder.workoutEndedEarly();
+    expect(sent()).toEqual([
+      { name: 'workouts.session.start', props: { warmup: false, music: false, workout_template_id: 'tpl' } },
+      { name: 'workouts.session.main_pause', props: { workout_template_id: 'tpl' } },
+      { name: 'workouts.session.main_start', props: { workout_template_id: 'tpl' } },
+      { name: 'workouts.session.main_end_early', props: { duration: 0, workout_template_id: 'tpl' } },
+    ]);
+  });
 });

@@ -21,9 +21,9 @@ function unixNow(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-/** The event's own keys, then the base keys; keys without a value are left out (false and 0 stay). */
+/** The event's own keys, then the base keys; missing keys are left out (null, false and 0 stay). */
 function withoutMissing(record: Props): Props {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined && value !== null));
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
 }
 
 export class SessionEventController {
@@ -106,7 +106,12 @@ export class SessionEventController {
     this.send('workouts.session.main_pause');
   }
 
+  /**
+   * An end before the main part began (during the countdown) has run no main time: the main start is
+   * reported then, so the end has its start, and the duration is 0.
+   */
   workoutEndedEarly(): void {
+    if (this.workoutStart === 0) this.workoutStarted();
     this.send('workouts.session.main_end_early', { duration: unixNow() - this.workoutStart });
   }
 

@@ -23,6 +23,7 @@ afterEach(() => {
   cleanup();
   installVideo(null);
   appState.reset();
+  vi.useRealTimers();
 });
 
 const squat = fakeExercise('Squat', 'Slow', 'Keep your back straight');
@@ -215,13 +216,21 @@ describe('workout screen and pause overlay', () => {
 });
 
 describe('music row', () => {
-  test('Next passes on three presses per showing; Play and Pause follow the paused flag', () => {
+  test('Next passes on three presses per showing, a double tap as one; Play and Pause follow the paused flag', () => {
+    vi.useFakeTimers();
     const handlers = { onPressPlay: vi.fn(), onPressPause: vi.fn(), onPressNext: vi.fn() };
     const { rerender } = render(<MusicControls {...handlers} isPaused={false} listTitle="" />);
     expect(screen.queryByTestId('music-cover')).toBeNull();
     expect(text('music-title')).toBe('');
-    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByTestId('music-next'));
+    fireEvent.click(screen.getByTestId('music-next'));
+    fireEvent.click(screen.getByTestId('music-next'));
+    expect(handlers.onPressNext).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(PRESS_GAP_MS);
+      fireEvent.click(screen.getByTestId('music-next'));
+    }
     expect(handlers.onPressNext).toHaveBeenCalledTimes(3);
+    vi.advanceTimersByTime(PRESS_GAP_MS);
     fireEvent.click(screen.getByTestId('music-pause'));
     rerender(<MusicControls {...handlers} isPaused imageUrl="https://m/cover.jpg" listTitle="Track" />);
     fireEvent.click(screen.getByTestId('music-play'));

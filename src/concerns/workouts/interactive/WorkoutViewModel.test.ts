@@ -213,6 +213,18 @@ describe('ending', () => {
     expect(results[0]?.steps).toHaveLength(3);
     expect(events().at(-1)).toBe('main_end_early');
   });
+
+  test('backgrounded during "3 2 1 GO!", then ended early: a main start, then the end with a duration of 0', () => {
+    const vm = start('IR', [['A', 30]]);
+    seconds(1);
+    vm.pause();
+    seconds(2);
+    vm.endWorkout(true);
+    seconds(10);
+    expect(results[0]).toMatchObject({ completedEarly: true, completedSteps: [] });
+    expect(events()).toEqual(['main_pause', 'main_start', 'main_end_early']);
+    expect(host.analytics.at(-1)?.props).toEqual({ duration: 0, workout_template_id: 'tpl' });
+  });
 });
 
 describe('"IT" workouts', () => {

@@ -69,6 +69,8 @@ export class WorkoutViewModel {
   secondsSinceWorkoutStart = 0;
   isPaused = false;
   isSoundEnabled: boolean;
+  /** The person switched the sound at least once (a hand-over without a sound setting then has one). */
+  soundSwitched = false;
   /** Grows on every change of the current step, also when an "IT" loop returns to the same index. */
   stepChanges = 0;
 
@@ -278,6 +280,7 @@ export class WorkoutViewModel {
 
   toggleSound(): void {
     this.isSoundEnabled = !this.isSoundEnabled;
+    this.soundSwitched = true;
   }
 
   /** Ends the workout once; later calls (a double tap, an early end racing the normal end) do nothing. */

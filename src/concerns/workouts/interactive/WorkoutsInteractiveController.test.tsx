@@ -9,6 +9,7 @@ import type { RecordingHost } from '@/platform/nativeModules';
 import { backHandler } from '@/platform/backHandler';
 import { router } from '@/platform/router';
 import { installSound, MemorySoundApi } from '@/platform/sound';
+import ApiClient from '@/services/http/ApiClient';
 import { postWorkoutFromTemplate } from '@/services/http/appServerRequests';
 import { musicPlayer, State } from '../music/MusicPlayer';
 import { WorkoutPostController } from '../postworkout/WorkoutPostController';
@@ -273,7 +274,7 @@ describe('guided workout controller', () => {
       musicPlayer.state = State.playing;
     });
     postResult = { discard: true };
-    const { result } = start({ sounds: undefined });
+    const { result } = start({ sounds: false });
     await toMainPart();
     expect(sessionStart()).toMatchObject({ music: true });
     expect(musicPlayer.hasSession()).toBe(true);
@@ -296,5 +297,58 @@ describe('guided workout controller', () => {
     expect(result()).toEqual({ isSoundEnabled: true, backOut: true, discard: true, workout: null });
     expect(scene()).toBe('imageModal');
     expect(screen.getByText('Network error')).toBeTruthy();
+  });
+});
+
+describe('the sound setting in the result', () => {
+  test.each([
+    ['no sounds, never switched: none', undefined, 0, undefined],
+    ['no sounds, switched on: on', undefined, 1, true],
+    ['no sounds, switched twice: off', undefined, 2, false],
+    ['sounds off, never switched: off', false, 0, false],
+    ['sounds on, switched: off', true, 1, false],
+  ])('%s', async (_name, sounds, switches, expected) => {
+    const { result } = start({ sounds });
+    await toMainPart();
+    press('workout-pause');
+    for (let i = 0; i < switches; i++) press('pause-sound');
+    press('pause-resume');
+    for (let i = 0; i < 3; i++) await pressStep('workout-next-exercise');
+    await advance(300);
+    const settled = result() as Record<string, unknown>;
+    expect(settled).toMatchObject({ backOut: false, discard: false });
+    expect(Object.hasOwn(settled, 'isSoundEnabled')).toBe(expected !== undefined);
+    expect(settled.isSoundEnabled).toBe(expected);
+  });
+});
+
+describe('the id of the saved workout', () => {
+  test.each([
+    ['a number', 42],
+    ['a text', 'w-42'],
+  ])('an id that is %s is a saved workout: one save, then the post-workout flow', async (_name, id) => {
+    const actual = await vi.importActual<typeof import('@/services/http/appServerRequests')>(
+      '@/services/http/appServerRequests',
+    );
+    const adapter = ApiClient.defaults.adapter;
+    ApiClient.defaults.adapter = async (config) => ({
+      data: { id, kcal: 80 },
+      status: 201,
+      statusText: '',
+      headers: {},
+      config,
+    });
+    post.mockImplementation(actual.postWorkoutFromTemplate);
+    try {
+      start();
+      await toMainPart();
+      for (let i = 0; i < 3; i++) await pressStep('workout-next-exercise');
+      await advance(300);
+      expect(screen.queryByText('Error saving workout')).toBeNull();
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(postRuns.map((workout) => workout.id)).toEqual([id]);
+    } finally {
+      ApiClient.defaults.adapter = adapter;
+    }
   });
 });

@@ -269,8 +269,11 @@ export class WorkoutsInteractiveController extends BaseController<
 
   _resolve(result: Omit<WorkoutsInteractiveResult, 'isSoundEnabled'>): void {
     if (this.isResolved) return;
-    const isSoundEnabled = this.workoutViewModel ? this.workoutViewModel.isSoundEnabled : this.isSoundEnabled;
-    this.resolve({ isSoundEnabled, ...result });
+    const vm = this.workoutViewModel;
+    // Without a sound setting in the hand-over, the result has none either unless the person chose one.
+    const isSoundEnabled =
+      vm && (this.isSoundEnabled !== undefined || vm.soundSwitched) ? vm.isSoundEnabled : this.isSoundEnabled;
+    this.resolve(isSoundEnabled === undefined ? { ...result } : { isSoundEnabled, ...result });
   }
 
   /** From the main part on, every back press that nothing above takes ends here and does nothing. */

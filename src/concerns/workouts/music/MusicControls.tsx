@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
+import { passPress } from '@/components/pressGuards';
 import { BodyRegular } from '@/components/text';
 import { workoutImages } from '@/concerns/workouts/interactive/images';
 import { translate } from '@/i18n';
@@ -28,10 +29,13 @@ export function MusicControls({
 }: MusicControlsProps) {
   // Counted for one showing of the row: a redraw (new title, paused flag) keeps the count.
   const nextPresses = useRef(0);
+  // Each deliberate press skips, also while the last skip is fetching; a double tap skips once.
   const onNext = () => {
     if (nextPresses.current >= nextPressLimit) return;
-    nextPresses.current += 1;
-    onPressNext();
+    passPress(nextPresses, () => {
+      nextPresses.current += 1;
+      onPressNext();
+    });
   };
   return (
     <View style={music.row} testID="music-controls">

@@ -152,6 +152,21 @@ describe('music player', () => {
     expect(player.hasSession()).toBe(true);
   });
 
+  test('a skip while an earlier skip is fetching fetches again; the track that arrives last plays', async () => {
+    void player.startPlayback(PLAYLIST);
+    await service.answer('one');
+    void player.skipTrack();
+    void player.skipTrack();
+    expect(service.calls()).toEqual(['skip', 'skip']);
+    await service.answer('first-skip');
+    await service.answer('second-skip');
+    expect(playing()).toEqual(['https://stream/second-skip.mp3']);
+    expect(player.currentTrack.title).toBe('second-skip');
+    expect(sounds.sounds.filter((sound) => !sound.isReleased).map((sound) => sound.source)).toEqual([
+      { kind: 'stream', url: 'https://stream/second-skip.mp3' },
+    ]);
+  });
+
   test('skip before any track exists does nothing', async () => {
     await player.skipTrack();
     expect(service.calls()).toEqual([]);

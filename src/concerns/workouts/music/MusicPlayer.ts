@@ -26,15 +26,18 @@ export class MusicPlayer {
   private player: Sound | null = null;
   /** The loaded player that has not started because the music was paused when it loaded. */
   private waitingToStart: Sound | null = null;
+  /** A track has been handed to a player in this session: from then on a skip fetches, also mid-skip. */
+  private hadTrack = false;
 
   constructor(service: MusicService = new MusicService()) {
     this.service = service;
-    makeObservable<MusicPlayer, 'player' | 'waitingToStart'>(this, {
+    makeObservable<MusicPlayer, 'player' | 'waitingToStart' | 'hadTrack'>(this, {
       state: observable,
       playlistImage: observable,
       currentTrack: observableRef,
       player: false,
       waitingToStart: false,
+      hadTrack: false,
       _playTrack: actionBound,
       startPlayback: actionBound,
       pause: actionBound,
@@ -54,6 +57,7 @@ export class MusicPlayer {
     if (this.state === State.missingSession) return;
     this.player?.release();
     this.currentTrack = track;
+    this.hadTrack = true;
     const loaded = sound.load({ kind: 'stream', url: track.url }, (error) => {
       if (this.player !== loaded) return;
       if (error) {
@@ -130,13 +134,15 @@ export class MusicPlayer {
 
   stopPlayback(): void {
     this.state = State.missingSession;
+    this.hadTrack = false;
     this.player?.release();
     this.player = null;
   }
 
+  /** Skips are not serialised: each press fetches, and the track that arrives last plays. */
   async skipTrack(): Promise<void> {
-    if (!this.player) return;
-    this.player.release();
+    if (!this.hasSession() || !this.hadTrack) return;
+    this.player?.release();
     this.player = null;
     await this.fetchAndPlay(() => this.service.skipTrack());
   }

@@ -405,6 +405,13 @@ describe('closing steps', () => {
     ['love it, 5 left', 'awesome', 5, true],
     ['meh, 5 left', 'meh', 5, false],
     ['meh, 0 left', 'meh', 0, true],
+    ['meh, -1 left', 'meh', -1, true],
+    ['meh, "0" left', 'meh', '0', true],
+    ['meh, none left', 'meh', undefined, false],
+    ['meh, null left', 'meh', null, false],
+    ['meh, an empty text left', 'meh', '', false],
+    ['meh, a text that is no number', 'meh', 'soon', false],
+    ['love it, none left', 'awesome', null, true],
   ])('%s: rating prompt %s', async (_name, delight, left, prompted) => {
     const { outcome } = await start({ workoutsLeftInCycle: left });
     await saveAndRate('perfect', delight);

@@ -81,9 +81,18 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
     this.recorder = props?.sessionEventController ?? createOwnRecorder();
   }
 
-  get workoutsLeftInCycle(): number {
-    const left = Number(this.props.workoutsLeftInCycle);
-    return Number.isFinite(left) ? left : 0;
+  /**
+   * The workouts left before the next level; null when the hand-over gave none (missing, null, an
+   * empty or non-numeric text). An unknown count is no end of a programme: it never asks for a rating.
+   */
+  get workoutsLeftInCycle(): number | null {
+    const raw = this.props.workoutsLeftInCycle;
+    if (typeof raw === 'number') return Number.isFinite(raw) ? raw : null;
+    if (typeof raw === 'string' && raw.trim() !== '') {
+      const left = Number(raw);
+      return Number.isFinite(left) ? left : null;
+    }
+    return null;
   }
 
   /** Back does nothing anywhere in the flow; only the shared dialogs and notices close on it. */
@@ -225,7 +234,8 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
   private async closingSteps(): Promise<void> {
     if (this.step !== 'schedule') return;
     this.step = 'closing';
-    if (this.selectedDelight === 'awesome' || this.workoutsLeftInCycle < 1) {
+    const left = this.workoutsLeftInCycle;
+    if (this.selectedDelight === 'awesome' || (left !== null && left < 1)) {
       await this.showRatingReviewPrompt();
     }
     this._resolve(false);

@@ -116,4 +116,11 @@ describe('the share text', () => {
       exerciseCount: 2,
     });
   });
+
+  test('without a count of the workouts left the message has no progress sentence', () => {
+    const workout = loggedWorkout({ completed_at: STARTED_AT + 1_500 });
+    expect(shareContent(workout, null, 'https://api.example').message).toBe(
+      'I just completed the Full Body Blast workout in 25 Min, burning 525 kcal. https://api.example/share/w/w1',
+    );
+  });
 });

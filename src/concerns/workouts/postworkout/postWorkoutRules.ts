@@ -105,8 +105,11 @@ export interface ShareContent {
   exerciseCount: number;
 }
 
-/** The text and figures of the workout share sheet. */
-export function shareContent(workout: Workout, workoutsLeftInCycle: number, apiHost: string): ShareContent {
+/**
+ * The text and figures of the workout share sheet. Without a count of the workouts left (an empty
+ * hand-over value) the message has no progress sentence rather than a made-up distance.
+ */
+export function shareContent(workout: Workout, workoutsLeftInCycle: number | null, apiHost: string): ShareContent {
   const minutes = Math.floor(workout.completedTime / 60);
   const kcal = workout.completedKCalories;
   const main = translate(
@@ -115,10 +118,14 @@ export function shareContent(workout: Workout, workoutsLeftInCycle: number, apiH
     `${minutes} ${translate('minutes_abbreviated')}`,
     String(kcal),
   );
-  const word = translate(workoutsLeftInCycle === 1 ? 'workout_session' : 'workout_session_plural');
-  const progress = translate('postworkout_share_progress', `${workoutsLeftInCycle} ${word}`);
   const link = `${apiHost}/share/w/${encodeURIComponent(String(workout.id ?? ''))}`;
-  return { message: `${main} ${progress} ${link}`, minutes, kcal, exerciseCount: workout.completedExerciseCount };
+  const parts = [main];
+  if (workoutsLeftInCycle !== null) {
+    const word = translate(workoutsLeftInCycle === 1 ? 'workout_session' : 'workout_session_plural');
+    parts.push(translate('postworkout_share_progress', `${workoutsLeftInCycle} ${word}`));
+  }
+  parts.push(link);
+  return { message: parts.join(' '), minutes, kcal, exerciseCount: workout.completedExerciseCount };
 }
 
 /** Whole unix seconds of a date. */

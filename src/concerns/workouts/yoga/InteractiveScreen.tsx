@@ -1,5 +1,6 @@
 // The yoga video, full screen in landscape: chapter jumps, play and pause, controls that hide
 // themselves, and a finish that may ask first. Reports one conclusion per playing to its opener.
+import { useScreenEvent } from '@/components/screenEvents';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { appState } from '@/platform/appState';
@@ -8,7 +9,7 @@ import { keepAwake } from '@/platform/keepAwake';
 import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
 import { Video, type VideoHandle, type VideoProgressEvent } from '@/platform/video';
-import { amplitudeAction, amplitudeScreen } from '@/services/analytics';
+import { amplitudeAction } from '@/services/analytics';
 import { getLogger } from '@/services/logger';
 import { networkImage } from './assets';
 import { chapterBackTarget, chapterForwardTarget } from './chapters';
@@ -91,8 +92,8 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
   const latestFinish = useRef(finish);
   latestFinish.current = finish;
 
+  useScreenEvent('Yoga.Interactive', () => ({ id: latest.current.id }));
   useEffect(() => {
-    amplitudeScreen('Yoga.Interactive', { id: latest.current.id });
     keepAwake.activate();
     const back = backHandler.addEventListener('hardwareBackPress', () => {
       latestFinish.current();

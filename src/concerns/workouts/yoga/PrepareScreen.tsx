@@ -1,11 +1,11 @@
 // Four tips before a session; "Start session now" fades the screen to black and then starts the video.
+import { useScreenEvent } from '@/components/screenEvents';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { BodyLight, colors, ContentPrimaryButton } from '@/components/uiKit';
 import { translate } from '@/i18n';
 import { router, useSceneEntry } from '@/platform/router';
-import { amplitudeScreen } from '@/services/analytics';
 import { pauseImage, phoneImage, repeatImage, socksImage } from './assets';
 import type { YogaSession } from './yogaSessions';
 
@@ -30,7 +30,7 @@ export function PrepareScreen({ session, startFlow }: PrepareScreenProps) {
   const latest = useRef({ session, startFlow });
   latest.current = { session, startFlow };
 
-  useEffect(() => amplitudeScreen('Yoga.Prepare'), []);
+  useScreenEvent('Yoga.Prepare');
 
   useEffect(() => {
     if (!transitionOut) return;

@@ -1,12 +1,11 @@
 // The yoga programme: the introduction video, the sessions by category, the coach and a feedback link.
-import { useEffect } from 'react';
+import { useScreenEvent } from '@/components/screenEvents';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { BodyLight, BodyRegular, BodySmall60, colors, ContentSection, SectionTitle } from '@/components/uiKit';
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { translate } from '@/i18n';
 import { useFocusedBackHandler } from '@/platform/router';
-import { amplitudeScreen } from '@/services/analytics';
 import {
   programHeaderImage,
   programSection1Image,
@@ -42,7 +41,7 @@ const COACH_TEXT =
 
 export function ProgramScreen({ showProgramVideo, onShowSession, onSendFeedback, onBack }: ProgramScreenProps) {
   // Once per opening: coming back from a session does not count again.
-  useEffect(() => amplitudeScreen('Yoga.Program'), []);
+  useScreenEvent('Yoga.Program');
   // The hardware back leaves the programme as its Back button does, so the flow settles and reports;
   // the router's own pop would close the screen and leave the flow waiting.
   useFocusedBackHandler(onBack);

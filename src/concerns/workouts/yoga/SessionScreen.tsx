@@ -1,5 +1,5 @@
 // One session's details: time and energy, tags, equipment and description, and the way to start it.
-import { useLayoutEffect } from 'react';
+import { useScreenEvent } from '@/components/screenEvents';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import {
@@ -14,7 +14,6 @@ import {
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { translate } from '@/i18n';
 import { router, useSceneEntry } from '@/platform/router';
-import { amplitudeScreen } from '@/services/analytics';
 import { CoverTitle } from './components/CoverTitle';
 import type { YogaSession } from './yogaSessions';
 
@@ -31,7 +30,7 @@ export function equipmentLine(equipment: readonly string[]): string {
 
 export function SessionScreen({ image, session, onShowPrepare }: SessionScreenProps) {
   const entry = useSceneEntry();
-  useLayoutEffect(() => amplitudeScreen('Yoga.Session'), []);
+  useScreenEvent('Yoga.Session', undefined, true);
   const back = () => (entry ? router.close(entry.id) : router.pop());
   const navigationBar = (
     <NavigationBar

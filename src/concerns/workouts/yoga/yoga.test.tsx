@@ -377,6 +377,38 @@ test('leaving the app pauses the video; coming back leaves it paused', async () 
   expect(player()?.props.paused).toBe(true);
 });
 
+describe("under the preview's strict mode", () => {
+  beforeEach(() => {
+    tearDownFlow();
+    kit = setUpFlow({ strict: true });
+    data.account.set({ id: 'u1', authentication_token: 'secret-token', completed_exercises: ['e1'] });
+  });
+  const screenEvents = () => kit.host.analytics.filter((call) => call.type === 'screen');
+
+  test('each screen event goes once per showing; a screen shown again sends again', async () => {
+    start();
+    tap('yoga-session-tile-2');
+    await advance(400);
+    tap('yoga-session-back');
+    await advance(400);
+    await playSession('1');
+    expect(screenEvents().map((call) => [call.name, call.props])).toEqual([
+      ['Yoga.Program', {}],
+      ['Yoga.Session', {}],
+      ['Yoga.Session', {}],
+      ['Yoga.Prepare', {}],
+      ['Yoga.Interactive', { id: '1' }],
+    ]);
+  });
+
+  test('the feedback screen reports itself once', async () => {
+    start();
+    tap('yoga-program-feedback');
+    await advance(400);
+    expect(screenEvents().map((call) => call.name)).toEqual(['Yoga.Program', 'App.Feedback']);
+  });
+});
+
 describe('the programme extras', () => {
   test('"Leave feedback" opens the feedback screen with the yoga metadata, and the flow stays', async () => {
     const flow = start();

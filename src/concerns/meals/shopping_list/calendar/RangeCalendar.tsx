@@ -189,16 +189,23 @@ export function RangeCalendarDay({ day, size, isToday, isStart, isEnd, hasRange,
           />
         ) : null}
         {single ? <View style={[styles.dot, { width: size - 6, height: size - 6, borderRadius: size }]} /> : null}
-        {isToday && !marked ? (
-          <View style={[styles.todayMark, { width: size - 8, height: size - 8, borderRadius: size }]} />
+        {isToday ? (
+          // Today keeps its mark inside a selection too: there, a ring on the green, under the white number.
+          <View
+            style={[
+              styles.todayMark,
+              status === 'selected' ? styles.todayRing : null,
+              { width: size - 8, height: size - 8, borderRadius: size },
+            ]}
+            testID="calendar-today-mark"
+          />
         ) : null}
         <BodyRegular
           style={[
             styles.number,
             disabled ? styles.disabledNumber : null,
-            isToday && !marked && !disabled ? styles.todayNumber : null,
-            isToday && disabled ? styles.todayNumber : null,
             marked ? styles.markedNumber : null,
+            isToday && status !== 'selected' ? styles.todayNumber : null,
           ]}
           testID={`calendar-day-${dayKey(date)}-${status}`}
         >
@@ -220,6 +227,7 @@ const styles = StyleSheet.create({
   bandEnd: { right: 3, borderTopRightRadius: 100, borderBottomRightRadius: 100 },
   dot: { position: 'absolute', backgroundColor: colors.brand_green },
   todayMark: { position: 'absolute', backgroundColor: TODAY_MARK },
+  todayRing: { backgroundColor: 'transparent', borderWidth: 2, borderColor: TODAY_MARK },
   number: { textAlign: 'center' },
   disabledNumber: { color: colors.brand_black_20 },
   todayNumber: { color: colors.brand_green, fontFamily: fonts.medium },

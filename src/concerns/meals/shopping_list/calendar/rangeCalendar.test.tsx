@@ -194,4 +194,20 @@ describe('RangeCalendar', () => {
     expect(status('2026-07-14')).toBe('calendar-day-2026-07-14-common');
     expect(status('2026-07-07')).toBe('calendar-day-2026-07-07-disabled');
   });
+
+  test.each([
+    ['nothing selected', [], 'common', false],
+    ['a range after today', ['2026-07-10', '2026-07-13'], 'common', false],
+    ['today alone', ['2026-07-09', '2026-07-09'], 'selected', true],
+    ['today starting a range', ['2026-07-09', '2026-07-12'], 'selected', true],
+  ])('with %s today keeps its light-blue mark', (_name, taps, expected, ring) => {
+    draw(true);
+    for (const day of taps) tap(day);
+    expect(status('2026-07-09')).toBe(`calendar-day-2026-07-09-${expected}`);
+    const marks = screen.getAllByTestId('calendar-today-mark');
+    expect(marks).toHaveLength(1);
+    expect(screen.getByTestId('calendar-day-2026-07-09').contains(marks[0] as Node)).toBe(true);
+    const style = getComputedStyle(marks[0] as Element);
+    expect(ring ? style.borderTopColor : style.backgroundColor).toBe('rgb(215, 238, 251)');
+  });
 });

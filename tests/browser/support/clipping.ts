@@ -23,6 +23,26 @@ export function clippedTexts(page: Page, allowedTestIDs: string[] = []): Promise
       }
       return false;
     };
+    const contentBox = (rect: DOMRect, style: CSSStyleDeclaration) => {
+      const px = (value: string) => Number.parseFloat(value) || 0;
+      return {
+        left: rect.left + px(style.borderLeftWidth) + px(style.paddingLeft),
+        right: rect.right - px(style.borderRightWidth) - px(style.paddingRight),
+        bottom: rect.bottom - px(style.borderBottomWidth) - px(style.paddingBottom),
+      };
+    };
+    // Where the element's own text lies when laid out in full, overflow or not.
+    const textExtent = (element: HTMLElement): { left: number; right: number; bottom: number } | null => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const rects = [...range.getClientRects()].filter((box) => box.width > 0);
+      if (!rects.length) return null;
+      return {
+        left: Math.min(...rects.map((box) => box.left)),
+        right: Math.max(...rects.map((box) => box.right)),
+        bottom: Math.max(...rects.map((box) => box.bottom)),
+      };
+    };
     const elements = root.querySelectorAll<HTMLElement>('div[dir], span[dir], div, span');
     for (const element of elements) {
       // Only elements that hold text themselves.
@@ -39,8 +59,17 @@ export function clippedTexts(page: Page, allowedTestIDs: string[] = []): Promise
       if (testID && allowed.some((prefix) => testID.startsWith(prefix))) continue;
       const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
       const clipsY = style.overflowY !== 'visible' || Number.parseInt(style.webkitLineClamp || '0', 10) > 0;
-      const wider = clipsX && element.scrollWidth > element.clientWidth + 1;
-      const taller = clipsY && element.scrollHeight > element.clientHeight + 1;
+      // scrollWidth is whole pixels: a label half a pixel too wide already ends in an ellipsis. The laid-out
+      // glyphs (a range over the text) against the content box tell it to the fraction.
+      const inner = contentBox(rect, style);
+      const drawn = textExtent(element);
+      const wider =
+        clipsX &&
+        (element.scrollWidth > element.clientWidth + 1 ||
+          (drawn !== null && (drawn.right > inner.right + 0.5 || drawn.left < inner.left - 0.5)));
+      const taller =
+        clipsY &&
+        (element.scrollHeight > element.clientHeight + 1 || (drawn !== null && drawn.bottom > inner.bottom + 0.5));
       if (wider || taller || cutByAncestor(element, rect)) {
         found.push({
           text: (element.textContent ?? '').trim().slice(0, 60),

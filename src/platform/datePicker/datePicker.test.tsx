@@ -127,7 +127,10 @@ describe('the browser dialogs', () => {
 });
 
 describe('the inline picker', () => {
+  afterEach(() => deviceInfo.setDeviceLocale(null));
+
   test('shows the date, offers nothing below the minimum and reports each change', () => {
+    deviceInfo.setDeviceLocale('en-US');
     const onDateChange = vi.fn();
     render(
       <InlineDateTimePicker
@@ -138,15 +141,31 @@ describe('the inline picker', () => {
       />,
     );
     const input = screen.getByTestId('inline') as HTMLInputElement;
-    expect([input.value, input.min]).toEqual(['2026-12-20T08:00', '2026-12-19T14:20']);
+    expect(input.value).toBe('12/20/2026, 8:00 AM');
     act(() => {
-      fireEvent.change(input, { target: { value: '2026-12-19T14:19' } });
+      fireEvent.change(input, { target: { value: '12/19/2026, 2:19 PM' } });
       fireEvent.change(input, { target: { value: '' } });
-      fireEvent.change(input, { target: { value: '2026-12-19T14:20' } });
+      fireEvent.change(input, { target: { value: '12/19/2026, 2:20 PM' } });
+      fireEvent.change(input, { target: { value: '2026-12-21T07:05' } });
     });
     expect(onDateChange.mock.calls.map(([date]) => (date as Date).getTime())).toEqual([
       new Date(2026, 11, 19, 14, 20).getTime(),
+      new Date(2026, 11, 21, 7, 5).getTime(),
     ]);
+  });
+
+  test.each([
+    ['de-DE', '20.12.2026, 18:30', '21.12.2026 7:05'],
+    ['fr-FR', '20/12/2026 18:30', '21/12/2026 07h05'],
+    ['es-ES', '20/12/2026, 18:30', '21/12/2026, 7:05'],
+  ])('in %s it reads and writes the day and the time as the device does', (locale, shown, typed) => {
+    deviceInfo.setDeviceLocale(locale);
+    const onDateChange = vi.fn();
+    render(<InlineDateTimePicker date={new Date(2026, 11, 20, 18, 30)} onDateChange={onDateChange} testID="inline" />);
+    const input = screen.getByTestId('inline') as HTMLInputElement;
+    expect(input.value).toBe(shown);
+    act(() => void fireEvent.change(input, { target: { value: typed } }));
+    expect(onDateChange).toHaveBeenCalledWith(new Date(2026, 11, 21, 7, 5));
   });
 });
 

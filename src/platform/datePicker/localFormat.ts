@@ -114,3 +114,35 @@ export function parseDialogTime(text: string): { hour: number; minute: number } 
   }
   return hour < 24 && minute < 60 ? { hour, minute } : null;
 }
+
+/** What the locale puts between a day and its time: ", " in English and German, a blank in French. */
+function dayTimeGap(locale: string): string {
+  const parts = new Intl.DateTimeFormat(locale, {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  }).formatToParts(new Date(2026, 11, 28, 18, 30));
+  const hour = parts.findIndex((part) => part.type === 'hour');
+  const before = parts[hour - 1];
+  return before?.type === 'literal' ? before.value : ', ';
+}
+
+/** A day and time as the locale writes them: "28.12.2026, 18:30", "12/28/2026, 6:30 PM". */
+export function formatDialogDateTime(locale: string, date: Date): string {
+  const day = { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
+  return `${formatDialogDay(locale, day)}${dayTimeGap(locale)}${formatDialogTime(locale, date.getHours(), date.getMinutes())}`;
+}
+
+/** A typed day and time in the locale's way (or "YYYY-MM-DDTHH:mm") as a local date; nothing for anything else. */
+export function parseDialogDateTime(locale: string, text: string): Date | null {
+  const trimmed = text.trim();
+  const iso = /^(\d{4}-\d{1,2}-\d{1,2})T(.+)$/.exec(trimmed);
+  const split = iso ?? /^(.+?)[,\s]+(\d{1,2}\s*[:.h]\s*\d{2}.*)$/.exec(trimmed);
+  if (!split) return null;
+  const day = parseDialogDay(locale, split[1] ?? '');
+  const time = parseDialogTime(split[2] ?? '');
+  if (!day || !time) return null;
+  return new Date(day.year, day.month, day.day, time.hour, time.minute);
+}

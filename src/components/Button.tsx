@@ -44,10 +44,12 @@ export function Button(props: ButtonProps) {
         <ActivityIndicator color={indicatorColor} testID={testID ? `${testID}-loading` : undefined} />
       ) : (
         // One line that shrinks to the button's width: a longer word in another language is never cut.
-        <FittedLine style={textStyle}>{title}</FittedLine>
+        <FittedLine style={[centred, textStyle]}>{title}</FittedLine>
       )}
     </Pressable>
   );
 }
+
+const centred: TextStyle = { textAlign: 'center' };
 
 const buttonBase: ViewStyle = { alignItems: 'center', justifyContent: 'center', borderWidth: 1 };

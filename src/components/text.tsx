@@ -66,7 +66,7 @@ function plainText(children: ReactNode): string {
 /**
  * One line that shrinks its font to the width its place gives it, down to `minimumFontScale` of its size
  * (the native toolkit's adjustsFontSizeToFit): the place is measured, the text is measured in its own face.
- * The line lies centred in its place unless its style aligns it left or right.
+ * The line lies at the start of its place unless its style centres it or aligns it right.
  */
 export function FittedLine({
   style,
@@ -85,7 +85,8 @@ export function FittedLine({
       ? size
       : fittedFontSize(
           plainText(children),
-          room - sideRoom(flat),
+          // Letter spacing is in points whatever the size: it takes its room before the glyphs do.
+          room - sideRoom(flat) - points(flat.letterSpacing) * plainText(children).length,
           size,
           flat.fontFamily ?? '',
           size * minimumFontScale,
@@ -96,7 +97,7 @@ export function FittedLine({
     const width = event.nativeEvent.layout.width;
     setRoom((before) => (before !== null && Math.abs(before - width) < 0.5 ? before : width));
   };
-  const align = ALIGNMENT[flat.textAlign as keyof typeof ALIGNMENT] ?? 'center';
+  const align = ALIGNMENT[flat.textAlign as keyof typeof ALIGNMENT] ?? 'flex-start';
   return (
     <View style={[fit.place, { alignItems: align }]} onLayout={onLayout}>
       <Text

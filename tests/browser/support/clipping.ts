@@ -1,5 +1,5 @@
-// Finds text the screen cuts off: a text element whose content is wider or taller than its box, or that ends in
-// an ellipsis. Rows whose truncation is intended (long recipe names in lists) are named by the caller.
+// Finds text the screen cuts off: a text element whose content is wider or taller than its box, that ends in
+// an ellipsis, or that runs out of the control it names. Rows whose truncation is intended (long recipe names in lists) are named by the caller.
 import type { Page } from 'playwright-core';
 
 export interface Clipped {
@@ -17,11 +17,21 @@ export function clippedTexts(page: Page, allowedTestIDs: string[] = []): Promise
     // A box that cuts its content off sideways (a button, a pill), short of the screen itself.
     const cutByAncestor = (element: HTMLElement, rect: DOMRect): boolean => {
       for (let box = element.parentElement; box && box !== root; box = box.parentElement) {
-        if (getComputedStyle(box).overflowX !== 'hidden') continue;
+        const overflow = getComputedStyle(box).overflowX;
+        // Past the edge of a sideways scroller is further along it, not cut off.
+        if (overflow === 'auto' || overflow === 'scroll') return false;
+        if (overflow !== 'hidden') continue;
         const outer = box.getBoundingClientRect();
         if (rect.right > outer.right + 1 || rect.left < outer.left - 1) return true;
       }
       return false;
+    };
+    // A label wider than the control it names runs over its neighbours (a row of equal cells, a pill).
+    const spillsOutOfControl = (element: HTMLElement, rect: DOMRect): boolean => {
+      const control = element.closest('[role="button"], [role="tab"], [role="checkbox"], [role="radio"]');
+      if (!control || control === element || !root.contains(control)) return false;
+      const outer = control.getBoundingClientRect();
+      return rect.right > outer.right + 1 || rect.left < outer.left - 1;
     };
     const contentBox = (rect: DOMRect, style: CSSStyleDeclaration) => {
       const px = (value: string) => Number.parseFloat(value) || 0;
@@ -70,7 +80,7 @@ export function clippedTexts(page: Page, allowedTestIDs: string[] = []): Promise
       const taller =
         clipsY &&
         (element.scrollHeight > element.clientHeight + 1 || (drawn !== null && drawn.bottom > inner.bottom + 0.5));
-      if (wider || taller || cutByAncestor(element, rect)) {
+      if (wider || taller || cutByAncestor(element, rect) || spillsOutOfControl(element, rect)) {
         found.push({
           text: (element.textContent ?? '').trim().slice(0, 60),
           testID,

@@ -204,5 +204,5 @@ const menu = StyleSheet.create({
   },
   closeIcon: { width: 22, height: 22 },
   actionIcon: { width: 26, height: 26 },
-  buttonTitle: { color: colors.white, marginTop: 4 },
+  buttonTitle: { color: colors.white, marginTop: 4, textAlign: 'center' },
 });

@@ -133,7 +133,7 @@ const bar = StyleSheet.create({
   // The four tabs share the row beside the gap, so the longest titles (Spanish, German) keep a readable size.
   tab: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   icon: { width: 24, height: 24 },
-  title: { color: colors.brand_black_60 },
+  title: { color: colors.brand_black_60, textAlign: 'center' },
   titleActive: { color: colors.brand_black },
   quickAddLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   quickAdd: {

@@ -11,7 +11,8 @@ import { isIphoneX } from '@/components/deviceSize';
 import { SmallText } from '@/components/text';
 import { translate } from '@/i18n';
 import { TabBarVisibility } from '@/services/tabBarVisibility';
-import { TABS, type TabId, tabIcon } from './tabs';
+import type { TabId } from '@/controllers/tabIds';
+import { TABS, tabIcon } from './tabs';
 
 // A tab's title shrinks to fit its tab, down to 9 points.
 const TITLE_FLOOR = 0.75;

@@ -1,6 +1,6 @@
 // Meal planning in the four languages on both platforms: every step of the preference wizard, the shopping
 // list's screens and the meal-plan list, each in a screenshot and with no text cut off.
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { FoodExclusionStep, MealsTabPage, ShoppingListPages, WizardStep } from './pages/MealPlanningPages';
 import { Session } from './pages/session';
 import { openShell, type ShellPage, setUpBrowser } from './support/browser';
@@ -8,11 +8,6 @@ import { Looks, VARIANTS } from './support/languages';
 
 setUpBrowser();
 
-let shell: ShellPage | null = null;
-afterEach(async () => {
-  await shell?.close();
-  shell = null;
-});
 
 type Page = ShellPage['page'];
 
@@ -50,9 +45,11 @@ async function nextDialog(page: Page): Promise<void> {
 
 const toTabs = (page: Page) => page.waitForFunction(() => window.shell.scene() === 'rootTabs');
 
-describe.each(VARIANTS)('in %s on %s', (locale, platform) => {
-  test('the wizard, the shopping list and the meal-plan list show their texts whole', async () => {
-    shell = await openShell({ locale, platform });
+// Each variant in a shell of its own, side by side.
+describe.concurrent.each(VARIANTS)('in %s on %s', (locale, platform) => {
+  test('the wizard, the shopping list and the meal-plan list show their texts whole', async ({ onTestFinished }) => {
+    const shell = await openShell({ locale, platform });
+    onTestFinished(() => shell.close());
     const { page } = shell;
     const account = await new Session(page).signInOnTab('meals', { locale }, { frontendTalking: true });
     const looks = new Looks(page, `${locale}-${platform}`);

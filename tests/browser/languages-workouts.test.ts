@@ -1,7 +1,7 @@
 // The guided workout and what follows it, in the four languages on both platforms: a screenshot of every
 // screen, and no text cut off.
 import type { Route } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { KNOWN_SEED_IDS } from '../../src/models/seed/knownIds.ts';
 import { Session } from './pages/session';
 import { activeEnrolment, PlayerPage, WarmupPage, WorkoutLoadingPage } from './pages/WorkoutPages';
@@ -11,11 +11,6 @@ import { Looks, VARIANTS } from './support/languages';
 
 setUpBrowser();
 
-let shell: ShellPage | null = null;
-afterEach(async () => {
-  await shell?.close();
-  shell = null;
-});
 
 type Page = ShellPage['page'];
 
@@ -33,9 +28,11 @@ async function holdVideos(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-describe.each(VARIANTS)('in %s on %s', (locale, platform) => {
-  test('the guided workout and the post-workout screens show their texts whole', async () => {
-    shell = await openShell({ locale, platform });
+// Each variant in a shell of its own, side by side.
+describe.concurrent.each(VARIANTS)('in %s on %s', (locale, platform) => {
+  test('the guided workout and the post-workout screens show their texts whole', async ({ onTestFinished }) => {
+    const shell = await openShell({ locale, platform });
+    onTestFinished(() => shell.close());
     const { page } = shell;
     await new Session(page).signInOnTab('workouts', { locale });
     const looks = new Looks(page, `${locale}-${platform}`);

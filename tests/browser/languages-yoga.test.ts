@@ -1,6 +1,6 @@
 // The fitness assessment and the yoga flow in the four languages on both platforms: a screenshot of every
 // screen, and no text cut off.
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { AssessmentCompletionPage, ProgramGoalsPage } from './pages/AssessmentPages';
 import { HandOverButtons } from './pages/HandOverButtons';
 import { Session } from './pages/session';
@@ -10,11 +10,6 @@ import { Looks, VARIANTS } from './support/languages';
 
 setUpBrowser();
 
-let shell: ShellPage | null = null;
-afterEach(async () => {
-  await shell?.close();
-  shell = null;
-});
 
 type Page = ShellPage['page'];
 
@@ -36,9 +31,11 @@ async function answerSteps(page: Page, looks: Looks | null): Promise<void> {
   }
 }
 
-describe.each(VARIANTS)('in %s on %s', (locale, platform) => {
-  test('the assessment and the yoga screens show their texts whole', async () => {
-    shell = await openShell({ locale, platform });
+// Each variant in a shell of its own, side by side.
+describe.concurrent.each(VARIANTS)('in %s on %s', (locale, platform) => {
+  test('the assessment and the yoga screens show their texts whole', async ({ onTestFinished }) => {
+    const shell = await openShell({ locale, platform });
+    onTestFinished(() => shell.close());
     const { page } = shell;
     const session = new Session(page);
     const account = await session.signInOnTab('workouts', {

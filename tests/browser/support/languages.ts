@@ -1,6 +1,6 @@
 // What the languages tests share: the eight variants, and a look at a screen once it is at rest.
 import type { Page } from 'playwright-core';
-import { waitUntilStill } from '../pages/settled';
+import { waitUntilSettled } from '../pages/settled';
 import { type Clipped, clippedTexts } from './clipping';
 import { screenshot } from './browser';
 
@@ -24,7 +24,7 @@ export class Looks {
 
   async look(name: string, allowed: string[] = TRUNCATED_ON_PURPOSE): Promise<void> {
     // Entrances, fades and font loading settle first.
-    await waitUntilStill(this.page, 10_000);
+    await waitUntilSettled(this.page, 10_000);
     await screenshot(this.page, `lang-${this.variant}-${name}`);
     const clipped = await clippedTexts(this.page, allowed);
     if (clipped.length) this.found[name] = clipped;

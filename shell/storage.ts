@@ -18,6 +18,29 @@ export function setFrontendSession(signedIn: boolean): void {
   }
 }
 
+// What the stand-in frontend received, kept across its reloads (a flow's result arrives just before the
+// layer reloads the frontend's view): the newest first, a bounded number of lines.
+export const FRONTEND_RECEIVED_KEY = 'velmo-frontend-received';
+const RECEIVED_KEPT = 60;
+
+export function receivedLines(): string[] {
+  try {
+    const lines: unknown = JSON.parse(window.sessionStorage.getItem(FRONTEND_RECEIVED_KEY) ?? '[]');
+    return Array.isArray(lines) ? lines.filter((line): line is string => typeof line === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function keepReceivedLine(line: string): void {
+  try {
+    const lines = [line, ...receivedLines()].slice(0, RECEIVED_KEPT);
+    window.sessionStorage.setItem(FRONTEND_RECEIVED_KEY, JSON.stringify(lines));
+  } catch {
+    // storage refused: the list lasts as long as the page
+  }
+}
+
 // reset=1: the device is wiped before the layer starts (files, flags, credentials, and the stand-in server).
 export async function resetStoredData(): Promise<void> {
   window.localStorage.clear();

@@ -136,7 +136,9 @@ export const handOvers: HandOver[] = [
       const { cycle, left } = await activeUserCycle();
       return {
         type: 'workouts/interactive/INIT',
-        workoutTemplateId: KNOWN_SEED_IDS.IR_TEMPLATE_ID,
+        // A Tabata template: timed steps in rounds with rests between them, so a person meets every view of
+        // the player (the count-down, an exercise with its round markers, a rest).
+        workoutTemplateId: KNOWN_SEED_IDS.TB_TEMPLATE_ID,
         warmupId: KNOWN_SEED_IDS.BEGINNER_WARMUP_ID,
         account: await account(),
         workouts_left: left,

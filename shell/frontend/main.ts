@@ -1,7 +1,7 @@
 // A small stand-in of the web frontend: does the start handshake, shows its path and what it receives,
 // and offers one button per hand-over.
 import { FRONTEND_TAG, isToFrontend, type FromFrontend } from '../protocol';
-import { hasFrontendSession, setFrontendSession } from '../storage';
+import { hasFrontendSession, keepReceivedLine, receivedLines, setFrontendSession } from '../storage';
 import { handOvers } from './handovers';
 
 const params = new URLSearchParams(window.location.search);
@@ -9,6 +9,15 @@ const mode = params.get('mode') === 'manual' ? 'manual' : 'auto';
 const pathEl = document.getElementById('path') as HTMLElement;
 const statusEl = document.getElementById('status') as HTMLElement;
 const receivedEl = document.getElementById('received') as HTMLElement;
+
+function showReceived(line: string, earlier = false) {
+  const item = document.createElement('li');
+  item.textContent = line;
+  if (earlier) item.className = 'earlier';
+  receivedEl.prepend(item);
+}
+// What came before the last reload stays listed, oldest at the bottom.
+for (const line of receivedLines().reverse()) showReceived(line, true);
 
 function setPath(path: string) {
   pathEl.textContent = path;
@@ -68,9 +77,8 @@ window.addEventListener('message', (event: MessageEvent) => {
     return;
   }
   const { name, payload } = event.data;
-  const item = document.createElement('li');
-  item.textContent = `${name} ${payload}`;
-  receivedEl.prepend(item);
+  showReceived(`${name} ${payload}`);
+  keepReceivedLine(`${name} ${payload}`);
   if (name === 'react:app:start:request' && mode === 'auto') {
     dispatch({ type: 'APP_START_RESPONSE' });
     markStarted();

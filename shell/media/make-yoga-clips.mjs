@@ -1,12 +1,12 @@
-// Makes the preview's yoga clips with Debian's ffmpeg: one per session and the introduction, each the
-// real video's length times TIME_SCALE, showing the chapter it is in, the clock and the session, so a
-// person can watch the chapters change. The preview build scales the chapter starts by the same share.
+// Makes the preview's yoga clips with Debian's ffmpeg: one per session and the introduction, each as long
+// as the real video, showing the chapter it is in, the clock and the session, so a person can watch the
+// chapters change at the catalogue's starts. One small frame a second at a very low bitrate keeps a clip
+// of twenty minutes to a few hundred kilobytes.
 // Usage: node shell/media/make-yoga-clips.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export const TIME_SCALE = 0.1;
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const sessions = JSON.parse(
@@ -19,8 +19,8 @@ const draw = (options) =>
   `drawtext=fontfile=${FONT}:fontcolor=white:shadowcolor=black@0.4:shadowx=1:shadowy=1:${options}`;
 
 function clip(file, { title, totalDuration, markers, colour }) {
-  const length = +(totalDuration * TIME_SCALE).toFixed(1);
-  const starts = markers.map((start) => +(start * TIME_SCALE).toFixed(1));
+  const length = totalDuration;
+  const starts = markers;
   // Clear of the player's controls: the header above, the buttons in the middle, the bar below.
   const filters = [draw(`fontsize=11:x=12:y=10:text='${text(title)}'`)];
   starts.forEach((start, index) => {
@@ -34,9 +34,9 @@ function clip(file, { title, totalDuration, markers, colour }) {
     draw(`fontsize=14:x=(w-tw)/2:y=h*0.66-th/2:text='%{eif\\:floor(t/60)\\:d}\\:%{eif\\:mod(floor(t),60)\\:d\\:2}'`),
   );
   execFileSync('ffmpeg', [
-    ...['-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=320x180:r=2:d=${length}`],
-    ...['-vf', filters.join(','), '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '38', '-pix_fmt', 'yuv420p'],
-    ...['-g', '120', '-an', '-movflags', '+faststart', `${here}yoga/${file}`],
+    ...['-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=320x180:r=1:d=${length}`],
+    ...['-vf', filters.join(','), '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '40', '-pix_fmt', 'yuv420p'],
+    ...['-g', '300', '-an', '-movflags', '+faststart', `${here}yoga/${file}`],
   ]);
 }
 

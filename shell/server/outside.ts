@@ -131,10 +131,9 @@ export const STAND_IN_SETTINGS: Readonly<Record<string, string>> = {
   VITE_INFLUXDB_BASIC_AUTH: 'preview:stand-in-password',
   // The preview's media host (see media.ts): seed media paths are served there.
   VITE_MEDIA_HOST: '/stand-in/media',
-  // The storage host with its bucket (the yoga introduction); the preview's yoga clips are a tenth of the
-  // real videos' length, so a person sees the chapters change (see shell/media/make-yoga-clips.mjs).
+  // The storage host with its bucket (the yoga introduction); the preview's yoga clips are as long as the
+  // real videos (see shell/media/make-yoga-clips.mjs).
   VITE_STORAGE_HOST: '/stand-in/storage/velmo-media',
-  VITE_YOGA_VIDEO_TIME_SCALE: '0.1',
   // The preview's crash reporter only records, so this DSN names no real project.
   VITE_SENTRY_DSN_ANDROID: 'https://00000000000000000000000000000000@stand-in.invalid/1',
   VITE_SENTRY_DSN_IOS: 'https://00000000000000000000000000000000@stand-in.invalid/2',

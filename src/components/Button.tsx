@@ -2,7 +2,8 @@
 // label, and a disabled state. Presses are ignored while disabled and while loading, so a flow
 // never runs twice from one button.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { FittedLine } from './text';
 
 export interface ButtonProps {
   title: string;
@@ -42,12 +43,13 @@ export function Button(props: ButtonProps) {
       {isLoading ? (
         <ActivityIndicator color={indicatorColor} testID={testID ? `${testID}-loading` : undefined} />
       ) : (
-        <Text style={textStyle} allowFontScaling={false} numberOfLines={1}>
-          {title}
-        </Text>
+        // One line that shrinks to the button's width: a longer word in another language is never cut.
+        <FittedLine style={[centred, textStyle]}>{title}</FittedLine>
       )}
     </Pressable>
   );
 }
+
+const centred: TextStyle = { textAlign: 'center' };
 
 const buttonBase: ViewStyle = { alignItems: 'center', justifyContent: 'center', borderWidth: 1 };

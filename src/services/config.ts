@@ -45,8 +45,6 @@ export interface BuildSettings {
   IMAGE_HOST: string;
   MEDIA_HOST: string;
   STORAGE_HOST: string;
-  /** How long the yoga videos on those hosts are compared with the real ones ("0.1": a tenth; empty: the real ones). */
-  YOGA_VIDEO_TIME_SCALE: string;
   /** The app's pages in the two stores. */
   APP_STORE_URL: string;
   PLAY_STORE_URL: string;
@@ -70,7 +68,6 @@ function fromEnvironment(): BuildSettings {
     IMAGE_HOST: text(env.VITE_IMAGE_HOST),
     MEDIA_HOST: text(env.VITE_MEDIA_HOST),
     STORAGE_HOST: text(env.VITE_STORAGE_HOST),
-    YOGA_VIDEO_TIME_SCALE: text(env.VITE_YOGA_VIDEO_TIME_SCALE),
     APP_STORE_URL: text(env.VITE_APP_STORE_URL),
     PLAY_STORE_URL: text(env.VITE_PLAY_STORE_URL),
   };

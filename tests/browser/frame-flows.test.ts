@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../shell/server/demoData.ts';
+import { KNOWN_SEED_IDS } from '../../src/models/seed/knownIds.ts';
 import { FaqPage, WebViewPopupPage } from './pages/FaqPage';
 import { FeedbackPage } from './pages/FeedbackPage';
 import { FrontendFrame } from './pages/FrontendFrame';
@@ -78,6 +79,65 @@ describe('the stand-in frontend', () => {
       DEMO_USER_ID,
     );
     expect(shell.errors).toEqual([]);
+  });
+
+  test('the preview serves its icon: a page load asks for nothing that is not there', async () => {
+    shell = await openShell();
+    const missing: string[] = [];
+    shell.page.on('response', (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+    });
+    await shell.reload();
+    await new Session(shell.page).signInOnTab('profile');
+    const icon = await shell.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      return link ? (await fetch(link.href)).status : 0;
+    });
+    expect(icon).toBe(200);
+    expect(missing).toEqual([]);
+  });
+
+  test('the guided-workout button hands over a template with rests between rounds', async () => {
+    const page = await openSignedIn();
+    await page.route('**/stand-in/media/**/*.mp4', () => undefined);
+    await new HandOverButtons(page).press('interactive-workout');
+    await page.getByTestId('workout-loading-screen').waitFor();
+    const line = (await page.evaluate(() => window.shell.logs())).find(
+      (entry) => entry.name === 'eventhub' && entry.text.startsWith('"workouts/interactive/INIT"'),
+    );
+    const event = JSON.parse(line?.text.slice('"workouts/interactive/INIT" '.length) ?? '{}') as {
+      workoutTemplateId?: string;
+    };
+    const { default: templates } = await import('../../src/models/seed/workoutTemplates.json');
+    const template = (templates as { id: string; sets: { laps: number; steps: { exercise_id: string }[] }[] }[]).find(
+      (entry) => entry.id === event.workoutTemplateId,
+    );
+    expect(template?.sets.some((set) => set.laps > 1)).toBe(true);
+    expect(
+      template?.sets.some((set) => set.steps.some((step) => step.exercise_id === KNOWN_SEED_IDS.REST_EXERCISE_ID)),
+    ).toBe(true);
+  });
+
+  test('its list of messages received keeps a flow’s result across the frontend’s reload', async () => {
+    const page = await openSignedIn();
+    const frontend = new FrontendFrame(page);
+    await page.evaluate(() => window.shell.dispatch({ type: 'workouts/onboarding/INIT' }));
+    for (let step = 1; step <= 3; step += 1) {
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid="assessment-step"]').length === n,
+        step,
+      );
+      await page.getByTestId('assessment-step-next').last().click();
+    }
+    await page.getByTestId('program-goals-ready').click();
+    await page.waitForFunction(() =>
+      window.shell.messages().some((message) => message.name === 'react:strength_test:completed'),
+    );
+    await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
+    const hasResult = (lines: string[]) => lines.some((text) => text.startsWith('react:strength_test:completed '));
+    await expect.poll(async () => hasResult(await frontend.received())).toBe(true);
+    await frontend.reload();
+    expect(hasResult(await frontend.received())).toBe(true);
   });
 
   test('the meal button hands over a meal of the plan with its seed recipe', async () => {

@@ -4,9 +4,14 @@ import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { KNOWN_SEED_IDS } from '../../src/models/seed/knownIds';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
-import { HandOverButtons } from './pages/HandOverButtons';
 import { Session } from './pages/session';
-import { activeEnrolment, PlayerPage, WarmupPage, WorkoutLoadingPage } from './pages/WorkoutPages';
+import {
+  activeEnrolment,
+  handOverGuidedWorkout,
+  PlayerPage,
+  WarmupPage,
+  WorkoutLoadingPage,
+} from './pages/WorkoutPages';
 import { openShell, screenshot, type ShellPage, setUpBrowser } from './support/browser';
 
 setUpBrowser();
@@ -81,7 +86,7 @@ describe('guided workout', () => {
   test('a whole short session from the hand-over: loading, warm-up, the main part with a pause, the saved record', async () => {
     const page = await openSignedIn();
     const release = await holdVideos(page);
-    await new HandOverButtons(page).press('interactive-workout');
+    await handOverGuidedWorkout(page, KNOWN_SEED_IDS.IR_TEMPLATE_ID, KNOWN_SEED_IDS.BEGINNER_WARMUP_ID);
 
     const loading = new WorkoutLoadingPage(page);
     await loading.waitFor();

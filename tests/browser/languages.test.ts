@@ -1,4 +1,5 @@
-// Every screen of the layer in the four languages, at 375 points wide: a screenshot of each, and no text cut off.
+// The frame's and the meal flow's screens in the four languages, at 375 points wide: a screenshot of each, and
+// no text cut off (the other flows' walks are languages-*.test.ts).
 import { describe, expect, test } from 'vitest';
 import { FaqPage } from './pages/FaqPage';
 import { HandOverButtons } from './pages/HandOverButtons';
@@ -13,14 +14,12 @@ import { waitUntilSettled } from './pages/settled';
 import { StoreReviewPromptPage } from './pages/SystemSheets';
 import { type Clipped, clippedTexts } from './support/clipping';
 import { openShell, type ShellPage, screenshot, setUpBrowser } from './support/browser';
+import { TRUNCATED_ON_PURPOSE, VARIANTS } from './support/languages';
 
 setUpBrowser();
 
 type Page = ShellPage['page'];
 type Finished = (fn: () => Promise<void>) => void;
-
-// Cut off on purpose: a recipe's name in a list row or tile takes at most two lines.
-const TRUNCATED_ON_PURPOSE = ['recipe-book-item-name', 'recommended-'];
 
 async function look(page: Page, variant: string, name: string, found: Record<string, Clipped[]>): Promise<void> {
   // Entrances and font loading settle first.
@@ -43,12 +42,6 @@ async function signedIn(finished: Finished, locale: string, platform: string): P
   await new Session(page).signInOnTab('profile', { locale });
   return page;
 }
-
-// Each language on both platforms, as a new user meets the app on either.
-const VARIANTS = ['en', 'de', 'fr', 'es'].flatMap((locale) => [
-  [locale, 'android'],
-  [locale, 'ios'],
-]);
 
 describe.concurrent.each(VARIANTS)('in %s on %s', (locale, platform) => {
   test('the splash, the tabs and the meal screens show their texts whole', async ({ onTestFinished }) => {

@@ -70,10 +70,11 @@ describe('around every flow', () => {
     expect(await page.getByTestId('splash-tagline').textContent()).toBe('Change starts here');
     const fonts = await page.getByTestId('splash-get-started').evaluate(async (element) => {
       await document.fonts.ready;
-      return [
-        getComputedStyle(element.querySelector('div') ?? element).fontFamily,
-        document.fonts.check('16px firasans-regular'),
-      ];
+      // The element that holds the label's text itself.
+      const label = [...element.querySelectorAll('div')].find((node) =>
+        [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent?.trim()),
+      );
+      return [getComputedStyle(label ?? element).fontFamily, document.fonts.check('16px firasans-regular')];
     });
     expect(fonts).toEqual(['firasans-regular', true]);
     await splash.waitForVideoPlaying();

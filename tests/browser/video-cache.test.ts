@@ -3,11 +3,11 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN } from '../../shell/server/demoData.ts';
-import { HandOverButtons } from './pages/HandOverButtons';
+import { KNOWN_SEED_IDS } from '../../src/models/seed/knownIds.ts';
 import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { VideoCache } from './pages/VideoCache';
-import { WorkoutLoadingPage } from './pages/WorkoutPages';
+import { handOverGuidedWorkout, WorkoutLoadingPage } from './pages/WorkoutPages';
 import { openShell, type ShellPage, setUpBrowser } from './support/browser';
 
 setUpBrowser();
@@ -65,7 +65,7 @@ describe('video cache', () => {
     await cache.padVideos(PADDING);
 
     const videos = await holdVideos(page);
-    await new HandOverButtons(page).press('interactive-workout');
+    await handOverGuidedWorkout(page, KNOWN_SEED_IDS.IR_TEMPLATE_ID, KNOWN_SEED_IDS.BEGINNER_WARMUP_ID);
     await new WorkoutLoadingPage(page).waitFor();
     await expect.poll(() => videos.held.length).toBe(9);
     expect(await doneShare(page)).toBe(0);
@@ -90,7 +90,7 @@ describe('video cache', () => {
     await signIn(page);
     expect(await cache.files()).toEqual(kept);
     const again = await holdVideos(page);
-    await new HandOverButtons(page).press('interactive-workout');
+    await handOverGuidedWorkout(page, KNOWN_SEED_IDS.IR_TEMPLATE_ID, KNOWN_SEED_IDS.BEGINNER_WARMUP_ID);
     await new WorkoutLoadingPage(page).waitFor();
     await expect.poll(() => [...again.asked].sort()).toEqual([...evicted].sort());
     await again.releaseAll();

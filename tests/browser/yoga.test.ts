@@ -54,10 +54,12 @@ describe('a yoga session', () => {
     // The person turns the phone as the screen asks.
     await page.setViewportSize({ width: 667, height: 375 });
     await player.waitForPlaying();
+    // The clip is as long as the session's video: the player shows its length, and its chapters start in place.
+    expect(await page.getByTestId('video-controls-total').last().textContent()).toBe('26:52');
     await screenshot(page, 'yoga-player');
     await player.forward();
     await player.waitForPlaying();
-    expect(await player.position()).toBeGreaterThanOrEqual(3);
+    expect(await player.position()).toBeGreaterThanOrEqual(30);
     await screenshot(page, 'yoga-player-chapter-2');
     await player.finish();
     const abandon = new YogaDialogPage(page, 'yoga-abandon');
@@ -126,12 +128,16 @@ describe('a yoga session', () => {
     await player.forward();
     await player.forward();
     await player.waitForPlaying();
+    // Two chapters on: past the third chapter's start (99 s).
     await page.waitForFunction(
-      () => ((document.querySelector('video') as HTMLVideoElement | null)?.currentTime ?? 0) > 9.9,
+      () => ((document.querySelector('video') as HTMLVideoElement | null)?.currentTime ?? 0) > 99,
     );
     await player.backward();
     await player.waitForPlaying();
-    expect(await player.position()).toBeLessThan(9.9);
+    // Back to the start of the chapter it is in, short of where Android's forward jump landed (99 + 7 s).
+    const back = await player.position();
+    expect(back).toBeGreaterThanOrEqual(99);
+    expect(back).toBeLessThan(105);
 
     await page.evaluate(() => window.shell.failNext('PUT', '^/api/1/account$', 503));
     await player.finish();

@@ -1,9 +1,20 @@
 // The preview's stand-in for the system's date and time dialogs: a small dialog over the phone's screen
-// with the browser's own date or time field, Cancel and OK. Tapping outside it dismisses it, like Android.
+// with a date or time field, Cancel and OK, all in the device's language and its way of writing dates
+// and times. Tapping outside it dismisses it, like Android.
 import { getLogger } from '@/services/logger';
+import { deviceInfo } from '../deviceInfo';
 import { platform } from '../platform';
 import { InlineDateTimePicker } from './InlineDateTimePicker';
-import { localDayText, localTimeText, parseDayText, parseTimeText } from './localText';
+import {
+  dialogLocale,
+  dialogTexts,
+  formatDialogDay,
+  formatDialogTime,
+  longDialogDay,
+  parseDialogDay,
+  parseDialogTime,
+} from './localFormat';
+import { localDayText } from './localText';
 import type { DateDialogAnswer, DateDialogOptions, DatePickerApi, TimeDialogAnswer, TimeDialogOptions } from './types';
 
 const log = getLogger('datePicker');
@@ -42,8 +53,17 @@ function button(label: string, testId: string): HTMLButtonElement {
   return node;
 }
 
+interface DialogField {
+  kind: 'date' | 'time';
+  /** The field's first text, in the device's way of writing it. */
+  value: string;
+  /** The heading over the field for what it holds now (the day in words), or nothing. */
+  heading?: (text: string) => string;
+}
+
 /** Shows one dialog; settles with the field's text on OK, or nothing when dismissed. */
-function showDialog(kind: 'date' | 'time', value: string, min: string | undefined): Promise<string | null> {
+function showDialog({ kind, value, heading }: DialogField): Promise<string | null> {
+  const texts = dialogTexts(dialogLocale(deviceInfo.getDeviceLocale()));
   return new Promise((resolve) => {
     const backdrop = element(
       'div',
@@ -70,19 +90,28 @@ function showDialog(kind: 'date' | 'time', value: string, min: string | undefine
         boxShadow: '0 6px 24px #0006',
       },
     );
+    const title = element('div', {}, { font: '500 16px sans-serif', color: '#00897b', marginBottom: '12px' });
+    title.dataset.testid = `date-picker-${kind}-heading`;
     const input = element(
       'input',
-      { type: kind, value },
+      { type: 'text', value },
       { font: '18px sans-serif', width: '100%', boxSizing: 'border-box', padding: '8px' },
     );
-    if (min) input.min = min;
+    input.inputMode = 'numeric';
+    input.autocomplete = 'off';
     input.dataset.testid = `date-picker-${kind}-input`;
-    input.setAttribute('aria-label', kind === 'date' ? 'Date' : 'Time');
+    input.setAttribute('aria-label', kind === 'date' ? texts.date : texts.time);
+    const showHeading = () => {
+      title.textContent = heading?.(input.value) ?? '';
+      title.style.display = heading ? 'block' : 'none';
+    };
+    showHeading();
+    input.addEventListener('input', showHeading);
     const row = element('div', {}, { display: 'flex', justifyContent: 'flex-end', marginTop: '12px' });
-    const cancel = button('Cancel', `date-picker-${kind}-cancel`);
-    const ok = button('OK', `date-picker-${kind}-ok`);
+    const cancel = button(texts.cancel, `date-picker-${kind}-cancel`);
+    const ok = button(texts.ok, `date-picker-${kind}-ok`);
     row.append(cancel, ok);
-    card.append(input, row);
+    card.append(title, input, row);
     backdrop.append(card);
 
     let done = false;
@@ -94,6 +123,9 @@ function showDialog(kind: 'date' | 'time', value: string, min: string | undefine
     };
     cancel.addEventListener('click', () => finish(null));
     ok.addEventListener('click', () => finish(input.value));
+    input.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') finish(input.value);
+    });
     backdrop.addEventListener('click', (event) => {
       if (event.target === backdrop) finish(null);
     });
@@ -110,11 +142,21 @@ export class BrowserDatePicker implements DatePickerApi {
   }
 
   async openDateDialog({ date, minDate }: DateDialogOptions): Promise<DateDialogAnswer> {
+    const locale = dialogLocale(deviceInfo.getDeviceLocale());
     const min = minDate ? localDayText(minDate) : undefined;
-    const text = await showDialog('date', localDayText(date), min);
-    const day = text === null ? null : parseDayText(text);
-    // An empty field or a day below the minimum sets nothing, as the system dialog never offers one.
-    if (!day || (min !== undefined && text !== null && text < min)) {
+    const shown = { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
+    const text = await showDialog({
+      kind: 'date',
+      value: formatDialogDay(locale, shown),
+      heading: (typed) => {
+        const day = parseDialogDay(locale, typed);
+        return day ? longDialogDay(locale, day) : '';
+      },
+    });
+    const day = text === null ? null : parseDialogDay(locale, text);
+    // An unreadable field or a day below the minimum sets nothing, as the system dialog never offers one.
+    const iso = day && localDayText(new Date(day.year, day.month, day.day));
+    if (!day || !iso || (min !== undefined && iso < min)) {
       if (text !== null) log.info('date dialog gave no valid day', text);
       return DISMISSED;
     }
@@ -122,9 +164,13 @@ export class BrowserDatePicker implements DatePickerApi {
   }
 
   async openTimeDialog({ hour, minute }: TimeDialogOptions): Promise<TimeDialogAnswer> {
-    const text = await showDialog('time', localTimeText(hour, minute), undefined);
-    const time = text === null ? null : parseTimeText(text);
-    if (!time) return DISMISSED;
+    const locale = dialogLocale(deviceInfo.getDeviceLocale());
+    const text = await showDialog({ kind: 'time', value: formatDialogTime(locale, hour, minute) });
+    const time = text === null ? null : parseDialogTime(text);
+    if (!time) {
+      if (text !== null) log.info('time dialog gave no valid time', text);
+      return DISMISSED;
+    }
     return { action: 'timeSetAction', ...time };
   }
 }

@@ -18,6 +18,30 @@ export async function activeEnrolment(page: Page): Promise<Enrolment | null> {
   }, DEMO_TOKEN);
 }
 
+/**
+ * The frontend's guided-workout hand-over for a template of the test's choosing (the stand-in frontend's own
+ * button hands over a Tabata template): the demo user's account and active enrolment, with the beginner warm-up.
+ */
+export async function handOverGuidedWorkout(page: Page, templateId: string, warmupId: string): Promise<void> {
+  const enrolment = await activeEnrolment(page);
+  await page.evaluate(
+    async ({ token, template, warmup, cycle }) => {
+      const account = await (await fetch('/api/1/account', { headers: { HTTP_X_AUTH_TOKEN: token } })).json();
+      window.shell.dispatch({
+        type: 'workouts/interactive/INIT',
+        workoutTemplateId: template,
+        warmupId: warmup,
+        account,
+        workouts_left: 3,
+        active_user_cycle: cycle,
+        alternative_exercises: {},
+        sounds: true,
+      });
+    },
+    { token: DEMO_TOKEN, template: templateId, warmup: warmupId, cycle: enrolment },
+  );
+}
+
 /** Waits until the screen has come in (its slide or fade is over), so a screenshot shows it alone. */
 export async function settled(page: Page, testID: string): Promise<void> {
   await page.getByTestId(testID).waitFor();

@@ -5,8 +5,7 @@ import { images } from '@/assets/images';
 import { runTimed, USE_NATIVE_DRIVER } from '@/components/animation';
 import { colors } from '@/components/colors';
 import { isIphoneX } from '@/components/deviceSize';
-import { fonts } from '@/components/fonts';
-import { fittedFontSize, SmallText } from '@/components/text';
+import { SmallText } from '@/components/text';
 import { translate } from '@/i18n';
 import { accessibilityFocus } from '@/platform/accessibility';
 import { backHandler } from '@/platform/backHandler';
@@ -180,11 +179,7 @@ export function QuickAddButton({ title, icon, style, onPress, testID }: QuickAdd
         <Image source={icon} style={menu.actionIcon} />
       </Pressable>
       {/* The button says its title already. */}
-      <SmallText
-        style={[menu.buttonTitle, { fontSize: fittedFontSize(title, BUTTON_WIDTH, 12, fonts.regular) }]}
-        numberOfLines={1}
-        aria-hidden
-      >
+      <SmallText adjustsFontSizeToFit minimumFontScale={0.75} style={menu.buttonTitle} aria-hidden>
         {title}
       </SmallText>
     </Animated.View>
@@ -209,5 +204,5 @@ const menu = StyleSheet.create({
   },
   closeIcon: { width: 22, height: 22 },
   actionIcon: { width: 26, height: 26 },
-  buttonTitle: { color: colors.white, marginTop: 4 },
+  buttonTitle: { color: colors.white, marginTop: 4, textAlign: 'center' },
 });

@@ -8,14 +8,14 @@ import { tabBarImages } from '@/assets/images';
 import { USE_NATIVE_DRIVER } from '@/components/animation';
 import { colors } from '@/components/colors';
 import { isIphoneX } from '@/components/deviceSize';
-import { fonts } from '@/components/fonts';
-import { fittedFontSize, SmallText } from '@/components/text';
+import { SmallText } from '@/components/text';
 import { translate } from '@/i18n';
 import { TabBarVisibility } from '@/services/tabBarVisibility';
 import type { TabId } from '@/controllers/tabIds';
 import { TABS, tabIcon } from './tabs';
 
-const TAB_WIDTH = 64;
+// A tab's title shrinks to fit its tab, down to 9 points.
+const TITLE_FLOOR = 0.75;
 
 export const TAB_BAR_HEIGHT = { notched: 89, other: 74 } as const;
 
@@ -106,12 +106,9 @@ export function RootTabBarButton({ title, icon, onPress, isActive = false }: Roo
     >
       <Image source={tabIcon(icon, isActive)} style={bar.icon} />
       <SmallText
-        style={[
-          bar.title,
-          isActive ? bar.titleActive : null,
-          { fontSize: fittedFontSize(title, TAB_WIDTH, 12, fonts.regular) },
-        ]}
-        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={TITLE_FLOOR}
+        style={[bar.title, isActive ? bar.titleActive : null]}
       >
         {title}
       </SmallText>
@@ -134,9 +131,10 @@ const bar = StyleSheet.create({
   // Room for the home indicator.
   rowNotched: { paddingBottom: 34 },
   gap: { width: 50, height: 50 },
-  tab: { width: TAB_WIDTH, alignItems: 'center' },
+  // The four tabs share the row beside the gap, so the longest titles (Spanish, German) keep a readable size.
+  tab: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   icon: { width: 24, height: 24 },
-  title: { color: colors.brand_black_60 },
+  title: { color: colors.brand_black_60, textAlign: 'center' },
   titleActive: { color: colors.brand_black },
   quickAddLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   quickAdd: {

@@ -1,9 +1,9 @@
 // The recipe book: one tab per recipe type, the excluded recipes gathered at the end of each tab.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ImageButton, NavigationBar, TextButton } from '@/components/NavigationBar';
-import { fittedFontSize } from '@/components/text';
+import { FontFamily } from '@/components/text';
 import { colors, fonts } from '@/components/uiKit';
 import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
@@ -158,12 +158,14 @@ function TabBar({ current, onSelect }: { current: number; onSelect: (index: numb
 
 /** A tab's title stays on one line: a long one (German "MITTAG- & ABENDESSEN") shrinks to fit the tab. */
 function TabTitle({ title, isCurrent }: { title: string; isCurrent: boolean }) {
-  // The letter spacing (1 point a letter) comes on top of the face's own widths.
-  const size = fittedFontSize(title, TAB_WIDTH - 16 - title.length, TAB_TITLE_SIZE, fonts.regular);
   return (
-    <Text style={[styles.tabTitle, isCurrent ? styles.tabTitleCurrent : null, { fontSize: size }]} numberOfLines={1}>
+    <FontFamily
+      adjustsFontSizeToFit
+      minimumFontScale={9 / TAB_TITLE_SIZE}
+      style={[styles.tabTitle, isCurrent ? styles.tabTitleCurrent : null]}
+    >
       {title}
-    </Text>
+    </FontFamily>
   );
 }
 
@@ -179,6 +181,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textAlign: 'center',
     color: colors.brand_black_60,
+    paddingHorizontal: 8,
   },
   tabTitleCurrent: { color: colors.brand_black },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: colors.brand_green },

@@ -52,7 +52,8 @@ export const MealCard = observer(function MealCard({ route }: { route: { model: 
           {picture ? <Image source={{ uri: picture }} style={styles.image} resizeMode="cover" /> : null}
         </View>
         <View style={styles.texts}>
-          <SectionTitle numberOfLines={1} testID={`meal-card-${id}-name`}>
+          {/* One line in a card of fixed height: a long name shrinks a little before it is cut. */}
+          <SectionTitle adjustsFontSizeToFit minimumFontScale={0.8} testID={`meal-card-${id}-name`}>
             {name}
           </SectionTitle>
           <BodySmall60 testID={`meal-card-${id}-info`}>{info}</BodySmall60>

@@ -39,14 +39,6 @@ export const ExerciseVideo = memo(function ExerciseVideo({
   );
 });
 
-/** A font size that lets `text` fit on one line of `width` points, down to 40 % of `base`. */
-export function fittingFontSize(text: string, base: number, width: number): number {
-  // An average glyph of our fonts is a little over half the font size wide.
-  const natural = text.length * base * 0.56;
-  if (natural <= width || natural === 0) return base;
-  return Math.max(base * 0.4, Math.floor((base * width) / natural));
-}
-
 interface ExerciseTitleProps {
   title: string | undefined;
   subtitle?: string | undefined;
@@ -54,21 +46,15 @@ interface ExerciseTitleProps {
 }
 
 export function ExerciseTitle({ title = '', subtitle = '', style }: ExerciseTitleProps) {
-  const width = platform.window.width - 40;
-  const titleSize = fittingFontSize(title, 24, width);
-  const subtitleSize = fittingFontSize(subtitle, 16, width);
   return (
     <View style={[pieces.title, style]} testID="exercise-title">
-      <H3
-        numberOfLines={1}
-        style={[pieces.centred, { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.5) }]}
-        testID="exercise-title-name"
-      >
+      <H3 adjustsFontSizeToFit minimumFontScale={0.4} style={pieces.titleName} testID="exercise-title-name">
         {title}
       </H3>
       <BodyLight
-        numberOfLines={1}
-        style={[pieces.centred, { fontSize: subtitleSize, lineHeight: Math.round(subtitleSize * 1.55) }]}
+        adjustsFontSizeToFit
+        minimumFontScale={0.4}
+        style={pieces.titleSubtitle}
         testID="exercise-title-subtitle"
       >
         {subtitle}
@@ -231,6 +217,8 @@ const pieces = StyleSheet.create({
   videoGroundIOS: { backgroundColor: colors.white },
   title: { height: 62, justifyContent: 'center', paddingHorizontal: 20 },
   centred: { textAlign: 'center' },
+  titleName: { textAlign: 'center', lineHeight: 36 },
+  titleSubtitle: { textAlign: 'center', lineHeight: 25 },
   bottomButton: { width: undefined, maxWidth: undefined },
   greyOutline: { borderColor: colors.brand_black_40 },
   greyLabel: { color: colors.brand_black_60 },

@@ -213,10 +213,11 @@ describe('the schedule screen', () => {
     expect(exists('workouts-schedule-picker')).toBe(false);
     press('workouts-schedule-date');
     const input = screen.getByTestId('workouts-schedule-picker') as HTMLInputElement;
-    expect([input.value, input.min]).toEqual(['2026-12-18T08:00', '2026-12-17T10:00']);
+    expect(input.value).toBe('12/18/2026, 8:00 AM');
+    // Now is 10:00 on the 17th: an hour before it is not taken.
     act(() => {
-      fireEvent.change(input, { target: { value: '2026-12-17T09:00' } });
-      fireEvent.change(input, { target: { value: '2026-12-19T19:45' } });
+      fireEvent.change(input, { target: { value: '12/17/2026, 9:00 AM' } });
+      fireEvent.change(input, { target: { value: '12/19/2026, 7:45 PM' } });
     });
     expect(labels()).toEqual(['Sat, December 19th', '7:45pm']);
     press('workouts-schedule-time');

@@ -15,7 +15,6 @@ import { networkImage } from './assets';
 import { chapterBackTarget, chapterForwardTarget } from './chapters';
 import { VideoControls } from './components/VideoControls';
 import { VideoDialog } from './components/VideoDialog';
-import { videoTimeScale } from './yogaSessions';
 
 const log = getLogger('InteractiveScreen');
 
@@ -61,8 +60,7 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
     currentTime: 0,
     concluded: false,
   });
-  // In video time: shorter videos (the preview's clips) shrink it with them.
-  const seekOffset = { forward: platform.isAndroid ? ANDROID_FORWARD_OFFSET_S * videoTimeScale() : 0, backward: 0 };
+  const seekOffset = { forward: platform.isAndroid ? ANDROID_FORWARD_OFFSET_S : 0, backward: 0 };
   const latest = useRef(props);
   latest.current = props;
 

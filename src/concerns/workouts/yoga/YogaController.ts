@@ -9,7 +9,7 @@ import { router } from '@/platform/router';
 import { amplitudeAction } from '@/services/analytics';
 import { getApiProblem } from '@/services/http/apiProblem';
 import type { ImageSourcePropType } from 'react-native';
-import { PROGRAM_VIDEO, programVideoUrl, videoTimeline, YOGA_EXERCISE_ID, type YogaSession } from './yogaSessions';
+import { PROGRAM_VIDEO, programVideoUrl, YOGA_EXERCISE_ID, type YogaSession } from './yogaSessions';
 
 export const PROGRAM_SCENE = 'workoutsYogaProgram';
 
@@ -96,15 +96,14 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
   showProgramVideo(): string | undefined {
     if (this.videoIsOpen()) return undefined;
     orientation.lockToLandscape();
-    const timeline = videoTimeline([], PROGRAM_VIDEO.totalDuration);
     return router.open(
       'workoutsYogaInteractive',
       {
         id: PROGRAM_VIDEO.id,
         title: PROGRAM_VIDEO.title,
         videoUrl: programVideoUrl(),
-        totalDuration: timeline.totalDuration,
-        markers: timeline.markers,
+        totalDuration: PROGRAM_VIDEO.totalDuration,
+        markers: [],
         finishLabel: 'Close',
         confirmFinish: false,
         onEnd: this.dismissVideo,
@@ -133,15 +132,14 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
     this.startedAt = new Date();
     this.session = session;
     orientation.lockToLandscape();
-    const timeline = videoTimeline(session.markers, session.totalDuration);
     router.open(
       'workoutsYogaInteractive',
       {
         id: session.id,
         title: session.title,
-        markers: timeline.markers,
+        markers: [...session.markers],
         videoUrl: session.videoUrl,
-        totalDuration: timeline.totalDuration,
+        totalDuration: session.totalDuration,
         onEnd: this.yogaFlowSave,
         onCancel: this.dismissVideo,
         animation: 'fade',

@@ -16,8 +16,9 @@ import { installOrientation, MemoryOrientation } from '@/platform/orientation';
 import { router } from '@/platform/router';
 import { memoryVideo } from '@/platform/video';
 import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
+import { ANDROID_FORWARD_OFFSET_S } from './InteractiveScreen';
 import { YogaController, type YogaResult, yogaWorkoutRecord } from './YogaController';
-import { PROGRAM_VIDEO, programVideoUrl, videoTimeline, yogaSessions } from './yogaSessions';
+import { PROGRAM_VIDEO, programVideoUrl, yogaSessions } from './yogaSessions';
 
 let kit: FlowKit;
 let turn: MemoryOrientation;
@@ -30,7 +31,6 @@ beforeEach(() => {
   overrideBuildSettings({
     MEDIA_HOST: 'https://media.example',
     STORAGE_HOST: 'https://storage.example/bucket',
-    YOGA_VIDEO_TIME_SCALE: '',
   });
   data.account.set({ id: 'u1', authentication_token: 'secret-token', completed_exercises: ['e1'] });
 });
@@ -116,6 +116,16 @@ describe('the yoga record', () => {
 });
 
 describe('the flow', () => {
+  test('the player shows the session video’s own length and jumps to its own chapter starts', async () => {
+    start();
+    await playSession('2');
+    expect(top('video-controls-total').textContent).toBe('17:45');
+    // The second chapter's start in seconds of the real video (Android lands a little after it).
+    const [, second = 0] = session('2').markers;
+    tap('video-controls-forward');
+    expect(player()?.seeks.at(-1)).toBe(second + ANDROID_FORWARD_OFFSET_S);
+  });
+
   test('programme, session, tips and a session played to its end are saved and settle the flow', async () => {
     serverAccepts();
     const flow = start();
@@ -357,14 +367,6 @@ describe('the catalogue', () => {
     expect(session('5').description.split('\n')).toHaveLength(2);
     expect(programVideoUrl()).toBe('https://storage.example/bucket/yoga/INTRODUCTION+TO+YOGA_WEBSIZE.mp4');
     expect(PROGRAM_VIDEO.totalDuration).toBe(98);
-  });
-
-  test('a build with shorter videos scales the chapter starts and the length; the real ones are kept', () => {
-    expect(videoTimeline([0, 39, 99], 859)).toEqual({ markers: [0, 39, 99], totalDuration: 859 });
-    overrideBuildSettings({ YOGA_VIDEO_TIME_SCALE: '0.1' });
-    expect(videoTimeline([0, 39, 99], 859)).toEqual({ markers: [0, 3.9, 9.9], totalDuration: 85.9 });
-    overrideBuildSettings({ YOGA_VIDEO_TIME_SCALE: 'nonsense' });
-    expect(videoTimeline([0, 39], 859).totalDuration).toBe(859);
   });
 });
 

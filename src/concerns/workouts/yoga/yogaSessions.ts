@@ -1,5 +1,5 @@
 // The yoga programme: six chaptered video sessions in three categories, and the introduction video.
-import { buildSettings, settingOrOff } from '@/services/config';
+import { settingOrOff } from '@/services/config';
 import records from './yogaSessions.json';
 
 export type YogaCategory = 'Basics' | 'Focus' | 'Intense';
@@ -61,24 +61,4 @@ export function programVideoUrl(): string {
 
 export function sessionsOfCategory(category: string): YogaSession[] {
   return yogaSessions.filter((session) => session.category === category);
-}
-
-/** How long the build's yoga videos are compared with the real ones: 1 unless the build says less. */
-export function videoTimeScale(): number {
-  const scale = Number(buildSettings().YOGA_VIDEO_TIME_SCALE || 1);
-  return scale > 0 && scale <= 1 ? scale : 1;
-}
-
-/**
- * The chapter starts and length the player is given. They belong to the videos on the hosts; a build
- * whose yoga videos are shorter (the preview's clips) says by how much, and the timeline shrinks with them.
- */
-export function videoTimeline(
-  markers: readonly number[],
-  totalDuration: number,
-): { markers: number[]; totalDuration: number } {
-  const scale = Number(buildSettings().YOGA_VIDEO_TIME_SCALE || 1);
-  if (!(scale > 0 && scale <= 1) || scale === 1) return { markers: [...markers], totalDuration };
-  const scaled = (seconds: number) => Math.round(seconds * scale * 10) / 10;
-  return { markers: markers.map(scaled), totalDuration: scaled(totalDuration) };
 }

@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PrimaryButton, SecondaryButton, TertiaryButton } from '@/components/buttons';
 import { colors } from '@/components/colors';
+import { blockUntilSeriesEnds, PRESS_WINDOW } from '@/components/pressGuards';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { Tag, TouchableTag } from '@/components/tags';
 import { BodyLight, BodyRegular, BodyRegular60, BodySmall60, H2, H3, SectionTitle } from '@/components/text';
@@ -10,12 +11,9 @@ import { MealsController } from '@/concerns/meals/MealsController';
 import { translate } from '@/i18n';
 import { getLogger } from '@/services/logger';
 import { AppRatingController } from '../rating/AppRatingController';
-import { trailingDebounce } from './debounce';
 import { SelectableListItem } from '@/concerns/meals/onboarding/SelectableListItem';
 
 const log = getLogger('components.Styleguide');
-
-export const MEALS_TAB_DEBOUNCE_MS = 1000;
 
 /** What the style guide needs of the meal flow: the meal-plan list, opened without running the flow. */
 interface MealsTabOpener {
@@ -44,7 +42,7 @@ export function runRatingFlow(): void {
 const noop = () => undefined;
 
 export function Styleguide({ onBack }: { onBack?: () => void }) {
-  const mealsTab = useMemo(() => trailingDebounce(openMealsTab, MEALS_TAB_DEBOUNCE_MS), []);
+  const mealsTab = useMemo(() => blockUntilSeriesEnds(openMealsTab, PRESS_WINDOW.series), []);
   useEffect(() => () => mealsTab.cancel(), [mealsTab]);
 
   return (

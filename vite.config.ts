@@ -60,7 +60,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/testSetup.ts'],
     // Tests that start the layer from a fresh module graph load the whole catalogue: slow on a busy machine.
     testTimeout: 20_000,

@@ -63,6 +63,7 @@ function countVitest(file) {
 
 check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['biome', 'lint', '.']);
+check('imports react-native-web ships', 'node', ['scripts/web-imports.mjs']);
 check('import cycles between folders', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 
 const unitReport = `${reports}/unit.json`;

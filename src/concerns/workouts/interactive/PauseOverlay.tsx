@@ -79,7 +79,7 @@ export function PauseOverlay({
   const soundLabel = translate(isSoundEnabled ? 'workouts_turn_sound_off' : 'workouts_turn_sound_on');
   return (
     <Animated.View
-      style={[overlay.cover, platform.isIOS ? overlay.groundIOS : overlay.groundAndroid, { opacity }]}
+      style={[overlay.cover, platform.select({ ios: overlay.groundIOS, android: overlay.groundAndroid }), { opacity }]}
       testID="pause-overlay"
     >
       <View style={overlay.content}>

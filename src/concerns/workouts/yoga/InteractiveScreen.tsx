@@ -61,7 +61,7 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
     concluded: false,
   });
   // In video time: shorter videos (the preview's clips) shrink it with them.
-  const seekOffset = { forward: platform.isAndroid ? ANDROID_FORWARD_OFFSET_S * videoTimeScale() : 0, backward: 0 };
+  const seekOffset = { forward: platform.traits.videoSeekLandsLate ? ANDROID_FORWARD_OFFSET_S * videoTimeScale() : 0, backward: 0 };
   const latest = useRef(props);
   latest.current = props;
 
@@ -148,7 +148,7 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
   // Android starts a reloaded video from its beginning: the next report returns to the last position.
   // A first load has no position to return to, so it does not skip.
   const onLoad = () => {
-    if (platform.isAndroid && fields.current.videoCurrentTime !== 0) fields.current.shouldSkip = true;
+    if (platform.traits.videoReloadRestarts && fields.current.videoCurrentTime !== 0) fields.current.shouldSkip = true;
   };
   const onError = (error: unknown) => {
     setTimeout(() => {

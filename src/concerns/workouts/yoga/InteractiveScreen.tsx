@@ -61,7 +61,10 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
     concluded: false,
   });
   // In video time: shorter videos (the preview's clips) shrink it with them.
-  const seekOffset = { forward: platform.traits.videoSeekLandsLate ? ANDROID_FORWARD_OFFSET_S * videoTimeScale() : 0, backward: 0 };
+  const seekOffset = {
+    forward: platform.traits.videoSeekLandsLate ? ANDROID_FORWARD_OFFSET_S * videoTimeScale() : 0,
+    backward: 0,
+  };
   const latest = useRef(props);
   latest.current = props;
 

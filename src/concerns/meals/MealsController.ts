@@ -348,10 +348,7 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
 
   /** Back to this controller's recipe screen: the book and the screens opened from it go. */
   private closeScenesAbove(): void {
-    const { stack } = router.state;
-    const index = stack.findIndex((entry) => entry.id === this.sceneId);
-    if (index < 0) return;
-    for (const entry of stack.slice(index + 1).reverse()) router.close(entry.id);
+    router.closeScenesAbove(this.sceneId);
   }
 
   showNutritionInfo(): string {

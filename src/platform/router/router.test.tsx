@@ -131,3 +131,44 @@ describe('router', () => {
     expect(router.state.overlays.map((entry) => entry.props.label)).toEqual(['second']);
   });
 });
+
+describe('reading and trimming the stack', () => {
+  test('the newest opening of a key is found, on the stack or among the overlays; a closed one is not', () => {
+    let older = '';
+    let newer = '';
+    let spinner = '';
+    act(() => {
+      older = openAnyScene('list', { label: 'older' });
+      newer = openAnyScene('list', { label: 'newer' });
+      spinner = openAnyScene('spinner');
+    });
+    expect(router.findOpen('list')?.id).toBe(newer);
+    expect(router.findOpen('spinner')?.id).toBe(spinner);
+    expect(router.sceneKeys()).toEqual(['home', 'list', 'list', 'spinner']);
+    expect(router.sceneKeys('stack')).toEqual(['home', 'list', 'list']);
+    expect(router.sceneKeys('overlays')).toEqual(['spinner']);
+    act(() => {
+      router.close(newer);
+      router.close(spinner);
+    });
+    expect(router.findOpen('list')?.id).toBe(older);
+    expect(router.findOpen('spinner')).toBeUndefined();
+    expect(router.findOpen('recipe')).toBeUndefined();
+  });
+
+  test.each([
+    ['the first list', 0, ['home', 'list']],
+    ['the top scene', 2, ['home', 'list', 'recipe', 'list']],
+    ['a scene no longer open', -1, ['home', 'list', 'recipe', 'list']],
+  ] as const)('closing the scenes above %s keeps %j and the overlays', (_, which, kept) => {
+    const ids: string[] = [];
+    act(() => {
+      ids.push(openAnyScene('list'), openAnyScene('recipe'), openAnyScene('list'));
+      openAnyScene('spinner');
+    });
+    const id = which < 0 ? 'list-0' : (ids[which] as string);
+    act(() => router.closeScenesAbove(id));
+    expect(router.sceneKeys('stack')).toEqual(kept);
+    expect(router.sceneKeys('overlays')).toEqual(['spinner']);
+  });
+});

@@ -82,7 +82,7 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
     }
     setIsPaused(true);
     // A second back press while the confirmation is up opens no second one.
-    if (router.state.stack.some((entry) => entry.sceneKey === 'workoutsYogaAbandon')) return;
+    if (router.findOpen('workoutsYogaAbandon')) return;
     router.open('workoutsYogaAbandon', {
       onConfirm: () => {
         if (fields.current.concluded) return;

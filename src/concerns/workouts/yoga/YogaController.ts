@@ -220,7 +220,7 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
   }
 
   private videoIsOpen(): boolean {
-    return router.state.stack.some((entry) => entry.sceneKey === 'workoutsYogaInteractive');
+    return router.findOpen('workoutsYogaInteractive') !== undefined;
   }
 
   private refreshSaveScreen(props: { error: boolean; onPressCTA?: () => void; onPressCancel?: () => void }): void {

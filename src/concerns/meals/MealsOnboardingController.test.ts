@@ -77,7 +77,7 @@ const top = () => router.current?.props as unknown as OnboardingStepListScreenPr
 const dislikeStep = () => router.current?.props as unknown as FoodExclusionStepScreenProps;
 const overlays = () => router.state.overlays;
 const topOverlay = () => overlays().at(-1);
-const stack = () => router.state.stack.map((entry) => entry.sceneKey);
+const stack = () => router.sceneKeys('stack');
 const actions = (name: string) => host.analytics.filter((call) => call.name === name && call.type === 'action');
 const screens = () => host.analytics.filter((call) => call.type === 'screen').map((call) => call.name);
 const titles = (items: StepListItem[]) => items.map((item) => item.title);

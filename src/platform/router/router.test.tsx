@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { sceneTree } from './declare';
 import { router } from './router';
 import { Router, useSceneEntry } from './Router';
+import type { SceneKey } from './types';
 import { anyScene, openAnyScene } from '@/testing/router';
 
 const mounts: string[] = [];
@@ -48,6 +49,8 @@ afterEach(() => {
 });
 
 const keys = () => router.state.stack.map((entry) => entry.sceneKey);
+// The scenes here are not in the app's scene map.
+const findOpen = (sceneKey: string) => router.findOpen(sceneKey as SceneKey);
 
 describe('router', () => {
   test('covered scenes stay mounted; a popped scene unmounts once, after it has left', () => {
@@ -142,8 +145,8 @@ describe('reading and trimming the stack', () => {
       newer = openAnyScene('list', { label: 'newer' });
       spinner = openAnyScene('spinner');
     });
-    expect(router.findOpen('list')?.id).toBe(newer);
-    expect(router.findOpen('spinner')?.id).toBe(spinner);
+    expect(findOpen('list')?.id).toBe(newer);
+    expect(findOpen('spinner')?.id).toBe(spinner);
     expect(router.sceneKeys()).toEqual(['home', 'list', 'list', 'spinner']);
     expect(router.sceneKeys('stack')).toEqual(['home', 'list', 'list']);
     expect(router.sceneKeys('overlays')).toEqual(['spinner']);
@@ -151,9 +154,9 @@ describe('reading and trimming the stack', () => {
       router.close(newer);
       router.close(spinner);
     });
-    expect(router.findOpen('list')?.id).toBe(older);
-    expect(router.findOpen('spinner')).toBeUndefined();
-    expect(router.findOpen('recipe')).toBeUndefined();
+    expect(findOpen('list')?.id).toBe(older);
+    expect(findOpen('spinner')).toBeUndefined();
+    expect(findOpen('recipe')).toBeUndefined();
   });
 
   test.each([

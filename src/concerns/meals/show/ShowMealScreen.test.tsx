@@ -417,7 +417,7 @@ test('after a failed change, the hardware back walks out: the chosen recipe, the
   await advance(0);
   fake.last().fail(new Error('offline'));
   await advance(2500);
-  const keys = () => router.state.stack.map((entry) => entry.sceneKey);
+  const keys = () => router.sceneKeys('stack');
   expect(keys()).toEqual(['rootTabs', 'showMeal', 'recipeBook', 'showMeal']);
   act(() => {
     backHandler.pressBack();

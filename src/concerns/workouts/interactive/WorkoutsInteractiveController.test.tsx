@@ -263,7 +263,7 @@ describe('guided workout controller', () => {
     press('dialog-modal-button-0');
     await advance(300);
     expect(scene()).toBe('workoutScreen');
-    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['workoutScreen']);
+    expect(router.sceneKeys('stack')).toEqual(['workoutScreen']);
     expect(pressBack()).toBe(true);
     expect(scene()).toBe('workoutScreen');
   });

@@ -7,4 +7,6 @@ export interface Unshipped {
 }
 export function shippedExports(): Promise<Record<string, unknown>>;
 export function createProgram(files?: string[]): Program;
+export const DECLARATION: string;
+export function findUnshippedDeclared(file: string, shipped: Record<string, unknown>): Unshipped[];
 export function findUnshipped(program: Program, shipped: Record<string, unknown>, only?: string[]): Unshipped[];

@@ -1,11 +1,13 @@
-// The types of 'react-native' describe React Native, while the build runs react-native-web: a name the
-// types know but react-native-web does not export type-checks and is undefined at run time. This check
-// reads every value imported from 'react-native' (and every member read off it) and refuses those that
-// react-native-web does not ship. Type-only names (ViewStyle, StyleProp…) are left to the compiler.
+// The build runs react-native-web where the code says 'react-native'. Its declaration for the compiler
+// (src/types/react-native.d.ts) gives React Native's types but only the values react-native-web exports;
+// this check keeps that list true to react-native-web, and reads every value imported from 'react-native'
+// in the code (and every member read off one, which the types cannot narrow) against what it ships.
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const MODULE = 'react-native';
+export const DECLARATION = fileURLToPath(new URL('../src/types/react-native.d.ts', import.meta.url));
 
 /** What react-native-web exports at run time, by name. */
 export async function shippedExports() {
@@ -101,8 +103,31 @@ export function findUnshipped(program, shipped, only) {
   return found;
 }
 
+/** The values a declaration file re-exports that react-native-web does not ship. */
+export function findUnshippedDeclared(file, shipped) {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found = [];
+  for (const statement of source.statements) {
+    if (!ts.isExportDeclaration(statement) || statement.isTypeOnly) continue;
+    const clause = statement.exportClause;
+    if (!clause || !ts.isNamedExports(clause)) continue;
+    for (const element of clause.elements) {
+      const name = element.name.text;
+      if (element.isTypeOnly || name in shipped) continue;
+      const { line } = source.getLineAndCharacterOfPosition(element.getStart(source));
+      found.push({
+        file,
+        line: line + 1,
+        text: `'${name}' is declared as a value but react-native-web does not export it`,
+      });
+    }
+  }
+  return found;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const found = findUnshipped(createProgram(), await shippedExports());
+  const shipped = await shippedExports();
+  const found = [...findUnshippedDeclared(DECLARATION, shipped), ...findUnshipped(createProgram(), shipped)];
   for (const { file, line, text } of found) console.log(`${file.replace(`${process.cwd()}/`, '')}:${line}: ${text}`);
   if (found.length) {
     console.log(`${found.length} use(s) of '${MODULE}' that react-native-web does not ship`);

@@ -2,7 +2,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createProgram, findUnshipped, shippedExports } from './web-imports.mjs';
+import { createProgram, DECLARATION, findUnshipped, findUnshippedDeclared, shippedExports } from './web-imports.mjs';
 
 const fixture = fileURLToPath(new URL(`./web-imports-fixture-${process.pid}.tsx`, import.meta.url));
 const lines = [
@@ -18,12 +18,27 @@ const lines = [
   'export const text = RN.Text;',
 ];
 
+const declaration = fileURLToPath(new URL(`./web-imports-fixture-${process.pid}.d.ts`, import.meta.url));
+
+let shipped: Record<string, unknown> = {};
 let found: { line: number; text: string }[] = [];
 beforeAll(async () => {
   writeFileSync(fixture, `${lines.join('\n')}\n`);
-  found = findUnshipped(createProgram([fixture]), await shippedExports(), [fixture]);
+  writeFileSync(
+    declaration,
+    [
+      "export type * from 'somewhere';",
+      "export { View, InteractionManager } from 'somewhere';",
+      "export type { Settings } from 'somewhere';",
+    ].join('\n'),
+  );
+  shipped = await shippedExports();
+  found = findUnshipped(createProgram([fixture]), shipped, [fixture]);
 }, 60_000);
-afterAll(() => rmSync(fixture, { force: true }));
+afterAll(() => {
+  rmSync(fixture, { force: true });
+  rmSync(declaration, { force: true });
+});
 
 describe("imports from 'react-native'", () => {
   test.each([
@@ -37,5 +52,17 @@ describe("imports from 'react-native'", () => {
 
   test('names react-native-web ships, type-only names and type imports pass', () => {
     expect(found).toHaveLength(4);
+  });
+});
+
+describe('the declaration of react-native', () => {
+  test('a value it declares that react-native-web lacks is refused; type-only names are not', () => {
+    expect(findUnshippedDeclared(declaration, shipped).map(({ line, text }) => [line, text])).toEqual([
+      [2, "'InteractionManager' is declared as a value but react-native-web does not export it"],
+    ]);
+  });
+
+  test("the project's declaration declares only values react-native-web ships", () => {
+    expect(findUnshippedDeclared(DECLARATION, shipped)).toEqual([]);
   });
 });

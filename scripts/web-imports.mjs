@@ -107,7 +107,13 @@ export function findUnshipped(program, shipped, only) {
 export function findUnshippedDeclared(file, shipped) {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found = [];
-  for (const statement of source.statements) {
+  // The exports of the file, or of the `declare module` blocks in it.
+  const statements = source.statements.flatMap((statement) =>
+    ts.isModuleDeclaration(statement) && statement.body && ts.isModuleBlock(statement.body)
+      ? [...statement.body.statements]
+      : [statement],
+  );
+  for (const statement of statements) {
     if (!ts.isExportDeclaration(statement) || statement.isTypeOnly) continue;
     const clause = statement.exportClause;
     if (!clause || !ts.isNamedExports(clause)) continue;

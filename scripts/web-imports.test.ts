@@ -27,9 +27,11 @@ beforeAll(async () => {
   writeFileSync(
     declaration,
     [
-      "export type * from 'somewhere';",
-      "export { View, InteractionManager } from 'somewhere';",
-      "export type { Settings } from 'somewhere';",
+      "declare module 'somewhere-else' {",
+      "  export type * from 'somewhere';",
+      "  export { View, InteractionManager } from 'somewhere';",
+      "  export type { Settings } from 'somewhere';",
+      '}',
     ].join('\n'),
   );
   shipped = await shippedExports();
@@ -58,7 +60,7 @@ describe("imports from 'react-native'", () => {
 describe('the declaration of react-native', () => {
   test('a value it declares that react-native-web lacks is refused; type-only names are not', () => {
     expect(findUnshippedDeclared(declaration, shipped).map(({ line, text }) => [line, text])).toEqual([
-      [2, "'InteractionManager' is declared as a value but react-native-web does not export it"],
+      [3, "'InteractionManager' is declared as a value but react-native-web does not export it"],
     ]);
   });
 

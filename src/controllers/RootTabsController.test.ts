@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { data } from '@/models/registry';
 import { linking } from '@/platform/linking';
 import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
 import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
 import { APP_DATA_READY, eventhub, ROOT_TABS_SELECT_TAB } from '@/services/eventhub';
-import { resetBridgeForTests, setFrontendReady } from '@/services/frontendBridge';
+import { setFrontendReady } from '@/services/frontendBridge';
 import { setLogHandler } from '@/services/logger';
 import { RootTabsController } from './RootTabsController';
 
 const session = vi.hoisted(() => ({ signedIn: true }));
-vi.mock('@/concerns/app/session', () => ({
+vi.mock('@/controllers/session', () => ({
   isSignedIn: () => session.signedIn,
   accountLocale: () => undefined,
 }));
@@ -21,13 +21,10 @@ let logText: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  eventhub.reset();
   linking.reset();
-  resetBridgeForTests();
   host = createRecordingHost();
   installNativeHost(host);
   setFrontendReady(true);
-  router.resetForTests();
   router.start(appScenes, createReducer);
   platform.setOS('android');
   session.signedIn = true;

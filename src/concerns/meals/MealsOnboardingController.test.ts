@@ -1,9 +1,8 @@
 import { onBecomeUnobserved } from 'mobx';
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { setLocale } from '@/i18n';
 import { data, rebuildData } from '@/models/registry';
-import { backHandler } from '@/platform/backHandler';
 import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
 import { platform } from '@/platform/platform';
 import type { Attributes } from '@/platform/rest';
@@ -15,7 +14,7 @@ import { PRESS_WINDOW } from '@/components/pressGuards';
 import { MealsOnboardingController, type MealsOnboardingResult } from './MealsOnboardingController';
 import type { FoodExclusionStepScreenProps } from './onboarding/FoodExclusionStepScreen';
 import type { OnboardingStepListScreenProps } from './onboarding/OnboardingStepListScreen';
-import type { StepListItem } from './onboarding/SelectableListItem';
+import type { StepListItem } from '@/components/SelectableListItem';
 import { routeApiClientTo } from './testing/apiClientOverFake';
 import { ACCOUNT, food, meal, recipe } from './testing/fixtures';
 
@@ -43,13 +42,11 @@ beforeEach(() => {
   rebuildData();
   setLocale('en');
   platform.setOS('android');
-  backHandler.reset();
   fake = createFakeAdapter();
   setAdapter(fake.adapter);
   unrouteApiClient = routeApiClientTo(fake);
   host = createRecordingHost();
   installNativeHost(host);
-  router.resetForTests();
   router.start(appScenes, createReducer);
   router.open('rootTabs', { initialTab: 'meals' });
   data.foods.set([

@@ -9,7 +9,7 @@ import { BodyRegular60, BodySmall60, SectionTitle } from '@/components/text';
 import { type Dayjs, translate } from '@/i18n';
 import { data } from '@/models/registry';
 import type { ShoppingList, ShoppingListItem } from '@/models/ShoppingList';
-import { NotificationBanner } from '../../app/NotificationBanner';
+import { NotificationBanner } from '@/components/NotificationBanner';
 import { useFocusedBackHandler } from '@/platform/router';
 import { shoppingListImages } from './assets';
 import { shoppingListPageStyles } from './ShoppingListEmptyScreen';

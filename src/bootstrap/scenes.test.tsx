@@ -8,7 +8,6 @@ import { appScenes, createReducer } from './scenes';
 import { openAnyScene } from '@/testing/router';
 
 beforeEach(() => {
-  router.resetForTests();
   render(<Router scenes={appScenes} createReducer={createReducer} />);
 });
 afterEach(() => {
@@ -110,7 +109,7 @@ describe('scene table', () => {
 });
 
 describe('every scene key that code opens is declared', () => {
-  const root = join(__dirname, '..', '..');
+  const root = join(__dirname, '..');
   const files: string[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {

@@ -70,7 +70,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'shell/**/*.test.ts'] },
+        test: {
+          name: 'logic',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'shell/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
       },
       {
         extends: true,

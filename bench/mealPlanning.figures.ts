@@ -2,7 +2,7 @@
 // rows for 7 days, over the synthetic 2,000-recipe catalogue, each against a plain group-by of the same
 // records.
 import { beforeAll, test } from 'vitest';
-import { visibleSections } from '@/concerns/meals/shopping_list/ShoppingListScreen';
+import { visibleSections } from '@/concerns/meals/shopping_list/ShoppingListController';
 import { MealDaysViewModel } from '@/concerns/meals/tab/MealDaysViewModel';
 import { dayjs, setLocale } from '@/i18n';
 import { data } from '@/models/registry';

@@ -93,6 +93,7 @@ function countVitest(file) {
 const checks = [
   start('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   start('lint', 'npx', ['biome', 'lint', '.']),
+  start('imports react-native-web ships', 'node', ['scripts/web-imports.mjs']),
   start('import rules (layers, areas, cycles)', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']),
 ];
 const chromium = findChromium();

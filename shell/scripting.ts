@@ -89,7 +89,7 @@ export function installScripting(
       appState.setAppState(state);
     },
     scene: () => data.currentlyFocusedRouteKey,
-    scenes: () => [...router.state.stack, ...router.state.overlays].map((entry) => entry.sceneKey),
+    scenes: () => router.sceneKeys(),
     orientation: () => ({ orientation: orientation.getOrientation(), lock: orientation.currentLock() }),
     store(name) {
       if (!storeKeys.includes(name as StoreKey)) return null;

@@ -15,7 +15,7 @@ afterEach(() => {
   router.resetForTests();
 });
 
-const stackKeys = () => router.state.stack.map((entry) => entry.sceneKey);
+const stackKeys = () => router.sceneKeys('stack');
 
 describe('scene table', () => {
   test('the stack holds every screen in order, starting at the landing; five fading overlays follow', () => {

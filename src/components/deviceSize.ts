@@ -2,11 +2,11 @@
 import { platform } from '@/platform/platform';
 
 const { width, height } = platform.window;
-const os = platform.OS;
+const underStatusBar = platform.traits.drawsUnderStatusBar;
 
 /** A notched iPhone (812 points tall, or wide in landscape). Our shells are phones: no pads or TVs. */
 export function isIphoneX(): boolean {
-  return os === 'ios' && (height === 812 || width === 812);
+  return underStatusBar && (height === 812 || width === 812);
 }
 
 /** A small phone, on any platform. */
@@ -16,6 +16,6 @@ export function isTiny(): boolean {
 
 /** The status bar's height above a screen: 44 on a notched iPhone, 20 on another iPhone, none on Android. */
 export function statusInset(): number {
-  if (os !== 'ios') return 0;
+  if (!underStatusBar) return 0;
   return isIphoneX() ? 44 : 20;
 }

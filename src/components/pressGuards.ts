@@ -1,87 +1,215 @@
-// Guards for presses: the second press of a double tap must not open, send or move on again. For screens
-// without a flow of their own to hold the guard (a flow uses the controller base's `blockWhileOpen`).
+// Press guards: the second press of a double tap must not open, send or move on again. Every guard drops
+// presses; they differ only in how long they block: until the work is done, while what it opened is open,
+// until a quiet window after the work, for a window after the owner's last press, or (for a series of
+// presses meant as one) until the series ends. Flows reach these through the controller base
+// (`blockButtonsUntil`, `blockWhileOpen`, `blockUntilQuiet`); screens without a flow use the hooks here.
 import { useRef, useState } from 'react';
 import { router, useSceneEntry } from '@/platform/router';
 import { getLogger } from '@/services/logger';
 
 const log = getLogger('components.pressGuards');
 
-/** After a press, further presses are dropped this long (an outside page or app is coming up). */
-export const PRESS_QUIET_MS = 800;
+/** The windows during which presses are blocked, by what the press does. */
+export const PRESS_WINDOW = {
+  /**
+   * A press that ends or leaves what is on screen (a step's Next or Skip, a Back, a share sheet) puts
+   * something new under the finger at once: the second tap of a double tap would press that too.
+   */
+  step: 500,
+  /** An outside page or app is coming up. */
+  outside: 800,
+  /** Presses each closer than this to the one before are one series, acted on once after its last. */
+  series: 1_000,
+} as const;
 
-/** `open` returns the scene it opened; presses are dropped while that scene is still open. */
-export function openOnce<A extends unknown[]>(open: (...args: A) => string): (...args: A) => string | null {
-  let opened: string | null = null;
+type Failure = (error: unknown) => void;
+
+// ── Until done ─────────────────────────────────────────────────────────────────────────────────────
+
+/** A block shared by several guarded actions (one flow's buttons). */
+export interface PressLock {
+  /** Whether presses are blocked now. */
+  isBlocked(): boolean;
+  block(on: boolean): void;
+}
+
+/**
+ * Runs `action` (in a microtask) unless `lock` blocks; the lock blocks until the action's promise settles.
+ * Returns that promise (a rejection is passed on), or undefined for a dropped press.
+ */
+export function blockUntilDone<A extends unknown[]>(
+  lock: PressLock,
+  action: (...args: A) => unknown,
+): (...args: A) => Promise<unknown> | undefined {
   return (...args: A) => {
-    if (opened !== null && router.isOpen(opened)) return null;
-    opened = open(...args);
-    return opened;
+    if (lock.isBlocked()) return undefined;
+    lock.block(true);
+    const running = Promise.resolve().then(() => action(...args));
+    const release = () => lock.block(false);
+    running.then(release, release);
+    return running;
   };
 }
 
-/** Runs `work` at a press; presses while it runs, and `quietMs` after it ended, are dropped. */
-export function quietAfterPress<A extends unknown[]>(
+// ── While open ─────────────────────────────────────────────────────────────────────────────────────
+
+/**
+ * What the openers sharing it opened last: a scene id (blocks while that scene is open) or a promise
+ * (blocks until it settles, e.g. a child flow or a system sheet).
+ */
+export class OpenHold {
+  private scene: string | null = null;
+  private pending = false;
+
+  get blocks(): boolean {
+    return this.pending || (this.scene !== null && router.isOpen(this.scene));
+  }
+
+  /** Runs `open` unless blocked; see `blockWhileOpen`. */
+  run(open: () => unknown, failed: Failure = (error) => log.warn('opener failed', error)): Promise<void> | undefined {
+    if (this.blocks) return undefined;
+    this.scene = null;
+    this.pending = true;
+    let outcome: unknown;
+    try {
+      outcome = open();
+    } finally {
+      this.pending = false;
+    }
+    if (typeof outcome === 'string') {
+      this.scene = outcome;
+      return undefined;
+    }
+    if (outcome && typeof (outcome as Promise<unknown>).then === 'function') {
+      this.pending = true;
+      const release = () => {
+        this.pending = false;
+      };
+      // Settles when what it opened has closed; never rejects at the press.
+      return (outcome as Promise<unknown>).then(release, (error: unknown) => {
+        release();
+        failed(error);
+      });
+    }
+    return undefined;
+  }
+}
+
+/**
+ * The guarded form of a press that opens something: `open` returns the scene id it opened or a promise;
+ * presses of every opener sharing `hold` are dropped while that is open. A throwing `open` blocks nothing.
+ */
+export function blockWhileOpen<A extends unknown[]>(
+  hold: OpenHold,
+  open: (...args: A) => unknown,
+  failed?: Failure,
+): (...args: A) => Promise<void> | undefined {
+  return (...args: A) => hold.run(() => open(...args), failed);
+}
+
+/** For a screen: one hold for its life, which all its opening presses share (`open` returns what it opened). */
+export function useBlockWhileOpen(): (open: () => unknown) => void {
+  const [hold] = useState(() => new OpenHold());
+  const [opener] = useState(() => (open: () => unknown) => {
+    hold.run(open);
+  });
+  return opener;
+}
+
+// ── Until quiet ────────────────────────────────────────────────────────────────────────────────────
+
+export interface QuietOptions {
+  /** Drops every press once true (the flow has settled). */
+  isOver?: () => boolean;
+  /** Hears a failure of the work; the block still ends a window after it. */
+  failed?: Failure;
+}
+
+/** Runs `work` at a press; presses while it runs, and `windowMs` after it ended, are dropped. */
+export function blockUntilQuiet<A extends unknown[]>(
   work: (...args: A) => unknown,
-  quietMs = PRESS_QUIET_MS,
+  windowMs: number,
+  { isOver, failed = (error) => log.warn('press failed', String(error)) }: QuietOptions = {},
 ): (...args: A) => void {
-  let busy = false;
+  let blocked = false;
   return (...args: A) => {
-    if (busy) return;
-    busy = true;
-    const free = () => {
+    if (blocked || isOver?.()) return;
+    blocked = true;
+    const release = () => {
       setTimeout(() => {
-        busy = false;
-      }, quietMs);
+        blocked = false;
+      }, windowMs);
     };
-    const failed = (error: unknown) => {
-      log.warn('press failed', String(error));
-      free();
+    const failedThen = (error: unknown) => {
+      failed(error);
+      release();
     };
     // The work starts within the press, as an unguarded press would start it.
     let outcome: unknown;
     try {
       outcome = work(...args);
     } catch (error) {
-      failed(error);
+      failedThen(error);
       return;
     }
-    Promise.resolve(outcome).then(free, failed);
+    Promise.resolve(outcome).then(release, failedThen);
   };
 }
 
-/** `openOnce` for a component: one guard for the component's life, always opening with the latest `open`. */
-export function useOpenOnce<A extends unknown[]>(open: (...args: A) => string): (...args: A) => string | null {
-  const latest = useRef(open);
-  latest.current = open;
-  const [guarded] = useState(() => openOnce((...args: A) => latest.current(...args)));
-  return guarded;
-}
-
-/** `quietAfterPress` for a component. */
-export function useQuietAfterPress<A extends unknown[]>(work: (...args: A) => unknown): (...args: A) => void {
+/** `blockUntilQuiet` for a component: one guard for the component's life, always running the latest `work`. */
+export function useBlockUntilQuiet<A extends unknown[]>(
+  work: (...args: A) => unknown,
+  windowMs: number,
+): (...args: A) => void {
   const latest = useRef(work);
   latest.current = work;
-  const [guarded] = useState(() => quietAfterPress((...args: A) => latest.current(...args)));
+  const [guarded] = useState(() => blockUntilQuiet((...args: A) => latest.current(...args), windowMs));
   return guarded;
 }
 
-export type SceneOpener = (open: () => string | null) => void;
+// ── Repeats ────────────────────────────────────────────────────────────────────────────────────────
 
-/** One guard for several buttons: `open` (returning the scene it opened, or null) runs unless the last scene opened is still open. */
-export function createSceneOpener(): SceneOpener {
-  let opened: string | null = null;
-  return (open) => {
-    if (opened !== null && router.isOpen(opened)) return;
-    opened = open();
+const lastPassed = new WeakMap<object, number>();
+
+/**
+ * Runs `press` unless the same owner (a session's view model for its step buttons, a screen, a flow)
+ * passed one on less than `windowMs` ago. Returns whether it ran.
+ */
+export function blockRepeats(owner: object, press: () => void, windowMs: number = PRESS_WINDOW.step): boolean {
+  const now = Date.now();
+  const last = lastPassed.get(owner);
+  if (last !== undefined && now - last >= 0 && now - last < windowMs) return false;
+  lastPassed.set(owner, now);
+  press();
+  return true;
+}
+
+// ── Until the series ends ──────────────────────────────────────────────────────────────────────────
+
+export interface SeriesGuard {
+  (): void;
+  /** Forgets a series under way: its action does not run. */
+  cancel(): void;
+}
+
+/** Presses of a series, each within `windowMs` of the one before, run `action` once, `windowMs` after the last. */
+export function blockUntilSeriesEnds(action: () => void, windowMs: number = PRESS_WINDOW.series): SeriesGuard {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const guarded = (() => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      action();
+    }, windowMs);
+  }) as SeriesGuard;
+  guarded.cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
   };
+  return guarded;
 }
 
-/** One opener for the screen's life: all its opening presses share it. */
-export function useSceneOpener(): SceneOpener {
-  const opener = useRef<SceneOpener | null>(null);
-  if (!opener.current) opener.current = createSceneOpener();
-  return opener.current;
-}
+// ── Closing ────────────────────────────────────────────────────────────────────────────────────────
 
 /** Closes the scene the screen is drawn in, and only it: a second press closes nothing beneath. */
 export function useCloseOwnScene(): () => void {
@@ -90,25 +218,4 @@ export function useCloseOwnScene(): () => void {
     if (entry) router.close(entry.id);
     else router.pop();
   };
-}
-
-// A press that ends or leaves what is on screen (a step's Next or Skip, a Back, a share sheet) puts
-// something new under the finger at once: the second tap of a double tap would press that too.
-
-/** Presses closer than this to the last one an owner passed on are dropped. */
-export const PRESS_GAP_MS = 500;
-
-const lastPassed = new WeakMap<object, number>();
-
-/**
- * Runs `press` unless the same owner (a session's view model for its step buttons, a screen, a flow)
- * passed one on just now. Returns whether it ran.
- */
-export function passPress(owner: object, press: () => void): boolean {
-  const now = Date.now();
-  const last = lastPassed.get(owner);
-  if (last !== undefined && now - last >= 0 && now - last < PRESS_GAP_MS) return false;
-  lastPassed.set(owner, now);
-  press();
-  return true;
 }

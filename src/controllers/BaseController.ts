@@ -1,8 +1,14 @@
 // The base of every flow: constructed with properties, started with run(), settled once with a result.
 import { type BackListener, backHandler } from '@/platform/backHandler';
-import { when } from 'mobx';
 import { keepAwake } from '@/platform/keepAwake';
-import { router } from '@/platform/router';
+import {
+  blockUntilDone,
+  blockUntilQuiet,
+  blockWhileOpen,
+  OpenHold,
+  PRESS_WINDOW,
+  type PressLock,
+} from '@/components/pressGuards';
 import { getLogger, type NamedLogger } from '@/services/logger';
 
 export type PropKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'func' | 'any';
@@ -25,8 +31,14 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
   readonly log: NamedLogger;
   /** True while a guarded action (`blockButtonsUntil`) runs: further presses are dropped. */
   buttonsBlocked = false;
-  /** The groups of guarded openers (`blockWhileOpen`, `blockWhileOpenIn`) whose opened thing is still open. */
-  private readonly openGroups = new Set<string>();
+  /** What each group of guarded openers (`blockWhileOpen`, `blockWhileOpenIn`) opened last. */
+  private readonly openHolds = new Map<string, OpenHold>();
+  private readonly buttons: PressLock = {
+    isBlocked: () => this.buttonsBlocked || this.isResolved,
+    block: (on) => {
+      this.buttonsBlocked = on;
+    },
+  };
   private settle!: (result: R) => void;
   private resolved = false;
   private releases: (() => void)[] = [];
@@ -106,16 +118,7 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
    * has settled) a press is dropped, so fast repeated presses do the action once.
    */
   blockButtonsUntil<A extends unknown[]>(action: Action<A>): (...args: A) => Promise<unknown> | undefined {
-    return (...args: A) => {
-      if (this.buttonsBlocked || this.isResolved) return undefined;
-      this.buttonsBlocked = true;
-      const running = Promise.resolve().then(() => action(...args));
-      const release = () => {
-        this.buttonsBlocked = false;
-      };
-      running.then(release, release);
-      return running;
-    };
+    return blockUntilDone(this.buttons, action);
   }
 
   /**
@@ -135,35 +138,25 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
     return this.guardOpener(`in:${group}`, action);
   }
 
+  /**
+   * The guarded form of a press that moves on (a step's Next): presses while its work runs, and for
+   * `windowMs` after, are dropped, so a double tap never saves twice or opens a step twice.
+   */
+  blockUntilQuiet(work: () => unknown, windowMs: number = PRESS_WINDOW.step): () => void {
+    return blockUntilQuiet(work, windowMs, {
+      isOver: () => this.isResolved,
+      failed: (error) => this.log.error('step failed', error),
+    });
+  }
+
   private guardOpener<A extends unknown[]>(group: string, action: (...args: A) => unknown) {
-    return (...args: A): Promise<void> | undefined => {
-      if (this.openGroups.has(group) || this.isResolved) return undefined;
-      this.openGroups.add(group);
-      const release = () => {
-        this.openGroups.delete(group);
-      };
-      let outcome: unknown;
-      try {
-        outcome = action(...args);
-      } catch (error) {
-        release();
-        throw error;
-      }
-      if (typeof outcome === 'string' && router.isOpen(outcome)) {
-        const id = outcome;
-        this.onSettle(when(() => !router.isOpen(id), release));
-        return undefined;
-      }
-      if (outcome && typeof (outcome as Promise<unknown>).then === 'function') {
-        // Settles when what it opened has closed; never rejects at the press.
-        return (outcome as Promise<unknown>).then(release, (error: unknown) => {
-          release();
-          this.log.warn('opener failed', error);
-        });
-      }
-      release();
-      return undefined;
-    };
+    let hold = this.openHolds.get(group);
+    if (!hold) {
+      hold = new OpenHold();
+      this.openHolds.set(group, hold);
+    }
+    const guarded = blockWhileOpen(hold, action, (error) => this.log.warn('opener failed', error));
+    return (...args: A): Promise<void> | undefined => (this.isResolved ? undefined : guarded(...args));
   }
 
   private startFailed(error: unknown): void {

@@ -93,7 +93,7 @@ describe('deep links', () => {
       router.open('unauthenticatedSplashScreen');
       linking.receiveURL(url);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['unauthenticatedSplashScreen']);
+      expect(router.sceneKeys('stack')).toEqual(['unauthenticatedSplashScreen']);
       expect(forwarded()).toEqual([]);
     },
   );
@@ -212,7 +212,7 @@ describe('tab selection', () => {
     await started();
     router.open('onboarding');
     eventhub.emit(ROOT_TABS_SELECT_TAB, { tab: 'workouts' });
-    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['rootTabs']);
+    expect(router.sceneKeys('stack')).toEqual(['rootTabs']);
     expect(data.currentlyFocusedRouteKey).toBe('rootTabs');
     const id = router.state.stack[0]?.id;
     eventhub.emit(ROOT_TABS_SELECT_TAB, { tab: 'meals' });

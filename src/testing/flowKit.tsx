@@ -142,8 +142,8 @@ export function pressBack(): boolean {
   return handled;
 }
 
-export const stackKeys = () => router.state.stack.map((entry) => entry.sceneKey);
-export const overlayKeys = () => router.state.overlays.map((entry) => entry.sceneKey);
+export const stackKeys = () => router.sceneKeys('stack');
+export const overlayKeys = () => router.sceneKeys('overlays');
 
 /** The calls of one verb and path, in order. */
 export function callsTo(fake: FakeAdapter, verb: FakeCall['verb'], path: string): FakeCall[] {

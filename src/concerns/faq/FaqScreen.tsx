@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { colors } from '@/components/colors';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
-import { useSceneOpener } from '@/components/pressGuards';
+import { useBlockWhileOpen } from '@/components/pressGuards';
 import { BodyRegular, SectionTitle } from '@/components/text';
 import { translate } from '@/i18n';
 import { backHandler } from '@/platform/backHandler';
@@ -47,7 +47,7 @@ export function openArticle(article: FaqArticle): string | null {
 export const FaqScreen = observer(function FaqScreen({ list, backOut, showSupport }: FaqScreenProps) {
   const { articles, isFetching } = list;
   // One question's page at a time: a double tap opens it once.
-  const openOnce = useSceneOpener();
+  const whileOpen = useBlockWhileOpen();
   const latestBack = useRef(backOut);
   latestBack.current = backOut;
 
@@ -75,7 +75,7 @@ export const FaqScreen = observer(function FaqScreen({ list, backOut, showSuppor
                 key={keyOf(article, index)}
                 icon={faqImages.faqIcon}
                 text={articleTitle(article)}
-                onPress={() => openOnce(() => openArticle(article))}
+                onPress={() => whileOpen(() => openArticle(article))}
                 testID={`faq-article-${index}`}
               />
             ))}

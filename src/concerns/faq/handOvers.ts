@@ -11,7 +11,7 @@ export const faqHandOvers: HandOver[] = [
     start: () => new FaqController().run(),
     report() {
       // The FAQ's own scene, not whatever happens to be on top.
-      const faq = [...router.state.stack].reverse().find((entry) => entry.sceneKey === FAQ_SCENE);
+      const faq = router.findOpen(FAQ_SCENE);
       if (faq) router.close(faq.id);
     },
   }),

@@ -18,6 +18,7 @@ import { DeviceActions } from '@/services/deviceActions';
 import { API_PATH_PREFIX, ApiClient } from '@/services/http';
 import { mealImages } from './assets';
 import { RecipeBookController, type RecipeBookResult, type RecipeMealProps } from './RecipeBookController';
+import { stepperServings } from './show/servings';
 import type { FooterType, StickyCtaArgs } from './show/ShowMealScreen';
 import { openMealsTab } from './tab/openMealsTab';
 
@@ -114,6 +115,8 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
   private sceneId: string | null = null;
   /** True while the call-to-action's work runs: the screen shows the button busy, and presses are dropped. */
   ctaBusy = false;
+  /** The servings stepper's count: it moves at each press, and back to what the meal holds when a save fails. */
+  servings = 1;
 
   override initialAction(): void {
     this.showMeal();
@@ -125,7 +128,7 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
 
   constructor(props?: Partial<MealsControllerProps>) {
     super(props);
-    makeObservable(this, { ctaBusy: observable });
+    makeObservable(this, { ctaBusy: observable, servings: observable });
   }
 
   override backOutResult(): MealsResult {
@@ -153,6 +156,9 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
   showMeal(): void {
     const { meal, footerType, stickyCtaLabel } = this.props;
     const recipe = this._getRecipe();
+    runInAction(() => {
+      this.servings = stepperServings(meal);
+    });
     this.sceneId = router.open('showMeal', {
       meal,
       recipe,
@@ -169,6 +175,8 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
       stickyCtaLabel,
       onPressStickyCta: this.pressStickyCta,
       isStickyCtaBusy: () => this.ctaBusy,
+      servings: () => this.servings,
+      changeServings: this.changeServings,
     });
     const recipeId = meal.recipeId;
     if (recipeId !== undefined && recipeId !== '') {
@@ -192,6 +200,21 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
       this.setCtaBusy(false);
     }
     this.resolve({ back: false });
+  }
+
+  /** Saves each change at once; the meal's saves go out one after another, so the last press wins. */
+  changeServings(servings: number): void {
+    const { meal } = this.props;
+    runInAction(() => {
+      this.servings = servings;
+    });
+    meal.setServings(servings).catch((error: unknown) => {
+      this.log.warn('servings not saved', { meal: meal.id, servings, error: String(error) });
+      runInAction(() => {
+        this.servings = stepperServings(meal);
+      });
+      presentRequestFailure(error);
+    });
   }
 
   private setCtaBusy(busy: boolean): void {
@@ -329,10 +352,7 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
 
   /** Back to this controller's recipe screen: the book and the screens opened from it go. */
   private closeScenesAbove(): void {
-    const { stack } = router.state;
-    const index = stack.findIndex((entry) => entry.id === this.sceneId);
-    if (index < 0) return;
-    for (const entry of stack.slice(index + 1).reverse()) router.close(entry.id);
+    router.closeScenesAbove(this.sceneId);
   }
 
   showNutritionInfo(): string {

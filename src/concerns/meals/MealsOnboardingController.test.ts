@@ -10,7 +10,8 @@ import { setAdapter } from '@/platform/rest';
 import { createFakeAdapter, type FakeAdapter, type FakeCall } from '@/platform/rest/fakeAdapter';
 import { router } from '@/platform/router';
 import { setLogHandler } from '@/services/logger';
-import { MealsOnboardingController, type MealsOnboardingResult, NEXT_QUIET_MS } from './MealsOnboardingController';
+import { PRESS_WINDOW } from '@/components/pressGuards';
+import { MealsOnboardingController, type MealsOnboardingResult } from './MealsOnboardingController';
 import type { FoodExclusionStepScreenProps } from './onboarding/FoodExclusionStepScreen';
 import type { OnboardingStepListScreenProps } from './onboarding/OnboardingStepListScreen';
 import type { StepListItem } from '@/components/SelectableListItem';
@@ -73,7 +74,7 @@ const top = () => router.current?.props as unknown as OnboardingStepListScreenPr
 const dislikeStep = () => router.current?.props as unknown as FoodExclusionStepScreenProps;
 const overlays = () => router.state.overlays;
 const topOverlay = () => overlays().at(-1);
-const stack = () => router.state.stack.map((entry) => entry.sceneKey);
+const stack = () => router.sceneKeys('stack');
 const actions = (name: string) => host.analytics.filter((call) => call.name === name && call.type === 'action');
 const screens = () => host.analytics.filter((call) => call.type === 'screen').map((call) => call.name);
 const titles = (items: StepListItem[]) => items.map((item) => item.title);
@@ -104,7 +105,7 @@ async function start(props: { skipToStartDate?: boolean } = {}) {
 /** Presses Next and lets its step's work and the quiet time pass. */
 async function next() {
   top().onNextPress();
-  await settle(NEXT_QUIET_MS + 10);
+  await settle(PRESS_WINDOW.step + 10);
 }
 
 function answer(call: FakeCall = fake.last(), body: unknown = call.data) {
@@ -317,7 +318,7 @@ describe('the recipe-count check', () => {
     await next();
     dislikeStep().onNextPress();
     expect(controller.formData.isLoading).toBe(true);
-    await settle(NEXT_QUIET_MS + 10);
+    await settle(PRESS_WINDOW.step + 10);
     expect(controller.formData.isLoading).toBe(false);
     if (warns) {
       expect(topOverlay()?.props).toMatchObject({ title: 'Your choices are too restrictive' });
@@ -345,7 +346,7 @@ describe('Next presses', () => {
     diet.onNextPress();
     await settle(200);
     diet.onNextPress();
-    await settle(NEXT_QUIET_MS + 300);
+    await settle(PRESS_WINDOW.step + 300);
     expect(stack()).toEqual(['rootTabs', 'mealsOnboardingStep', 'mealsOnboardingFoodExclusion']);
     expect(actions('Meals.Onboarding.DietType select')).toHaveLength(1);
     dislikeStep().onPressLeft();
@@ -364,14 +365,14 @@ describe('Next while its work runs', () => {
     await settle();
     top().onNextPress();
     top().onNextPress();
-    await settle(NEXT_QUIET_MS * 2);
+    await settle(PRESS_WINDOW.step * 2);
     expect(fake.calls.filter((call) => call.path === '/account' && call.verb === 'patch')).toHaveLength(1);
     fake.last().fail(new Error('offline'));
     await settle();
     top().onNextPress();
     await settle();
     expect(fake.calls.filter((call) => call.path === '/account' && call.verb === 'patch')).toHaveLength(1);
-    await settle(NEXT_QUIET_MS);
+    await settle(PRESS_WINDOW.step);
     top().onNextPress();
     await settle();
     expect(fake.calls.filter((call) => call.path === '/account' && call.verb === 'patch')).toHaveLength(2);
@@ -570,7 +571,7 @@ describe('saving and regenerating', () => {
     // The account holds what it held before.
     expect(data.account.has('meal_plan_starts_at')).toBe(false);
     router.close(topOverlay()?.id as string);
-    await settle(NEXT_QUIET_MS);
+    await settle(PRESS_WINDOW.step);
     top().onNextPress();
     await settle();
     expect(fake.last()).toMatchObject({ verb: 'patch', path: '/account' });
@@ -602,7 +603,7 @@ describe('returning users', () => {
     top().onNextPress();
     await settle();
     answer();
-    await settle(NEXT_QUIET_MS);
+    await settle(PRESS_WINDOW.step);
     return run;
   }
 

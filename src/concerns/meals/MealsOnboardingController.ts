@@ -41,8 +41,6 @@ export interface MealsOnboardingResult {
   meals?: Attributes[];
 }
 
-/** After a Next press runs, further presses are ignored until its work has ended and this long after. */
-export const NEXT_QUIET_MS = 500;
 const START_DAY_ROWS = 8;
 /** The dislikes a first plan starts with when the account has none of its own. */
 const FIRST_RUN_DISLIKES = ['lamb', 'potato'];
@@ -124,7 +122,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         onPressLeft: () => this.leave(id),
         getLoadingStatus: () => this.formData.isLoading,
         getListItems: this.getDietTypePresetItems,
-        onNextPress: this.guardNext(async () => {
+        onNextPress: this.blockUntilQuiet(async () => {
           amplitudeAction('Meals.Onboarding.DietType select', {
             diet_type: this.formData.dietExclusionPreset,
             diet_exclusions: this.formData.dietExclusions,
@@ -145,7 +143,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
       onPressLeft: () => this.closeStep(id),
       getLoadingStatus: () => this.formData.isLoading,
       getListItems: this.getCustomDietTypeItems,
-      onNextPress: this.guardNext(async () => {
+      onNextPress: this.blockUntilQuiet(async () => {
         const custom = this.formData.customDietExclusions.slice();
         amplitudeAction('Meals.Onboarding.Exclusions select', { diet_exclusions: custom });
         if (custom.length <= 2) amplitudeAction('Meals.Onboarding.Exclusions no allowed ingredients');
@@ -181,7 +179,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         diet_exclusions: form.dietExclusions,
         extended_canonicals: form.extendedVisibleDislikes,
       },
-      onNextPress: this.guardNext(async () => {
+      onNextPress: this.blockUntilQuiet(async () => {
         amplitudeAction('Meals.Onboarding.FoodExclusions Click Next', { food_dislikes: form.foodDislikes.slice() });
         await this.checkRestrictiveDietChoices(this.mealCategories);
       }),
@@ -204,7 +202,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
       listSubtitle: translate('onboarding_categories_subtitle'),
       onPressLeft: () => this.closeStep(id),
       getListItems: this.getMealCategoriesListItems,
-      onNextPress: this.guardNext(() => {
+      onNextPress: this.blockUntilQuiet(() => {
         amplitudeAction('Meals.Onboarding.Categories select', {
           meal_categories: this.formData.mealCategories.slice(),
         });
@@ -221,7 +219,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
       listSubtitle: translate('onboarding_num_meals_subtitle'),
       onPressLeft: () => this.closeStep(id),
       getListItems: this.getDailyCountListItems,
-      onNextPress: this.guardNext(() => {
+      onNextPress: this.blockUntilQuiet(() => {
         amplitudeAction('Meals.Onboarding.NumMeals select', { num_meals: this.formData.mealCount });
         this.mealVariety();
       }),
@@ -239,7 +237,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
       onPressLeft: () => this.closeStep(id),
       getLoadingStatus: () => this.formData.isLoading,
       getListItems: this.getVarietyListItems,
-      onNextPress: this.guardNext(async () => {
+      onNextPress: this.blockUntilQuiet(async () => {
         amplitudeAction('Meals.Onboarding.Variety select', { list_preset: this.formData.varietyPreset });
         if (firstRun) this.mealPlanStartDay();
         else await this.savePreferences();
@@ -258,7 +256,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
       onPressLeft: () => this.closeStep(id),
       getLoadingStatus: () => this.formData.isLoading,
       getListItems: this.getDateSelectionItems,
-      onNextPress: this.guardNext(async () => {
+      onNextPress: this.blockUntilQuiet(async () => {
         amplitudeAction('Meals.Onboarding.StartDate select', { start_in_days: this.formData.mealPlanStartsAt });
         await this.savePreferences();
       }),
@@ -299,7 +297,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
       nextPressTitle: translate('confirm'),
       getLoadingStatus: () => form.isLoading,
       getListItems: this.getConfirmSaveListItems,
-      onNextPress: this.guardNext(async () => {
+      onNextPress: this.blockUntilQuiet(async () => {
         runInAction(() => {
           form.isLoading = true;
         });
@@ -397,7 +395,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         getListItems: this.getDateSelectionItems,
         // The caller closes this screen.
         onPressLeft: () => this.resolve(this.leavingResult()),
-        onNextPress: this.guardNext(async () => {
+        onNextPress: this.blockUntilQuiet(async () => {
           const spinner = router.open('activityIndicatorModal');
           const failure = await this.saveAccount({ meal_plan_starts_at: form.mealPlanStartsAt });
           router.close(spinner);
@@ -643,31 +641,6 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
   }
 
   // ── Plumbing ─────────────────────────────────────────────────────────────────────────────────────
-
-  /**
-   * A Next handler that acts on the first press only: presses while its work runs, and for a short
-   * while after, are ignored, so a double tap never saves twice or opens a step twice.
-   */
-  guardNext(work: () => unknown): () => void {
-    let busy = false;
-    return () => {
-      if (busy || this.isResolved) return;
-      busy = true;
-      let running: unknown;
-      try {
-        running = work();
-      } catch (error) {
-        running = Promise.reject(error);
-      }
-      Promise.resolve(running)
-        .catch((error: unknown) => this.log.error('step failed', error))
-        .finally(() => {
-          setTimeout(() => {
-            busy = false;
-          }, NEXT_QUIET_MS);
-        });
-    };
-  }
 
   private openStep(step: StepProps, noSwipeBack = false): string {
     const props = this.listActionProps(step);

@@ -77,7 +77,7 @@ describe('a meal handed over without an id', () => {
     expect(completions()).toEqual([
       { meal: expect.objectContaining({ type: 'lunch', recipe_id: 'r1' }), account: ACCOUNT },
     ]);
-    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['rootTabs']);
+    expect(router.sceneKeys('stack')).toEqual(['rootTabs']);
     expect(bridge.selectTabLater).not.toHaveBeenCalled();
     expect(bridge.selectTab).not.toHaveBeenCalled();
     expect(keepAwake.isActive()).toBe(false);
@@ -112,7 +112,7 @@ describe('a meal without a usable id', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(completions()).toEqual([{ meal: expect.objectContaining({ type: 'lunch' }), account: ACCOUNT }]);
-    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['rootTabs']);
+    expect(router.sceneKeys('stack')).toEqual(['rootTabs']);
     expect(bridge.selectTab).not.toHaveBeenCalled();
     expect(bridge.selectTabLater).not.toHaveBeenCalled();
     expect(data.meals.models).toHaveLength(0);

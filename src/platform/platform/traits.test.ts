@@ -16,6 +16,9 @@ describe('platform traits', () => {
       hasWorkoutShareSheet: ios,
       storeIsAppStore: ios,
       turnsQuickAddIcon: ios,
+      drawsUnderStatusBar: ios,
+      videoSeekLandsLate: !ios,
+      videoReloadRestarts: !ios,
     });
   });
 

@@ -15,6 +15,12 @@ export interface PlatformTraits {
   storeIsAppStore: boolean;
   /** The quick-add close icon turns while the menu opens. */
   turnsQuickAddIcon: boolean;
+  /** Screens draw beneath the status bar (iOS), so they keep its height free at the top. */
+  drawsUnderStatusBar: boolean;
+  /** The video player lands a little after the time asked for when jumping forward (Android). */
+  videoSeekLandsLate: boolean;
+  /** A reloaded video starts again from its beginning rather than where it stood (Android). */
+  videoReloadRestarts: boolean;
 }
 
 /** The leading number of a version text: "10.3.1" reads as 10.3; anything unreadable as 0. */
@@ -34,5 +40,8 @@ export function traitsOf(os: OSFlavour, version: string): PlatformTraits {
     hasWorkoutShareSheet: ios,
     storeIsAppStore: ios,
     turnsQuickAddIcon: ios,
+    drawsUnderStatusBar: ios,
+    videoSeekLandsLate: !ios,
+    videoReloadRestarts: !ios,
   };
 }

@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { sceneTree } from './declare';
 import { router } from './router';
 import { Router, useSceneEntry } from './Router';
+import type { SceneKey } from './types';
 import { anyScene, openAnyScene } from '@/testing/router';
 
 const mounts: string[] = [];
@@ -46,6 +47,8 @@ afterEach(() => {
 });
 
 const keys = () => router.state.stack.map((entry) => entry.sceneKey);
+// The scenes here are not in the app's scene map.
+const findOpen = (sceneKey: string) => router.findOpen(sceneKey as SceneKey);
 
 describe('router', () => {
   test('covered scenes stay mounted; a popped scene unmounts once, after it has left', () => {
@@ -127,5 +130,46 @@ describe('router', () => {
     });
     act(() => router.close(first));
     expect(router.state.overlays.map((entry) => entry.props.label)).toEqual(['second']);
+  });
+});
+
+describe('reading and trimming the stack', () => {
+  test('the newest opening of a key is found, on the stack or among the overlays; a closed one is not', () => {
+    let older = '';
+    let newer = '';
+    let spinner = '';
+    act(() => {
+      older = openAnyScene('list', { label: 'older' });
+      newer = openAnyScene('list', { label: 'newer' });
+      spinner = openAnyScene('spinner');
+    });
+    expect(findOpen('list')?.id).toBe(newer);
+    expect(findOpen('spinner')?.id).toBe(spinner);
+    expect(router.sceneKeys()).toEqual(['home', 'list', 'list', 'spinner']);
+    expect(router.sceneKeys('stack')).toEqual(['home', 'list', 'list']);
+    expect(router.sceneKeys('overlays')).toEqual(['spinner']);
+    act(() => {
+      router.close(newer);
+      router.close(spinner);
+    });
+    expect(findOpen('list')?.id).toBe(older);
+    expect(findOpen('spinner')).toBeUndefined();
+    expect(findOpen('recipe')).toBeUndefined();
+  });
+
+  test.each([
+    ['the first list', 0, ['home', 'list']],
+    ['the top scene', 2, ['home', 'list', 'recipe', 'list']],
+    ['a scene no longer open', -1, ['home', 'list', 'recipe', 'list']],
+  ] as const)('closing the scenes above %s keeps %j and the overlays', (_, which, kept) => {
+    const ids: string[] = [];
+    act(() => {
+      ids.push(openAnyScene('list'), openAnyScene('recipe'), openAnyScene('list'));
+      openAnyScene('spinner');
+    });
+    const id = which < 0 ? 'list-0' : (ids[which] as string);
+    act(() => router.closeScenesAbove(id));
+    expect(router.sceneKeys('stack')).toEqual(kept);
+    expect(router.sceneKeys('overlays')).toEqual(['spinner']);
   });
 });

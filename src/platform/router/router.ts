@@ -131,6 +131,32 @@ class RouterStore {
     return this.state.stack.some((e) => e.id === id) || this.state.overlays.some((e) => e.id === id);
   }
 
+  /** The newest open scene with this key, overlays before the stack; undefined when none is open. */
+  findOpen(sceneKey: SceneKey): SceneEntry | undefined {
+    const { stack, overlays } = this.state;
+    const open = [...stack, ...overlays];
+    for (let i = open.length - 1; i >= 0; i -= 1) if (open[i]?.sceneKey === sceneKey) return open[i];
+    return undefined;
+  }
+
+  /** The keys of the open scenes, bottom to top: the stack's, the overlays', or (by default) both in turn. */
+  sceneKeys(layer?: 'stack' | 'overlays'): SceneKey[] {
+    const { stack, overlays } = this.state;
+    const entries = layer === 'stack' ? stack : layer === 'overlays' ? overlays : [...stack, ...overlays];
+    return entries.map((e) => e.sceneKey);
+  }
+
+  /**
+   * Closes every stack scene above the opening `id`, newest first, whatever left them there; nothing
+   * when `id` is not on the stack.
+   */
+  closeScenesAbove(id: string | null): void {
+    const { stack } = this.state;
+    const index = stack.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    for (const entry of stack.slice(index + 1).reverse()) this.close(entry.id);
+  }
+
   setTransitionChooser(chooser: TransitionChooser | null): void {
     this.transitionChooser = chooser;
   }

@@ -60,14 +60,14 @@ export async function settled(page: Page, testID: string): Promise<void> {
 }
 
 // A step button passes on one press per half second (a double tap ends one step): presses that are meant
-// as separate taps come that far apart.
-const PRESS_GAP_MS = 500;
+// as separate taps come that far apart. The layer's `PRESS_WINDOW.step` (src/components/pressGuards.ts).
+const STEP_PRESS_WINDOW_MS = 500;
 const lastStepPress = new WeakMap<Page, number>();
 
 /** Counted from when the last press was surely delivered (its click returned), with a margin for a busy page. */
 async function waitOutStepGap(page: Page): Promise<void> {
   const since = Date.now() - (lastStepPress.get(page) ?? 0);
-  if (since < PRESS_GAP_MS + 150) await page.waitForTimeout(PRESS_GAP_MS + 150 - since);
+  if (since < STEP_PRESS_WINDOW_MS + 150) await page.waitForTimeout(STEP_PRESS_WINDOW_MS + 150 - since);
 }
 
 const stepPressed = (page: Page) => lastStepPress.set(page, Date.now());

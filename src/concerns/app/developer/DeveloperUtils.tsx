@@ -3,12 +3,12 @@ import { Button, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { ContentSection } from '@/components/containers';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
-import { useCloseOwnScene, useSceneOpener } from '@/components/pressGuards';
+import { useCloseOwnScene, useBlockWhileOpen } from '@/components/pressGuards';
 import { translate } from '@/i18n';
 import { router } from '@/platform/router';
 
 export function DeveloperUtils() {
-  const openOnce = useSceneOpener();
+  const whileOpen = useBlockWhileOpen();
   const close = useCloseOwnScene();
   return (
     <View style={styles.page} testID="developer-utils">
@@ -19,7 +19,7 @@ export function DeveloperUtils() {
       <ContentSection>
         <Button
           title="edit account actions"
-          onPress={() => openOnce(() => router.open('developerAccountActions'))}
+          onPress={() => whileOpen(() => router.open('developerAccountActions'))}
           testID="developer-utils-account-actions"
         />
       </ContentSection>

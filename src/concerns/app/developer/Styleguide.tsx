@@ -3,18 +3,16 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PrimaryButton, SecondaryButton, TertiaryButton } from '@/components/buttons';
 import { colors } from '@/components/colors';
+import { blockUntilSeriesEnds, PRESS_WINDOW } from '@/components/pressGuards';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { Tag, TouchableTag } from '@/components/tags';
 import { BodyLight, BodyRegular, BodyRegular60, BodySmall60, H2, H3, SectionTitle } from '@/components/text';
 import { translate } from '@/i18n';
 import { getLogger } from '@/services/logger';
 import { AppRatingController } from '@/controllers/AppRatingController';
-import { trailingDebounce } from './debounce';
 import { SelectableListItem } from '@/components/SelectableListItem';
 
 const log = getLogger('components.Styleguide');
-
-export const MEALS_TAB_DEBOUNCE_MS = 1000;
 
 /** What the style guide needs of the meal flow: the meal-plan list, opened without running the flow. */
 let showMealsTab: (() => Promise<unknown>) | null = null;
@@ -46,7 +44,7 @@ export function runRatingFlow(): void {
 const noop = () => undefined;
 
 export function Styleguide({ onBack }: { onBack?: () => void }) {
-  const mealsTab = useMemo(() => trailingDebounce(openMealsTab, MEALS_TAB_DEBOUNCE_MS), []);
+  const mealsTab = useMemo(() => blockUntilSeriesEnds(openMealsTab, PRESS_WINDOW.series), []);
   useEffect(() => () => mealsTab.cancel(), [mealsTab]);
 
   return (

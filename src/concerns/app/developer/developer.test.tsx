@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { PRESS_WINDOW } from '@/components/pressGuards';
 import { MealsController } from '@/concerns/meals/MealsController';
 import { data } from '@/models/registry';
 import { router } from '@/platform/router';
@@ -14,7 +15,6 @@ import {
   tearDownFlow,
 } from '@/testing/flowKit';
 import { DEVELOPER_ACCOUNT_ACTIONS } from './accountActions';
-import { MEALS_TAB_DEBOUNCE_MS } from './Styleguide';
 import { openAnyScene } from '@/testing/router';
 
 let kit: FlowKit;
@@ -68,7 +68,7 @@ describe('style guide', () => {
     press('styleguide-primary');
     await advance(500);
     press('styleguide-primary');
-    await advance(MEALS_TAB_DEBOUNCE_MS - 1);
+    await advance(PRESS_WINDOW.series - 1);
     expect(opener).not.toHaveBeenCalled();
     await advance(1);
     expect(opener).toHaveBeenCalledTimes(1);
@@ -78,7 +78,7 @@ describe('style guide', () => {
     mealsTabOpener(() => Promise.reject(new Error('offline')));
     open('styleguide');
     press('styleguide-primary');
-    await advance(MEALS_TAB_DEBOUNCE_MS);
+    await advance(PRESS_WINDOW.series);
     expect(stackKeys()).toEqual(['landing', 'styleguide']);
     expect(kit.logs.some((line) => line.level === 'WARN' && line.text.includes('meal-plan list not opened'))).toBe(
       true,
@@ -90,7 +90,7 @@ describe('style guide', () => {
     open('styleguide');
     press('styleguide-primary');
     act(() => router.pop());
-    await advance(MEALS_TAB_DEBOUNCE_MS * 2);
+    await advance(PRESS_WINDOW.series * 2);
     expect(opener).not.toHaveBeenCalled();
   });
 

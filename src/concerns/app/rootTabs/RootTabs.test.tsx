@@ -113,7 +113,7 @@ describe('quick add', () => {
     expect(handled).toBe(true);
     advance(160);
     expect(screen.queryByTestId('quick-add-menu')).toBeNull();
-    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['rootTabs']);
+    expect(router.sceneKeys('stack')).toEqual(['rootTabs']);
     expect(backHandler.listenerCount()).toBe(0);
   });
 

@@ -8,7 +8,7 @@ import { USE_NATIVE_DRIVER } from '@/components/animation';
 import { PrimaryButton, TertiaryButton } from '@/components/buttons';
 import { colors } from '@/components/colors';
 import { isIphoneX } from '@/components/deviceSize';
-import { useSceneOpener } from '@/components/pressGuards';
+import { useBlockWhileOpen } from '@/components/pressGuards';
 import { BodyRegular } from '@/components/text';
 import { translate } from '@/i18n';
 import { router } from '@/platform/router';
@@ -45,7 +45,7 @@ export function SplashScreen() {
   }));
   const [videoLoadError, setVideoLoadError] = useState(false);
   // A double tap opens the page once.
-  const openOnce = useSceneOpener();
+  const whileOpen = useBlockWhileOpen();
 
   useEffect(() => {
     statusBar.setBarStyle('light-content');
@@ -77,7 +77,7 @@ export function SplashScreen() {
         >
           <PrimaryButton
             title={translate('splash_get_started_button')}
-            onPress={() => openOnce(() => router.open('onboarding'))}
+            onPress={() => whileOpen(() => router.open('onboarding'))}
             testID="splash-get-started"
           />
         </Animated.View>
@@ -87,7 +87,7 @@ export function SplashScreen() {
         >
           <TertiaryButton
             title={translate('splash_sign_in_button')}
-            onPress={() => openOnce(() => router.open('signIn'))}
+            onPress={() => whileOpen(() => router.open('signIn'))}
             tint="white"
             testID="splash-sign-in"
           />

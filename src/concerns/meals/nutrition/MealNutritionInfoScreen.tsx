@@ -9,7 +9,7 @@ import type { Recipe } from '@/models/Recipes';
 import { router, useFocusedBackHandler, useSceneEntry } from '@/platform/router';
 import { getLogger } from '@/services/logger';
 import { mealImages } from '../assets';
-import { useOpenOnce } from '@/components/pressGuards';
+import { useBlockWhileOpen } from '@/components/pressGuards';
 
 const log = getLogger('meals.nutrition.MealNutritionInfoScreen');
 
@@ -95,7 +95,7 @@ export const MealNutritionInfoScreen = observer(function MealNutritionInfoScreen
   const entry = useSceneEntry();
   const close = () => (entry ? router.close(entry.id) : router.pop());
   useFocusedBackHandler(close);
-  const openCarbs = useOpenOnce(openCarbsInfo);
+  const whileOpen = useBlockWhileOpen();
   return (
     <View style={styles.fill} testID="meal-nutrition-screen">
       <NavigationBar
@@ -117,7 +117,7 @@ export const MealNutritionInfoScreen = observer(function MealNutritionInfoScreen
                     <Text>{row.label}</Text>
                     {row.info ? (
                       <Pressable
-                        onPress={() => openCarbs()}
+                        onPress={() => whileOpen(openCarbsInfo)}
                         hitSlop={10}
                         accessibilityRole="button"
                         accessibilityLabel={row.label}

@@ -100,7 +100,7 @@ describe('the carbs sheet', () => {
     });
     expect(router.current?.sceneKey).toBe('mealCarbsInfo');
     await advance(110);
-    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['rootTabs', 'mealNutritionInfo']);
+    expect(router.sceneKeys('stack')).toEqual(['rootTabs', 'mealNutritionInfo']);
   });
 
   test('the hardware back closes it and counts as handled; without a title only picture and message show', async () => {

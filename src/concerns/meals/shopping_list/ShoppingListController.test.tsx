@@ -194,6 +194,29 @@ describe('updating', () => {
     expect(getComputedStyle(screen.getByTestId('notification-banner')).opacity).toBe('0');
   });
 
+  test('an update while the banner shows keeps its time; one after it faded shows it again', async () => {
+    storeList('2026-07-09', '2026-07-12');
+    await start();
+    const update = async (first: string, last: string) => {
+      press('shopping-list-bar-subtitle');
+      await advance(400);
+      await pickDays(first, last);
+      lastCall().respond(answerFor(first, last, GROUPS));
+      await advance(400);
+    };
+    const opacity = () => getComputedStyle(screen.getByTestId('notification-banner')).opacity;
+    await update('2026-07-13', '2026-07-15');
+    await advance(1000);
+    await update('2026-07-14', '2026-07-16');
+    expect(text('notification-banner-text')).toBe('Shopping list is updated.');
+    // 3 s after the first update, not the second.
+    await advance(1200 + 600);
+    expect(opacity()).toBe('0');
+    await update('2026-07-13', '2026-07-14');
+    expect(text('notification-banner-text')).toBe('Shopping list is updated.');
+    expect(opacity()).not.toBe('0');
+  });
+
   test.each([
     ['the request fails', (call: FakeCall) => call.fail(new Error('500'))],
     ['the answer is no list', (call: FakeCall) => call.respond('<html>oops</html>')],

@@ -1,19 +1,46 @@
 // The shopping-list flow: the stored list or an empty screen, a new list for a chosen range of days,
 // the e-mail of list and plan, and ticking everything off. Settles with no value when the user leaves.
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { FeedbackController } from '@/controllers/FeedbackController';
 import { presentRequestFailure, presentSentPopup } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
 import { type Dayjs, translate } from '@/i18n';
 import { data } from '@/models/registry';
-import { ShoppingList, type ShoppingListItem } from '@/models/ShoppingList';
+import { ShoppingList, type ShoppingListDataSource, type ShoppingListItem } from '@/models/ShoppingList';
 import type { Attributes } from '@/platform/rest';
 import { router } from '@/platform/router';
 import { amplitudeAction, amplitudeScreen } from '@/services/analytics';
 import { postMealsSendBoth, postShoppingList, UnexpectedAnswerError } from '@/services/http';
+import { getLogger } from '@/services/logger';
 import type { ChosenDates } from './ShoppingListCalendarScreen';
 
 type OpenType = 'push' | 'replace';
+
+const log = getLogger('meals.shopping_list.ShoppingListController');
+
+/** How long the "list updated" banner stays before it fades. */
+export const BANNER_DURATION_MS = 3000;
+
+export type ShoppingListBanner = 'shown' | 'fading' | 'none';
+
+export interface ShoppingListSection {
+  key: string;
+  title: string;
+  data: ShoppingListItem[];
+}
+
+/** The sections to draw; an item whose food the catalogue lacks is left out, with a warning. */
+export function visibleSections(dataSource: ShoppingListDataSource): ShoppingListSection[] {
+  return dataSource.toSections().map((section) => ({
+    key: section.key,
+    title: section.header,
+    data: section.data.filter((item) => {
+      if (item && data.foods.get(item.food_id)) return true;
+      log.warn('shopping list item left out: its food is not in the catalogue', item?.food_id);
+      return false;
+    }),
+  }));
+}
 
 const DAY = 'YYYY-MM-DD';
 const EMAIL_DAY = 'dddd, MMM Do';
@@ -35,20 +62,45 @@ export class ShoppingListController extends BaseController<Record<string, never>
   /** The list or empty screen of this flow: at most one of them is open. */
   private screenId: string | null = null;
   private calendarId: string | null = null;
-  private updateCount = 0;
+  /** The "list updated" banner of the list screen open now. */
+  banner: ShoppingListBanner = 'none';
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The sections last drawn, and the list they were made from. */
+  private drawn: { source: ShoppingListDataSource; sections: ShoppingListSection[] } | null = null;
+
+  constructor(props?: Partial<Record<string, never>>) {
+    super(props);
+    makeObservable(this, { banner: observable });
+    this.onSettle(() => this.stopBannerTimer());
+  }
 
   override initialAction(): void {
     if (data.shoppingList.isValidList()) this.showShoppingListScreen({ type: 'push' });
     else this.showEmptyScreen({ type: 'push' });
   }
 
+  /**
+   * The sections of the stored list, made again only when the list itself is replaced: a tick only
+   * redraws its own row.
+   */
+  sections(): ShoppingListSection[] {
+    const list = data.shoppingList;
+    if (list.isEmpty) return [];
+    const source = list.dataSource;
+    if (this.drawn?.source !== source) this.drawn = { source, sections: visibleSections(source) };
+    return this.drawn.sections;
+  }
+
   showShoppingListScreen({ type = 'push' }: { type?: OpenType } = {}): void {
+    // A new screen starts without the banner.
+    this.stopBannerTimer();
+    this.setBanner('none');
     this.screenId = router.open(
       'mealsShoppingListScreen',
       {
         type,
-        updating: false,
-        updateCount: this.updateCount,
+        sections: this.sections,
+        banner: () => this.banner,
         backOut: this.backOut,
         sendEmail: this.sendEmail,
         sendFeedback: this.sendFeedback,
@@ -75,6 +127,7 @@ export class ShoppingListController extends BaseController<Record<string, never>
   }
 
   showEmptyScreen({ type = 'push' }: { type?: OpenType } = {}): void {
+    this.stopBannerTimer();
     this.screenId = router.open(
       'mealsShoppingListEmptyScreen',
       { type, backOut: this.backOut, showCalendarScreen: this.showCalendarScreen },
@@ -119,11 +172,32 @@ export class ShoppingListController extends BaseController<Record<string, never>
       data.shoppingList.set(record);
     });
     if (wasValid && this.screenId && router.isOpen(this.screenId)) {
-      this.updateCount += 1;
-      router.refresh({ updating: true, updateCount: this.updateCount }, this.screenId);
+      this.showUpdatedBanner();
     } else {
       this.showShoppingListScreen({ type: 'replace' });
     }
+  }
+
+  /** Shows the banner for a while; an update while it shows keeps its time running. */
+  private showUpdatedBanner(): void {
+    if (this.banner === 'shown') return;
+    this.setBanner('shown');
+    this.stopBannerTimer();
+    this.bannerTimer = setTimeout(() => {
+      this.bannerTimer = null;
+      this.setBanner('fading');
+    }, BANNER_DURATION_MS);
+  }
+
+  private setBanner(banner: ShoppingListBanner): void {
+    runInAction(() => {
+      this.banner = banner;
+    });
+  }
+
+  private stopBannerTimer(): void {
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
   }
 
   sendEmail(): void {

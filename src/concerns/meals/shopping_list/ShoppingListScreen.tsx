@@ -1,7 +1,6 @@
 // The shopping list: the items by food group, ticked off one by one; or, for a range without meals,
 // an empty state that offers other days.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, SectionList, StyleSheet, View } from 'react-native';
 import { PrimaryButton, TertiaryButton } from '@/components/buttons';
 import { colors } from '@/components/colors';
@@ -9,23 +8,20 @@ import { NAVIGATION_BAR_HEIGHT, NavigationBar, STATUS_INSET, TextButton } from '
 import { BodyRegular60, BodySmall60, SectionTitle } from '@/components/text';
 import { type Dayjs, translate } from '@/i18n';
 import { data } from '@/models/registry';
-import type { ShoppingList, ShoppingListDataSource, ShoppingListItem } from '@/models/ShoppingList';
-import { getLogger } from '@/services/logger';
+import type { ShoppingList, ShoppingListItem } from '@/models/ShoppingList';
 import { NotificationBanner } from '@/components/NotificationBanner';
 import { useFocusedBackHandler } from '@/platform/router';
 import { shoppingListImages } from './assets';
 import { shoppingListPageStyles } from './ShoppingListEmptyScreen';
+import type { ShoppingListBanner, ShoppingListSection } from './ShoppingListController';
 import { ShoppingListIngredientRow } from './ShoppingListIngredientRow';
-
-const log = getLogger('meals.shopping_list.ShoppingListScreen');
-
-export const BANNER_DURATION_MS = 3000;
 
 export interface ShoppingListScreenProps {
   type?: 'push' | 'replace';
-  updating?: boolean;
-  /** Goes up with every refresh in place after an update, so each update is noticed once. */
-  updateCount?: number;
+  /** The sections to draw (its flow's state). */
+  sections: () => ShoppingListSection[];
+  /** The "list updated" banner after a refresh in place (its flow's state). */
+  banner: () => ShoppingListBanner;
   backOut: () => unknown;
   sendEmail: () => unknown;
   sendFeedback: () => unknown;
@@ -49,47 +45,14 @@ export function emptyRangeText(startDate: Dayjs | undefined, endDate: Dayjs | un
     .join(' - ');
 }
 
-interface Section {
-  key: string;
-  title: string;
-  data: ShoppingListItem[];
-}
-
-/** The sections to draw; an item whose food the catalogue lacks is left out, with a warning. */
-export function visibleSections(dataSource: ShoppingListDataSource): Section[] {
-  return dataSource.toSections().map((section) => ({
-    key: section.key,
-    title: section.header,
-    data: section.data.filter((item) => {
-      if (item && data.foods.get(item.food_id)) return true;
-      log.warn('shopping list item left out: its food is not in the catalogue', item?.food_id);
-      return false;
-    }),
-  }));
-}
-
 export const ShoppingListScreen = observer(function ShoppingListScreen(props: ShoppingListScreenProps) {
-  const { updating = false, updateCount = 0, backOut, sendEmail, sendFeedback, toggleIngredient } = props;
+  const { backOut, sendEmail, sendFeedback, toggleIngredient } = props;
   const { showCalendarScreen, markAllIngredientsAsDone } = props;
   useFocusedBackHandler(backOut);
   const list = data.shoppingList;
   const isEmpty = list.isEmpty;
-  // Recomputed when the list itself is replaced; a tick only redraws its own row.
-  const dataSource = list.dataSource;
-  const sections = useMemo(() => (isEmpty ? [] : visibleSections(dataSource)), [dataSource, isEmpty]);
-
-  const [banner, setBanner] = useState<'shown' | 'fading' | 'none'>('none');
-  const seenUpdate = useRef(updateCount);
-  useEffect(() => {
-    if (!updating || updateCount === seenUpdate.current) return;
-    seenUpdate.current = updateCount;
-    setBanner((state) => (state === 'shown' ? state : 'shown'));
-  }, [updating, updateCount]);
-  useEffect(() => {
-    if (banner !== 'shown') return undefined;
-    const timer = setTimeout(() => setBanner('fading'), BANNER_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [banner]);
+  const sections = props.sections();
+  const banner = props.banner();
 
   const subtitle = listSubtitle(list);
   return (

@@ -1,8 +1,6 @@
 // The ingredients of the shown recipe at the meal's calorie level and servings, in the user's units.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { presentRequestFailure } from '@/components/popups';
 import { BodyLight, BodyRegular, BodySmall60, colors, ContentSection, SectionTitle, SegLine } from '@/components/uiKit';
 import { pluralise, select, translate } from '@/i18n';
 import type { IngredientPortion, Recipe } from '@/models/Recipes';
@@ -11,22 +9,10 @@ import { data } from '@/models/registry';
 import { getLogger } from '@/services/logger';
 import { mealIcons } from '../assets';
 import type { UnitSystem } from '../quantity/cookingUnits';
+import { MAX_SERVINGS, MIN_SERVINGS, mealServings } from './servings';
 import { foodInMassQuantity, foodQuantity, localizedPreposition } from '../quantity/quantityFormat';
 
 const log = getLogger('meals.show.IngredientList');
-
-export const MIN_SERVINGS = 1;
-export const MAX_SERVINGS = 10;
-
-export function mealServings(meal: Meal): number {
-  const servings = meal.servings;
-  return Number.isFinite(servings) && servings >= MIN_SERVINGS ? servings : MIN_SERVINGS;
-}
-
-/** The stepper's count: a whole number of servings within its range, whatever the meal holds. */
-export function stepperServings(meal: Meal): number {
-  return Math.min(MAX_SERVINGS, Math.max(MIN_SERVINGS, Math.round(mealServings(meal))));
-}
 
 const unitWarnings = new Set<unknown>();
 
@@ -86,13 +72,24 @@ export function ingredientLines(meal: Meal, recipe: Recipe): IngredientLine[] {
   return lines;
 }
 
-export const IngredientList = observer(function IngredientList({ meal, recipe }: { meal: Meal; recipe: Recipe }) {
+export interface ServingsProps {
+  /** The stepper's count (its flow's state). */
+  servings: () => number;
+  changeServings: (servings: number) => void;
+}
+
+export const IngredientList = observer(function IngredientList({
+  meal,
+  recipe,
+  servings,
+  changeServings,
+}: { meal: Meal; recipe: Recipe } & ServingsProps) {
   const lines = ingredientLines(meal, recipe);
   return (
     <ContentSection>
       <SectionTitle>{translate('meals_show_ingredients_title')}</SectionTitle>
       <View style={ingredients.gap} />
-      <ServingsStepper meal={meal} />
+      <ServingsStepper meal={meal} servings={servings} changeServings={changeServings} />
       {lines.map((line, index) => (
         <View key={line.key} testID="ingredient-row">
           <BodyLight testID="ingredient-text">{line.text}</BodyLight>
@@ -108,34 +105,17 @@ export const IngredientList = observer(function IngredientList({ meal, recipe }:
   );
 });
 
-/**
- * The servings of the meal. Each press saves at once; the meal's saves go out one after another, so the
- * last press wins. A failed save brings the count back to what the meal holds and says so.
- */
-export const ServingsStepper = observer(function ServingsStepper({ meal }: { meal: Meal }) {
-  const [count, setCount] = useState(() => stepperServings(meal));
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const report = (next: number) => {
-    setCount(next);
-    meal.setServings(next).catch((error: unknown) => {
-      log.warn('servings not saved', { meal: meal.id, servings: next, error: String(error) });
-      if (mounted.current) setCount(stepperServings(meal));
-      presentRequestFailure(error);
-    });
-  };
-
+/** The servings of the meal: the label says what the meal holds, the stepper moves its flow's count. */
+export const ServingsStepper = observer(function ServingsStepper({
+  meal,
+  servings,
+  changeServings,
+}: { meal: Meal } & ServingsProps) {
   return (
     <View testID="servings-stepper">
       <View style={stepper.row}>
         <BodyRegular testID="servings-label">{pluralise('meals_servings', mealServings(meal))}</BodyRegular>
-        <NumberStepper value={count} min={MIN_SERVINGS} max={MAX_SERVINGS} onChange={report} />
+        <NumberStepper value={servings()} min={MIN_SERVINGS} max={MAX_SERVINGS} onChange={changeServings} />
       </View>
       <SegLine style={ingredients.line} />
     </View>

@@ -6,17 +6,17 @@ import type { Recipe } from '@/models/Recipes';
 import { linking } from '@/platform/linking';
 import { amplitudeAction } from '@/services/analytics';
 import { images } from '@/assets/images';
-import { useQuietAfterPress } from '@/components/pressGuards';
+import { PRESS_WINDOW, useBlockUntilQuiet } from '@/components/pressGuards';
 import { authorInfo } from './authorInfo';
 
 export function RecipeAuthor({ recipe, style }: { recipe: Recipe; style?: StyleProp<ViewStyle> }) {
   const coach = authorInfo(recipe);
   // The coach's page opens once however fast the taps come.
-  const onPress = useQuietAfterPress(() => {
+  const onPress = useBlockUntilQuiet(() => {
     const opening = linking.openURL(coach.bio);
     amplitudeAction('Recipe.Author.Click', { url: coach.bio });
     return opening;
-  });
+  }, PRESS_WINDOW.outside);
   return (
     <Pressable onPress={onPress} style={[author.row, style]} testID="recipe-author" accessibilityRole="link">
       <Image source={coach.image} style={author.photo} />

@@ -12,7 +12,7 @@ import { overrideBuildSettings } from '@/services/config';
 import { DeviceActions } from '@/services/deviceActions';
 import { setLogHandler } from '@/services/logger';
 import { advance, press, setUpFlow, tearDownFlow, showRootTabs } from '@/testing/flowKit';
-import { PRESS_QUIET_MS } from '@/components/pressGuards';
+import { PRESS_WINDOW } from '@/components/pressGuards';
 import { MealsController } from '../MealsController';
 import { ACCOUNT, food, ingredient, meal as mealRecord, recipe } from '../testing/fixtures';
 import { MEALS_ACTIONS_TOUR_FLAG } from './MealActionsTour';
@@ -161,7 +161,7 @@ describe('the page', () => {
     press(page.getByTestId('recipe-author'));
     expect(linking.openedURLs()).toHaveLength(1);
     expect(host.analytics.filter((call) => call.name === 'Recipe.Author.Click')).toHaveLength(1);
-    await advance(PRESS_QUIET_MS);
+    await advance(PRESS_WINDOW.outside);
     press(page.getByTestId('recipe-author'));
     expect(linking.openedURLs()).toHaveLength(2);
   });
@@ -417,7 +417,7 @@ test('after a failed change, the hardware back walks out: the chosen recipe, the
   await advance(0);
   fake.last().fail(new Error('offline'));
   await advance(2500);
-  const keys = () => router.state.stack.map((entry) => entry.sceneKey);
+  const keys = () => router.sceneKeys('stack');
   expect(keys()).toEqual(['rootTabs', 'showMeal', 'recipeBook', 'showMeal']);
   act(() => {
     backHandler.pressBack();

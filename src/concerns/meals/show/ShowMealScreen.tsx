@@ -63,6 +63,9 @@ export interface ShowMealScreenProps {
   isStickyCtaBusy?: () => boolean;
   stickyCtaLabel?: string;
   onShareRecipe: () => unknown;
+  /** The servings stepper's count and its change (each change is saved at once). */
+  servings: () => number;
+  changeServings: (servings: number) => void;
 }
 
 /** The recipe's calories at the meal's level, or none when the recipe has no level near it. */
@@ -180,7 +183,12 @@ export const ShowMealScreen = observer(function ShowMealScreen(props: ShowMealSc
         {transitionCompleted ? (
           <>
             <NutritionInfo meal={meal} recipe={recipe} onPress={props.showNutritionInfo} />
-            <IngredientList meal={meal} recipe={recipe} />
+            <IngredientList
+              meal={meal}
+              recipe={recipe}
+              servings={props.servings}
+              changeServings={props.changeServings}
+            />
             <Directions recipe={recipe} />
             {footerType === 'actions' ? (
               <>

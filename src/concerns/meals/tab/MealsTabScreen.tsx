@@ -1,7 +1,7 @@
 // The meal-plan list: from today on, a row per planned day (or one placeholder for empty days), earlier
 // days coming back one by one at a pull at the top, and a Today button when today is out of view.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -10,12 +10,12 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type ViewProps,
 } from 'react-native';
 import { colors } from '@/components/colors';
 import { ImageButton, NavigationBar } from '@/components/NavigationBar';
 import { BodyRegular } from '@/components/text';
 import { translate } from '@/i18n';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import { tabIcons } from './assets';
 import { MEAL_DAY_ROW_HEIGHT, type MealDaysViewModel, type MealListItem } from './MealDaysViewModel';
 import { MealPlanDay } from './MealPlanDay';
@@ -25,8 +25,6 @@ export interface MealsTabScreenProps {
   vm: MealDaysViewModel;
 }
 
-/** How far a drag down at the list's top must go to bring back an earlier day. */
-export const PULL_DISTANCE = 60;
 export const SCROLL_THROTTLE_MS = 200;
 
 const getItemLayout = (_data: ArrayLike<MealListItem> | null | undefined, index: number) => ({
@@ -55,26 +53,6 @@ export const MealsTabScreen = observer(function MealsTabScreen({ vm }: MealsTabS
   useEffect(() => {
     if (generation > 1) list.current?.scrollToOffset({ offset: MEAL_DAY_ROW_HEIGHT * vm.todayIndex, animated: false });
   }, [generation, vm]);
-
-  // A drag down while the list stands at its top brings back the latest earlier day; no spinner shows.
-  // Pointer events reach this view from every row, so no row has to give up its own touches.
-  const pull = useMemo(() => {
-    let startY: number | null = null;
-    const handlers = {
-      onPointerDown: (event: { nativeEvent: { clientY?: number; pageY?: number } }) => {
-        startY = offset.current <= 0 ? (event.nativeEvent.clientY ?? event.nativeEvent.pageY ?? null) : null;
-      },
-      onPointerUp: (event: { nativeEvent: { clientY?: number; pageY?: number } }) => {
-        const endY = event.nativeEvent.clientY ?? event.nativeEvent.pageY;
-        if (startY !== null && endY !== undefined && endY - startY >= PULL_DISTANCE) vm.onListRefresh();
-        startY = null;
-      },
-      onPointerCancel: () => {
-        startY = null;
-      },
-    };
-    return handlers as unknown as ViewProps;
-  }, [vm]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -113,7 +91,8 @@ export const MealsTabScreen = observer(function MealsTabScreen({ vm }: MealsTabS
         ]}
         testID="meals-tab-bar"
       />
-      <View style={styles.fill} {...pull}>
+      {/* A pull at the top brings back the latest earlier day. */}
+      <PullToRefresh style={styles.fill} isAtTop={() => offset.current <= 0} onRefresh={() => vm.onListRefresh()}>
         <FlatList
           ref={list}
           data={days}
@@ -147,7 +126,7 @@ export const MealsTabScreen = observer(function MealsTabScreen({ vm }: MealsTabS
             </Pressable>
           </View>
         ) : null}
-      </View>
+      </PullToRefresh>
     </View>
   );
 });

@@ -36,7 +36,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const stack = () => router.state.stack.map((entry) => entry.sceneKey).filter((key) => key !== 'landing');
+const stack = () => router.sceneKeys('stack').filter((key) => key !== 'landing');
 const settle = () => vi.advanceTimersByTimeAsync(0);
 /** Calls a callback the top scene was opened with. */
 function callTop(name: string): void {

@@ -25,10 +25,7 @@ export interface MealsTabOpener {
 
 /** Closes every scene above the list, whatever the sub-flow left open. */
 function backToList(listId: string | null): void {
-  const { stack } = router.state;
-  const index = stack.findIndex((entry) => entry.id === listId);
-  if (index < 0) return;
-  for (const entry of stack.slice(index + 1).reverse()) router.close(entry.id);
+  router.closeScenesAbove(listId);
 }
 
 /**

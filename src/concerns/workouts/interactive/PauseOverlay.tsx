@@ -79,15 +79,18 @@ export function PauseOverlay({
   const soundLabel = translate(isSoundEnabled ? 'workouts_turn_sound_off' : 'workouts_turn_sound_on');
   return (
     <Animated.View
-      style={[overlay.cover, platform.isIOS ? null : overlay.groundAndroid, { opacity }]}
+      style={[overlay.cover, platform.select({ ios: null, android: overlay.groundAndroid }), { opacity }]}
       testID="pause-overlay"
     >
-      {platform.isIOS ? (
-        <>
-          <View style={overlay.darkBlur} testID="pause-overlay-blur" />
-          <View style={overlay.groundIOS} testID="pause-overlay-ground" />
-        </>
-      ) : null}
+      {platform.select({
+        ios: (
+          <>
+            <View style={overlay.darkBlur} testID="pause-overlay-blur" />
+            <View style={overlay.groundIOS} testID="pause-overlay-ground" />
+          </>
+        ),
+        android: null,
+      })}
       <View style={overlay.content}>
         {hasMusicSession ? (
           <MusicControls

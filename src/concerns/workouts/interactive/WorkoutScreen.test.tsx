@@ -5,7 +5,7 @@ import { appState } from '@/platform/appState';
 import { platform } from '@/platform/platform';
 import { createMemoryVideo, installVideo, type MemoryVideo } from '@/platform/video';
 import { roundState } from './pieces';
-import { PRESS_GAP_MS } from '@/components/pressGuards';
+import { PRESS_WINDOW } from '@/components/pressGuards';
 import { FakePlayer, FakeStep, fakeExercise } from './testing/fakePlayer';
 import { ExerciseView, GetReadyView, RestView } from './views';
 import { tallerThan } from './windowHeight';
@@ -169,7 +169,7 @@ describe('workout screen and pause overlay', () => {
       });
       expect(vm.calls).toEqual(['nextStep:true']);
       expect(screen.getByTestId('rest-view')).toBeTruthy();
-      act(() => vi.advanceTimersByTime(PRESS_GAP_MS));
+      act(() => vi.advanceTimersByTime(PRESS_WINDOW.step));
       act(() => {
         fireEvent.click(screen.getByTestId('workout-skip-rest'));
       });

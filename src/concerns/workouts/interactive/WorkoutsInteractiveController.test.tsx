@@ -15,7 +15,7 @@ import { musicPlayer, State } from '../music/MusicPlayer';
 import { WorkoutPostController } from '../postworkout/WorkoutPostController';
 import { resetWorkoutSounds } from '../sounds/WorkoutSounds';
 import { seedExercises, set, template } from '../testing/fixtures';
-import { PRESS_GAP_MS } from '@/components/pressGuards';
+import { PRESS_WINDOW } from '@/components/pressGuards';
 import {
   WorkoutsInteractiveController,
   type WorkoutsInteractiveControllerProps,
@@ -120,7 +120,7 @@ async function endEarly(): Promise<void> {
 /** A step button pressed as a separate tap: the next one comes after the double-tap gap. */
 async function pressStep(testID: string): Promise<void> {
   press(testID);
-  await advance(PRESS_GAP_MS);
+  await advance(PRESS_WINDOW.step);
 }
 
 describe('guided workout controller', () => {
@@ -264,7 +264,7 @@ describe('guided workout controller', () => {
     press('dialog-modal-button-0');
     await advance(300);
     expect(scene()).toBe('workoutScreen');
-    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['workoutScreen']);
+    expect(router.sceneKeys('stack')).toEqual(['workoutScreen']);
     expect(pressBack()).toBe(true);
     expect(scene()).toBe('workoutScreen');
   });

@@ -23,7 +23,10 @@ export const ExerciseVideo = memo(function ExerciseVideo({
   testID = 'exercise-video',
 }: ExerciseVideoProps) {
   return (
-    <View style={[pieces.videoFrame, platform.isIOS ? pieces.videoGroundIOS : null, style]} testID={`${testID}-frame`}>
+    <View
+      style={[pieces.videoFrame, platform.select({ ios: pieces.videoGroundIOS, android: null }), style]}
+      testID={`${testID}-frame`}
+    >
       {url ? (
         <Video
           source={{ uri: url, type: 'mp4' }}

@@ -8,7 +8,7 @@ import { GradientBar } from '@/components/containers';
 import { BodySmall60, H1, H3 } from '@/components/text';
 import { translate } from '@/i18n';
 import { workoutImages } from './images';
-import { passPress } from '@/components/pressGuards';
+import { blockRepeats } from '@/components/pressGuards';
 import {
   ExerciseTitle,
   ExerciseVideo,
@@ -128,7 +128,7 @@ export const ExerciseView = observer(function ExerciseView({ vm }: ViewProps) {
         <WorkoutBottomButton
           title={translate(timed ? 'workout_skip_exercise' : 'workout_next_exercise')}
           isSecondaryButton={timed}
-          onPress={() => passPress(vm, () => vm.nextStep())}
+          onPress={() => blockRepeats(vm, () => vm.nextStep())}
           testID={timed ? 'workout-skip-exercise' : 'workout-next-exercise'}
         />
       </View>
@@ -163,7 +163,7 @@ export const RestView = observer(function RestView({ vm }: ViewProps) {
         <WorkoutBottomButton
           title={translate('workout_skip_rest')}
           isSecondaryButton
-          onPress={() => passPress(vm, () => vm.nextStep())}
+          onPress={() => blockRepeats(vm, () => vm.nextStep())}
           testID="workout-skip-rest"
         />
       </View>

@@ -39,7 +39,7 @@ function readFigures(workout: Workout): Figures {
 export function PostWorkoutSummaryScreen(props: PostWorkoutSummaryScreenProps) {
   const { workout, onDiscardWorkout, onShareWorkout, onSaveWorkout } = props;
   const [figures] = useState(() => readFigures(workout));
-  const shareItems = platform.isIOS
+  const shareItems = platform.traits.hasWorkoutShareSheet
     ? [
         () => (
           <ImageButton

@@ -24,7 +24,7 @@ import { restAdapter } from '@/services/http/restAdapter';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../../../shell/server/appServer';
 import { IN_PROCESS_HOST, inProcessAdapter, type StandIns } from '../../../../shell/server/inProcess';
 import { createStandIns } from '../../../../shell/server/plugin';
-import { PRESS_GAP_MS } from '@/components/pressGuards';
+import { PRESS_WINDOW } from '@/components/pressGuards';
 import { WorkoutPostController, type WorkoutPostProps, type WorkoutPostResult } from './WorkoutPostController';
 
 const LEVEL_3 = '56bc2767242393ef722940a8';
@@ -481,7 +481,7 @@ describe('back and share', () => {
     press('post-workout-share');
     press('post-workout-share');
     expect(kit.host.shareModals).toHaveLength(1);
-    await advance(PRESS_GAP_MS);
+    await advance(PRESS_WINDOW.step);
     press('post-workout-share');
     expect(kit.host.shareModals).toHaveLength(2);
     expect(sessionEvents()).toEqual(['workouts.session.success_share', 'workouts.session.success_share']);

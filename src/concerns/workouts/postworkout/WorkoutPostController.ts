@@ -19,7 +19,7 @@ import { postUserCycle, postWorkoutFeedback, putStrengthAssessment } from '@/ser
 import { syncPushToken } from '@/services/pushToken';
 import { isRecord } from '@/services/records';
 import { observable, runInAction } from 'mobx';
-import { passPress } from '@/components/pressGuards';
+import { blockRepeats } from '@/components/pressGuards';
 import { CycleChangeMessage } from './CycleChangeMessage';
 import {
   type ActiveUserCycleRecord,
@@ -263,7 +263,7 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
 
   /** One sheet per tap: the second tap of a double tap lands while the sheet is still coming up. */
   onShareWorkout(): void {
-    passPress(this.shareGate, () => {
+    blockRepeats(this.shareGate, () => {
       const { message, minutes, kcal, exerciseCount } = shareContent(
         this.workout,
         this.workoutsLeftInCycle,

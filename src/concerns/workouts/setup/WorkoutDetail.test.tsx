@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { eventhub } from '@/services/eventhub';
 import { backHandler } from '@/platform/backHandler';
-import { PRESS_GAP_MS } from '@/components/pressGuards';
+import { PRESS_WINDOW } from '@/components/pressGuards';
 import { FOOTER_OPACITY, FOOTER_SHIFT, footerValueAt, WorkoutDetailScreen } from './WorkoutDetailScreen';
 import { WorkoutSetupController } from './WorkoutSetupController';
 
@@ -31,7 +31,7 @@ describe('workout detail mock-up', () => {
     act(() => {
       backHandler.pressBack();
     });
-    act(() => vi.advanceTimersByTime(PRESS_GAP_MS));
+    act(() => vi.advanceTimersByTime(PRESS_WINDOW.step));
     const back = screen.getAllByTestId('workout-detail-back')[0] as HTMLElement;
     fireEvent.click(back);
     fireEvent.click(back);

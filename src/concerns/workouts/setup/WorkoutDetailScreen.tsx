@@ -20,7 +20,7 @@ import { BodyLight, BodyRegular, BodyRegular60, BodySmall60, H2, H3, SectionTitl
 import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { coachPhotos } from '@/assets/coaches';
 import { backHandler } from '@/platform/backHandler';
-import { passPress } from '@/components/pressGuards';
+import { blockRepeats } from '@/components/pressGuards';
 import { setupImages } from './images';
 
 export interface WorkoutDetailScreenProps {
@@ -122,11 +122,11 @@ export function WorkoutDetailScreen({ onBack: leave }: WorkoutDetailScreenProps)
   // Back leaves once: the second tap of a double tap (or a second back press) while it goes is dropped.
   const [backGate] = useState(() => ({}));
   const onBack = () => {
-    passPress(backGate, leave);
+    blockRepeats(backGate, leave);
   };
   useEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
-      passPress(backGate, leave);
+      blockRepeats(backGate, leave);
       return true;
     });
     return () => subscription.remove();

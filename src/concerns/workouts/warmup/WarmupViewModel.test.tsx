@@ -16,7 +16,7 @@ import { resetWorkoutSounds } from '../sounds/WorkoutSounds';
 import { workoutScenes } from '../scenes';
 import { seedExercises } from '../testing/fixtures';
 import { WarmupViewModel } from './WarmupViewModel';
-import { PRESS_GAP_MS } from '@/components/pressGuards';
+import { PRESS_WINDOW } from '@/components/pressGuards';
 import { WorkoutWarmupScreen } from './WorkoutWarmupScreen';
 
 let host: RecordingHost;
@@ -237,7 +237,7 @@ describe('warm-up screen', () => {
       });
     }
     expect(screen.getByTestId('exercise-title-name').textContent).toBe('Exercise B');
-    act(() => vi.advanceTimersByTime(PRESS_GAP_MS));
+    act(() => vi.advanceTimersByTime(PRESS_WINDOW.step));
     await act(async () => {
       fireEvent.click(screen.getByTestId('warmup-skip-exercise'));
     });

@@ -19,7 +19,7 @@ import {
   TimerText,
   WorkoutBottomButton,
 } from '../interactive/pieces';
-import { passPress } from '@/components/pressGuards';
+import { blockRepeats } from '@/components/pressGuards';
 import { tallerThan } from '../interactive/windowHeight';
 import { musicPlayer } from '../music/MusicPlayer';
 import type { WarmupStep } from './WarmupStep';
@@ -112,7 +112,7 @@ export const WorkoutWarmupScreen = observer(function WorkoutWarmupScreen({ vm }:
           <WorkoutBottomButton
             title={translate(step.type === 'reps' ? 'workout_next_exercise' : 'workout_skip_exercise')}
             isSecondaryButton={step.type !== 'reps'}
-            onPress={() => passPress(vm, () => vm.pressedNext())}
+            onPress={() => blockRepeats(vm, () => vm.pressedNext())}
             testID={step.type === 'reps' ? 'warmup-next-exercise' : 'warmup-skip-exercise'}
           />
         </View>

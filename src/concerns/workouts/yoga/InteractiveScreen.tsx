@@ -60,7 +60,7 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
     currentTime: 0,
     concluded: false,
   });
-  const seekOffset = { forward: platform.isAndroid ? ANDROID_FORWARD_OFFSET_S : 0, backward: 0 };
+  const seekOffset = { forward: platform.traits.videoSeekLandsLate ? ANDROID_FORWARD_OFFSET_S : 0, backward: 0 };
   const latest = useRef(props);
   latest.current = props;
 
@@ -78,7 +78,7 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
     }
     setIsPaused(true);
     // A second back press while the confirmation is up opens no second one.
-    if (router.state.stack.some((entry) => entry.sceneKey === 'workoutsYogaAbandon')) return;
+    if (router.findOpen('workoutsYogaAbandon')) return;
     router.open('workoutsYogaAbandon', {
       onConfirm: () => {
         if (fields.current.concluded) return;
@@ -147,7 +147,7 @@ export function InteractiveScreen(props: InteractiveScreenProps) {
   // Android starts a reloaded video from its beginning: the next report returns to the last position.
   // A first load has no position to return to, so it does not skip.
   const onLoad = () => {
-    if (platform.isAndroid && fields.current.videoCurrentTime !== 0) fields.current.shouldSkip = true;
+    if (platform.traits.videoReloadRestarts && fields.current.videoCurrentTime !== 0) fields.current.shouldSkip = true;
   };
   const onError = (error: unknown) => {
     setTimeout(() => {

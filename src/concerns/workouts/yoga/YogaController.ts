@@ -218,7 +218,7 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
   }
 
   private videoIsOpen(): boolean {
-    return router.state.stack.some((entry) => entry.sceneKey === 'workoutsYogaInteractive');
+    return router.findOpen('workoutsYogaInteractive') !== undefined;
   }
 
   private refreshSaveScreen(props: { error: boolean; onPressCTA?: () => void; onPressCancel?: () => void }): void {

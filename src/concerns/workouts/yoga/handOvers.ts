@@ -16,7 +16,7 @@ export const yogaHandOvers: HandOver[] = [
     report(result, event, bridge) {
       if (result.backOut === true) {
         // The programme screen is still open: backing out closes it here, and nothing the flow never opened.
-        if (router.state.stack.at(-1)?.sceneKey === 'workoutsYogaProgram') router.pop();
+        if (router.current?.sceneKey === 'workoutsYogaProgram') router.pop();
         return;
       }
       sendEvent(FRONTEND_MESSAGE.yogaCompleted, { payload: result.workout?.toJS?.() ?? null });

@@ -102,6 +102,7 @@ export const mealHandOvers: HandOver[] = [
       reportMeal(meal, bridge);
       if (result.back !== true) bridge.selectTabLater('meals');
     },
+    answerRefused: (bridge) => reportMeal(undefined, bridge),
   }),
 
   flowHandOver<RecipeBookResult, RecipeBookInput>(hub.APP_BRIDGE_RECIPE_BOOK, {
@@ -127,6 +128,7 @@ export const mealHandOvers: HandOver[] = [
       reportMeal(input?.meal, bridge);
       if (result.back !== true) bridge.selectTab('meals');
     },
+    answerRefused: (bridge) => reportMeal(undefined, bridge),
   }),
 
   flowHandOver<void>(hub.APP_BRIDGE_SHOPPING_LIST, {
@@ -154,6 +156,9 @@ export const mealHandOvers: HandOver[] = [
       });
       bridge.selectTabLater('meals');
     },
+    answerRefused(bridge) {
+      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: { exit: true, account: bridge.accountJSON() } });
+    },
   }),
 
   flowHandOver<MealsOnboardingResult>(hub.APP_BRIDGE_MEALS_ONBOARDING_DATE, {
@@ -165,6 +170,9 @@ export const mealHandOvers: HandOver[] = [
     report(result, _event, bridge) {
       sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: withAccount(result, bridge) });
       bridge.selectTabLater('meals');
+    },
+    answerRefused(bridge) {
+      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: { exit: true, account: bridge.accountJSON() } });
     },
   }),
 ];

@@ -30,6 +30,7 @@ export const workoutHandOvers: HandOver[] = [
       bridge.selectTab('workouts');
       sendEvent(FRONTEND_MESSAGE.strengthTestCompleted, result);
     },
+    answerRefused: () => sendEvent(FRONTEND_MESSAGE.strengthTestCompleted, { back: true }),
   }),
 
   // After sign-up: the fitness assessment for the programme-goals test group, else straight on.
@@ -72,6 +73,11 @@ export const workoutHandOvers: HandOver[] = [
       });
       bridge.selectTab('workouts');
       sendEvent(FRONTEND_MESSAGE.forceNavigate, 'workouts');
+    },
+    answerRefused(bridge) {
+      sendEvent(FRONTEND_MESSAGE.postWorkoutComplete, {
+        payload: { discard: true, account: bridge.accountJSON(), user_cycles: bridge.userCyclesJSON() },
+      });
     },
   }),
 
@@ -126,6 +132,11 @@ export const workoutHandOvers: HandOver[] = [
       const workoutId = result.workout?.get?.('id');
       if (workoutId === undefined || workoutId === null) return;
       sendEvent(FRONTEND_MESSAGE.cycleCheck, { payload: { workout: { id: workoutId } } });
+    },
+    answerRefused(bridge) {
+      sendEvent(FRONTEND_MESSAGE.postWorkoutComplete, {
+        payload: { backout: true, account: bridge.accountJSON(), workout: null, user_cycles: bridge.userCyclesJSON() },
+      });
     },
   }),
 ];

@@ -5,6 +5,7 @@ import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import type { Recipe } from '@/models/Recipes';
 import { data } from '@/models/registry';
+import { isPathId } from '@/platform/rest';
 import { router } from '@/platform/router';
 import * as hub from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
@@ -17,9 +18,9 @@ import { ShoppingListController } from './shopping_list/ShoppingListController';
 
 const BACKED_OUT = { back: true } as const;
 
+/** A meal the server made: its id can name it in a request path. */
 function hasMealId(record: Record<string, unknown>): boolean {
-  const { id } = record;
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return isPathId(record.id);
 }
 
 function reportMeal(meal: Meal | undefined, bridge: HandOverBridge): void {

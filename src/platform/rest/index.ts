@@ -27,3 +27,4 @@ export {
   type SaveOptions,
 } from './Model';
 export { Collection } from './Collection';
+export { isPathId, pathSegment, UnusableIdError } from './pathSegment';

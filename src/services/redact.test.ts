@@ -96,7 +96,7 @@ function referenceRedactText(text: string): string {
 
 describe('masking inside long or odd texts', () => {
   test('gives what the single-pattern masking gave, over 3,000 seeded texts of key-like pieces', () => {
-    const pieces = ['token', 'api', '_key', 'Key', 'a', 'B', '1', '.', '-', '=', ':', ' ', '"', "'", '&', '?', ',', '}'];
+    const pieces = ['token', 'api', '_key', 'Key', ...'aB1.-=: "\'&?,}'];
     let seed = 29;
     const next = () => {
       seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;

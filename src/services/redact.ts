@@ -19,11 +19,13 @@ const SECRET_WORDS = new Set([
   'credentials',
 ]);
 
-/** The words of a key: split at case changes, digits-to-letters, and anything that is not a letter or digit. */
+/**
+ * The words of a key: split at case changes, digits-to-letters, and anything that is not a letter or digit.
+ * An acronym before a word ("HTTPServer") is split with a look-ahead, linear in long capital runs.
+ */
 function keyWords(key: string): string[] {
   return key
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
-    // An acronym before a word ("HTTPServer"); a look-ahead keeps the scan linear in long capital runs.
     .replace(/([A-Z])(?=[A-Z][a-z])/g, '$1 ')
     .toLowerCase()
     .split(/[^a-z0-9]+/)

@@ -4,6 +4,7 @@ import { translate } from '@/i18n';
 import type { Cycle } from '@/models/Cycle';
 import type { Cycles } from '@/models/Cycles';
 import { SPORT_SESSION_TYPE, type Workout } from '@/models/Workout';
+import { isPathId, pathSegment } from '@/platform/rest';
 
 export const DIFFICULTY_VALUES = ['easy', 'perfect', 'hard'] as const;
 export const DELIGHT_VALUES = ['no', 'meh', 'awesome'] as const;
@@ -107,18 +108,22 @@ export interface ShareContent {
 
 /** The text and figures of the workout share sheet. */
 export function shareContent(workout: Workout, workoutsLeftInCycle: number, apiHost: string): ShareContent {
-  const minutes = Math.floor(workout.completedTime / 60);
-  const kcal = workout.completedKCalories;
+  // Broken times give no figures to share: the text reads a dash, the sheet gets 0.
+  const broken = workout.hasImplausibleTimes;
+  const minutes = broken ? 0 : Math.floor(workout.completedTime / 60);
+  const kcal = broken ? 0 : workout.completedKCalories;
   const main = translate(
     'postworkout_share_main',
     String(workout.get('name') ?? ''),
-    `${minutes} ${translate('minutes_abbreviated')}`,
-    String(kcal),
+    `${broken ? '–' : minutes} ${translate('minutes_abbreviated')}`,
+    broken ? '–' : String(kcal),
   );
   const word = translate(workoutsLeftInCycle === 1 ? 'workout_session' : 'workout_session_plural');
   const progress = translate('postworkout_share_progress', `${workoutsLeftInCycle} ${word}`);
-  const link = `${apiHost}/share/w/${encodeURIComponent(String(workout.id ?? ''))}`;
-  return { message: `${main} ${progress} ${link}`, minutes, kcal, exerciseCount: workout.completedExerciseCount };
+  // An id that cannot name the workout in a path gets no link (it would point at another page).
+  const id = workout.get('id');
+  const link = isPathId(id) ? ` ${apiHost}/share/w/${pathSegment(id)}` : '';
+  return { message: `${main} ${progress}${link}`, minutes, kcal, exerciseCount: workout.completedExerciseCount };
 }
 
 /** Whole unix seconds of a date. */

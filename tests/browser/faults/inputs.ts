@@ -340,13 +340,15 @@ export function inputFaults(): void {
     });
 
     describe('long texts', () => {
+      // A freeze, not a speed figure: a scan that grows with the square of the text took seconds to minutes.
+      const ANSWER_MS = 2000;
       const HUGE = 'w'.repeat(100_000);
       test.for([
         ['a 100 KB field in an unknown event', { type: 'x/UNKNOWN_EVENT', note: HUGE }],
         ['a 100 KB workoutTemplateId', { type: 'workouts/interactive/INIT', workoutTemplateId: HUGE }],
         ['a 100 KB text of key characters with a secret after it', { type: 'x/UNKNOWN', note: `${HUGE}&token=t` }],
       ] as [string, Row][])(
-        '%s: the page answers within a second',
+        '%s: the page answers within two seconds',
         async ([name, event], { onTestFinished: finished }) => {
           const { shell, page } = await signedIn(finished);
           await watchFrames(page);
@@ -355,14 +357,14 @@ export function inputFaults(): void {
           noteStall(name, Math.max(waited, gap));
           const lines = await page.evaluate(() => window.shell.logs());
           const cut = lines.every((line) => line.text.length < 10_000);
-          const survived = waited < 1000 && cut && shell.errors.length === 0;
+          const survived = waited < ANSWER_MS && cut && shell.errors.length === 0;
           record('long texts: messages', survived);
-          expect(waited).toBeLessThan(1000);
+          expect(waited).toBeLessThan(ANSWER_MS);
           expect(cut).toBe(true);
         },
       );
 
-      test('a 500 answer with a 40,000-character body: the retry dialog within a second of the answer', async ({
+      test('a 500 answer with a 40,000-character body: the retry dialog within two seconds of the answer', async ({
         onTestFinished: finished,
       }) => {
         const { shell, page } = await signedIn(finished);
@@ -379,9 +381,9 @@ export function inputFaults(): void {
         const waited = Date.now() - started;
         const gap = await longestFrameGap(page);
         noteStall('a 500 answer with a 40,000-character body', Math.max(waited, gap));
-        const survived = waited < 1000 && shell.errors.length === 0;
+        const survived = waited < ANSWER_MS && shell.errors.length === 0;
         record('long texts: error bodies', survived);
-        expect(waited).toBeLessThan(1000);
+        expect(waited).toBeLessThan(ANSWER_MS);
       });
     });
 

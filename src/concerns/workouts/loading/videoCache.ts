@@ -126,17 +126,20 @@ export async function _filePathsToDelete(): Promise<string[]> {
 function pathsToDelete(listing: readonly FileInfo[]): string[] {
   const paths: string[] = [];
   const files: FileInfo[] = [];
-  for (const entry of listing) {
-    if (entry.isFile) files.push(entry);
-    else paths.push(entry.path);
-  }
-  // A time in the future cannot be right: such a file counts as the oldest, not as the freshest.
+  // A time in the future cannot be right: such a file counts as older than any other, not as the freshest.
+  const future: FileInfo[] = [];
   const now = Date.now();
-  const age = (entry: FileInfo) => (entry.mtime > now ? Number.NEGATIVE_INFINITY : entry.mtime);
-  files.sort((a, b) => age(a) - age(b));
   let total = 0;
-  for (const entry of files) total += entry.size;
+  for (const entry of listing) {
+    if (!entry.isFile) paths.push(entry.path);
+    else {
+      (entry.mtime > now ? future : files).push(entry);
+      total += entry.size;
+    }
+  }
   if (total < CACHE_BYTE_BUDGET) return paths;
+  files.sort((a, b) => a.mtime - b.mtime);
+  if (future.length > 0) files.unshift(...future);
   for (const entry of files) {
     if (total <= CACHE_BYTE_BUDGET) break;
     paths.push(entry.path);

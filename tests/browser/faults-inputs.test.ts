@@ -3,13 +3,11 @@
 // and the longest main-thread stall any case saw.
 import { afterAll } from 'vitest';
 import { inputFaults, stalls } from './faults/inputs';
-import { tallyTable } from './faults/kit';
-import { setUpBrowser } from './support/browser';
+import { faultSuite } from './faults/kit';
 
-setUpBrowser();
+faultSuite('inputs');
 
 afterAll(() => {
-  process.stdout.write(tallyTable());
   process.stdout.write(`longest main-thread stall: ${Math.round(stalls.longest)} ms (${stalls.where || 'none'})\n`);
 });
 

@@ -550,3 +550,55 @@ describe('hand-overs', () => {
     expect(keepAwake.isActive()).toBe(false);
   });
 });
+
+describe('one flow at a time', () => {
+  test.each([
+    ['guided workout', 'WorkoutsInteractiveController', { type: 'workouts/interactive/INIT', workoutTemplateId: 't1' }],
+    ['yoga', 'YogaController', { type: 'workouts/yoga/INIT', account, source: 'workouts' }],
+    ['assessment', 'WorkoutsOnboardingController', { type: 'workouts/onboarding/INIT' }],
+    ['wizard', 'MealsOnboardingController', { type: 'BRIDGE_MEALS_ONBOARDING', payload: { account } }],
+  ])('%s handed over twice: one controller; the second hears the back-out alone', async (_name, child, event) => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    scripted[child] = { result: 'hold', props: [] };
+    app.dispatch(event);
+    await vi.advanceTimersByTimeAsync(50);
+    const stack = app.router.state.stack.map((entry) => entry.sceneKey);
+    const before = app.names().length;
+    app.dispatch(event);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(scripted[child]?.props).toHaveLength(1);
+    // No tab, no navigation, no scene of the running flow touched.
+    expect(app.tabs).toEqual([]);
+    expect(app.names().slice(before)).not.toContain('rn:forceNavigate');
+    expect(app.router.state.stack.map((entry) => entry.sceneKey)).toEqual(stack);
+  });
+
+  test('the guided workout refused while yoga runs answers as backed out and starts nothing', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    scripted.YogaController = { result: 'hold', props: [] };
+    app.dispatch({ type: 'workouts/yoga/INIT', account, source: 'habits' });
+    await vi.advanceTimersByTimeAsync(0);
+    app.dispatch({ type: 'workouts/interactive/INIT', workoutTemplateId: 't1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scripted.WorkoutsInteractiveController).toBeUndefined();
+    expect(app.sent().at(-1)).toMatchObject({
+      name: 'react:post_workout:complete',
+      payload: { payload: { backout: true, workout: null } },
+    });
+    expect(app.tabs).toEqual([]);
+  });
+
+  test('after a logout a flow left running blocks no new hand-over', async () => {
+    const app = await setUp();
+    app.dispatch({ type: 'APP_START_RESPONSE' });
+    scripted.MealsOnboardingController = { result: 'hold', props: [] };
+    app.dispatch({ type: 'BRIDGE_MEALS_ONBOARDING', payload: { account } });
+    await vi.advanceTimersByTimeAsync(0);
+    app.dispatch({ type: 'app/logout' });
+    app.dispatch({ type: 'BRIDGE_MEALS_ONBOARDING', payload: { account } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scripted.MealsOnboardingController?.props).toHaveLength(2);
+  });
+});

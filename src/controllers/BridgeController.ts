@@ -14,12 +14,13 @@ import { trackerIdentity } from '@/services/trackerIdentity';
 import { BaseController } from './BaseController';
 import {
   accountJSON,
+  answerRefusedHandOver,
+  FlowGate,
   type FrontendEvent,
   type HandOver,
   type HandOverBridge,
   handOvers,
   refetchUserCycles,
-  runFlowHandOver,
   setAccount,
   userCyclesJSON,
 } from './handOvers';
@@ -75,6 +76,8 @@ export class BridgeController extends BaseController<{ api_host: string; environ
   /** What the layer announces; the frontend's start request merges its own values in. */
   readonly capabilities: Capabilities = defaultCapabilities();
   private pendingTabSelection: ReturnType<typeof setTimeout> | null = null;
+  /** The areas' flows run one at a time. */
+  private readonly flows = new FlowGate();
 
   get apiHost(): string {
     return this.props.api_host;
@@ -156,6 +159,7 @@ export class BridgeController extends BaseController<{ api_host: string; environ
   onLogout(): void {
     // A tab chosen by a flow that ended just before must not open over the splash.
     this.cancelPendingTabSelection();
+    this.flows.reset();
     // The user's data goes even when the splash cannot be shown.
     try {
       showSplash();
@@ -170,14 +174,20 @@ export class BridgeController extends BaseController<{ api_host: string; environ
 
   private startHandOver(handOver: HandOver, event: FrontendEvent): unknown {
     if (handOver.kind === 'request') return handOver.run(event, this.handOverBridge);
-    this.cancelPendingTabSelection();
-    return runFlowHandOver(handOver, event, this.handOverBridge);
+    // A refused hand-over leaves the running flow's pending tab alone too.
+    if (this.flows.runningFlow === null) this.cancelPendingTabSelection();
+    return this.flows.run(handOver, event, this.handOverBridge);
   }
 
   /** A flow asked for by a message the bridge refused reports as if the user had backed out. */
   private reportRefusedHandOver(type: string): void {
     for (const handOver of handOvers()) {
       if (handOver.kind !== 'flow' || handOver.event !== type) continue;
+      // While a flow runs, its tabs and scenes stay as they are: the frontend hears the message alone.
+      if (this.flows.runningFlow !== null) {
+        answerRefusedHandOver(handOver, this.handOverBridge);
+        continue;
+      }
       this.cancelPendingTabSelection();
       void Promise.resolve()
         .then(() => handOver.report(handOver.backOut, undefined, this.handOverBridge))

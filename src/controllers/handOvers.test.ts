@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fakeHandOverBridge } from '@/testing/handOverBridge';
-import { type FlowHandOver, runFlowHandOver } from './handOvers';
+import { FlowGate, type FlowHandOver, runFlowHandOver } from './handOvers';
 
 const bridge = () => fakeHandOverBridge();
 
@@ -59,5 +59,104 @@ describe('flow hand-overs', () => {
     await runFlowHandOver(flow, { type: 'x/INIT' }, bridge());
     expect(start).not.toHaveBeenCalled();
     expect(report).not.toHaveBeenCalled();
+  });
+});
+
+describe('one flow at a time', () => {
+  function held() {
+    let finish: (result: { back: boolean }) => void = () => undefined;
+    const start = vi.fn(
+      () =>
+        new Promise<{ back: boolean }>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    return { start, finish: (result = { back: false }) => finish(result) };
+  }
+
+  test.each([
+    ['the same flow again (a double tap)', 'x/INIT'],
+    ['another flow', 'y/INIT'],
+  ])('%s while one runs: refused before its accept, answered, nothing started', async (_name, second) => {
+    const gate = new FlowGate();
+    const first = held();
+    const { flow } = handOver({ start: first.start });
+    const accept = vi.fn(() => 'input');
+    const answerRefused = vi.fn();
+    const other = handOver({ event: second, accept, answerRefused });
+    const running = gate.run(flow, { type: 'x/INIT' }, bridge());
+    await Promise.resolve();
+    expect(gate.run(other.flow, { type: second }, bridge())).toBeUndefined();
+    expect(accept).not.toHaveBeenCalled();
+    expect(answerRefused).toHaveBeenCalledTimes(1);
+    expect(other.report).not.toHaveBeenCalled();
+    expect(gate.runningFlow).toBe('x/INIT');
+    first.finish();
+    await running;
+    expect(gate.runningFlow).toBeNull();
+    // Once the flow is over the next hand-over starts as usual.
+    await gate.run(other.flow, { type: second }, bridge());
+    expect(other.report).toHaveBeenCalledWith({ back: false }, 'input', expect.anything());
+  });
+
+  test('the gate opens before the report: a hand-over sent in answer to the report starts', async () => {
+    const gate = new FlowGate();
+    const next = handOver({});
+    let startedInReport: Promise<void> | undefined;
+    const { flow } = handOver({
+      report: () => {
+        startedInReport = gate.run(next.flow, { type: 'x/INIT' }, bridge());
+      },
+    });
+    await gate.run(flow, { type: 'x/INIT' }, bridge());
+    await startedInReport;
+    expect(next.report).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['accept refuses the event', { accept: () => null }],
+    [
+      'accept throws',
+      {
+        accept: () => {
+          throw new Error('bad event');
+        },
+      },
+    ],
+    ['start rejects', { start: async () => Promise.reject(new Error('broken')) }],
+  ])('%s: the gate opens again', async (_name, overrides) => {
+    const gate = new FlowGate();
+    const { flow } = handOver(overrides as Partial<FlowHandOver<{ back: boolean }, string>>);
+    await gate.run(flow, { type: 'x/INIT' }, bridge());
+    expect(gate.runningFlow).toBeNull();
+  });
+
+  test('after a reset the old flow ending leaves the newer one running', async () => {
+    const gate = new FlowGate();
+    const old = held();
+    const running = gate.run(handOver({ start: old.start }).flow, { type: 'x/INIT' }, bridge());
+    await Promise.resolve();
+    gate.reset();
+    const newer = held();
+    void gate.run(handOver({ start: newer.start }).flow, { type: 'x/INIT' }, bridge());
+    await Promise.resolve();
+    old.finish();
+    await running;
+    expect(gate.runningFlow).toBe('x/INIT');
+    expect(newer.start).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer that throws is logged and the running flow goes on', async () => {
+    const gate = new FlowGate();
+    const first = held();
+    const running = gate.run(handOver({ start: first.start }).flow, { type: 'x/INIT' }, bridge());
+    await Promise.resolve();
+    const answerRefused = () => {
+      throw new Error('no shell');
+    };
+    expect(() => gate.run(handOver({ answerRefused }).flow, { type: 'x/INIT' }, bridge())).not.toThrow();
+    first.finish();
+    await running;
+    expect(gate.runningFlow).toBeNull();
   });
 });

@@ -41,6 +41,12 @@ export interface FlowHandOver<R, S = FrontendEvent> {
   accept?(event: FrontendEvent, bridge: HandOverBridge): S | null;
   start(input: S, bridge: HandOverBridge): Promise<R>;
   report(result: R, input: S | undefined, bridge: HandOverBridge): unknown;
+  /**
+   * What the frontend hears when this hand-over is refused because a flow is running: the back-out's
+   * message alone, where the frontend waits for one. It touches no tab and no scene (they belong to the
+   * running flow). Without it the refusal is only logged.
+   */
+  answerRefused?(bridge: HandOverBridge): void;
 }
 
 /** A small request of the frontend that opens no flow (push status, tab bar, news feed, …). */
@@ -75,11 +81,15 @@ export function requestHandOver(event: string, run: RequestHandOver['run']): Han
   return { kind: 'request', event, run };
 }
 
-/** Runs one flow hand-over to its report; an `accept` or `start` that fails reports the back-out result. */
+/**
+ * Runs one flow hand-over to its report; an `accept` or `start` that fails reports the back-out result.
+ * `flowEnded` is called once the flow itself is over (before the report), also when it never started.
+ */
 export async function runFlowHandOver<R, S>(
   handOver: FlowHandOver<R, S>,
   event: FrontendEvent,
   bridge: HandOverBridge,
+  flowEnded: () => void = () => undefined,
 ): Promise<void> {
   let input: S | undefined;
   let result: R;
@@ -91,8 +101,53 @@ export async function runFlowHandOver<R, S>(
   } catch (error) {
     bridge.log.error(`hand-over "${handOver.event}" failed; reporting it as backed out`, error);
     result = handOver.backOut;
+  } finally {
+    flowEnded();
   }
   await handOver.report(result, input, bridge);
+}
+
+/** Tells the frontend of a refused hand-over as the flow's back-out, without touching tabs or scenes. */
+export function answerRefusedHandOver(handOver: FlowHandOver<unknown, unknown>, bridge: HandOverBridge): void {
+  try {
+    handOver.answerRefused?.(bridge);
+  } catch (error) {
+    bridge.log.error(`answer to the refused hand-over "${handOver.event}" failed`, error);
+  }
+}
+
+/**
+ * One flow at a time: the flows cover the tabs and each other, so a flow hand-over that arrives while
+ * a flow runs (a double tap on the frontend's button, or another flow's button) starts nothing. It is
+ * refused with a warning and answered as that flow's back-out where the frontend waits for a report.
+ * The running flow is the one whose controller has not settled yet; its report runs outside.
+ */
+export class FlowGate {
+  private running: { event: string } | null = null;
+
+  /** The event of the flow that runs now, or null. */
+  get runningFlow(): string | null {
+    return this.running?.event ?? null;
+  }
+
+  run<R, S>(handOver: FlowHandOver<R, S>, event: FrontendEvent, bridge: HandOverBridge): Promise<void> | undefined {
+    if (this.running !== null) {
+      bridge.log.warn(`hand-over "${handOver.event}" refused: the flow of "${this.running.event}" is still running`);
+      answerRefusedHandOver(handOver as FlowHandOver<unknown, unknown>, bridge);
+      return undefined;
+    }
+    const token = { event: handOver.event };
+    this.running = token;
+    const flowEnded = () => {
+      if (this.running === token) this.running = null;
+    };
+    return runFlowHandOver(handOver, event, bridge, flowEnded);
+  }
+
+  /** Forgets the running flow: after a logout nothing of the signed-out account is waited for. */
+  reset(): void {
+    this.running = null;
+  }
 }
 
 // The shared parts of every bridge, used by the bridge controller and by tests of single areas.

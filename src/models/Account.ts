@@ -2,7 +2,14 @@
 import dayjs from 'dayjs';
 import { computed, makeObservable } from 'mobx';
 import { credentialStorage } from '@/platform/credentialStorage';
-import { type AdapterVerb, type Attributes, type ModelOptions, type RequestOptions, request } from '@/platform/rest';
+import {
+  type AdapterVerb,
+  type Attributes,
+  type ModelOptions,
+  pathSegment,
+  type RequestOptions,
+  request,
+} from '@/platform/rest';
 import { getLogger } from '@/services/logger';
 import { BaseModel } from './BaseModel';
 import { textList } from '@/services/records';
@@ -159,7 +166,7 @@ export class Account extends BaseModel {
   async removeAction(actionId: string): Promise<unknown> {
     const generation = this.generation;
     try {
-      await request('del', `/account/actions/${encodeURIComponent(actionId)}`);
+      await request('del', `/account/actions/${pathSegment(actionId, 'action id')}`);
     } catch (error) {
       log.warn('removeAction failed', actionId, error);
       return error ?? new Error('removeAction failed');

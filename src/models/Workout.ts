@@ -13,6 +13,8 @@ export const SPORT_SESSION_TYPE = 'Sport';
 const MIN_COMPLETED_SECONDS = 60;
 /** Calories per minute of every workout that is not a sport. */
 const KCAL_PER_MINUTE = 21;
+/** No session lasts longer: figures from a longer (or a negative) span come from broken times. */
+const MAX_PLAUSIBLE_SECONDS = 86_400;
 
 function seconds(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '') return undefined;
@@ -39,6 +41,18 @@ export class Workout extends BaseModel {
       return MIN_COMPLETED_SECONDS;
     }
     return Math.max(completed - started, MIN_COMPLETED_SECONDS);
+  }
+
+  /**
+   * Whether the start and end times are broken: the end before the start, or more than a day after it.
+   * Missing times are not broken: they count 60 seconds.
+   */
+  get hasImplausibleTimes(): boolean {
+    const started = seconds(this.get('started_at'));
+    const completed = seconds(this.get('completed_at'));
+    if (started === undefined || completed === undefined) return false;
+    const span = completed - started;
+    return span < 0 || span > MAX_PLAUSIBLE_SECONDS;
   }
 
   get completedKCalories(): number {

@@ -67,6 +67,14 @@ describe('console output', () => {
     expect(formatValue(value)).toBe(expected);
   });
 
+  test('a long text inside a value reaches the line cut, with its secrets masked', () => {
+    const event = { type: 'x/INIT', workoutTemplateId: `token=hush ${'t'.repeat(100_000)}` };
+    const line = formatValue(event) as string;
+    expect(line.length).toBeLessThan(2_200);
+    expect(line).toContain('more characters)');
+    expect(line).not.toContain('hush');
+  });
+
   test('a value that refers to itself reaches the console as its kind, not a marker', () => {
     vi.stubEnv('VELMO_LOG_IN_TESTS', '1');
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
 // Named loggers with levels. Every value goes through the redaction helper before it reaches the console.
 import { LogBox } from 'react-native';
 import { isDebuggerAttached } from '@/platform/debugger';
-import { isSecretKey, REDACTED, redact, redactText } from './redact';
+import { isSecretKey, REDACTED, redactForLog, redactLogText } from './redact';
 
 export type LevelName = 'DEBUG' | 'INFO' | 'TIME' | 'WARN' | 'ERROR' | 'OFF';
 
@@ -28,10 +28,13 @@ export interface NamedLogger {
 let defaultLevel: LevelName = 'INFO';
 const loggers = new Map<string, NamedLogger>();
 
-/** Secrets are masked by key and inside texts while the value is written; cycles are left for JSON to refuse. */
+/**
+ * Secrets are masked by key and inside texts while the value is written, each text cut to a log line's
+ * length first; cycles are left for JSON to refuse.
+ */
 function redactingReplacer(key: string, value: unknown): unknown {
   if (key !== '' && isSecretKey(key) && value != null && value !== '') return REDACTED;
-  if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'string') return redactLogText(value);
   if (value instanceof Error) return { name: value.name, message: value.message };
   return value;
 }
@@ -73,7 +76,7 @@ export const consoleHandler: Handler = (values, context) => {
   if (isUnderTest()) return;
   const method = CONSOLE_OF[context.level];
   if (debuggerAttached) {
-    console[method](`[${context.name}]`, ...values.map((value) => redact(value)));
+    console[method](`[${context.name}]`, ...values.map((value) => redactForLog(value)));
     return;
   }
   const converted = values.map((value) => formatValue(value));
@@ -86,7 +89,7 @@ export const consoleHandler: Handler = (values, context) => {
  */
 export function writeConsole(...values: unknown[]): void {
   if (isUnderTest()) return;
-  const texts = values.map((value) => (typeof value === 'string' ? redactText(value) : formatValue(value)));
+  const texts = values.map((value) => (typeof value === 'string' ? redactLogText(value) : formatValue(value)));
   console.log(...texts.filter((text) => text !== undefined));
 }
 

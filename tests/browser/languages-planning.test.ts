@@ -8,7 +8,6 @@ import { Looks, VARIANTS } from './support/languages';
 
 setUpBrowser();
 
-
 type Page = ShellPage['page'];
 
 const lastText = (page: Page, testID: string) =>

@@ -11,7 +11,6 @@ import { Looks, VARIANTS } from './support/languages';
 
 setUpBrowser();
 
-
 type Page = ShellPage['page'];
 
 /** Holds the exercise videos back until released, so the loading screen stays until Skip. */

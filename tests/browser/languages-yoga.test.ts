@@ -10,7 +10,6 @@ import { Looks, VARIANTS } from './support/languages';
 
 setUpBrowser();
 
-
 type Page = ShellPage['page'];
 
 /** The assessment's steps stay mounted under the next one: the n-th step is shown when there are n. */

@@ -15,5 +15,6 @@ export const inviteHandOvers: HandOver[] = [
     report(_result, _event, bridge) {
       sendEvent(FRONTEND_MESSAGE.inviteComplete, { account: bridge.accountJSON() });
     },
+    answerRefused: (bridge) => sendEvent(FRONTEND_MESSAGE.inviteComplete, { account: bridge.accountJSON() }),
   }),
 ];

@@ -5,6 +5,7 @@ import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import type { Recipe } from '@/models/Recipes';
 import { data } from '@/models/registry';
+import { isPathId } from '@/platform/rest';
 import { router } from '@/platform/router';
 import * as hub from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
@@ -17,9 +18,9 @@ import { ShoppingListController } from './shopping_list/ShoppingListController';
 
 const BACKED_OUT = { back: true } as const;
 
+/** A meal the server made: its id can name it in a request path. */
 function hasMealId(record: Record<string, unknown>): boolean {
-  const { id } = record;
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return isPathId(record.id);
 }
 
 function reportMeal(meal: Meal | undefined, bridge: HandOverBridge): void {
@@ -102,6 +103,7 @@ export const mealHandOvers: HandOver[] = [
       reportMeal(meal, bridge);
       if (result.back !== true) bridge.selectTabLater('meals');
     },
+    answerRefused: (bridge) => reportMeal(undefined, bridge),
   }),
 
   flowHandOver<RecipeBookResult, RecipeBookInput>(hub.APP_BRIDGE_RECIPE_BOOK, {
@@ -128,6 +130,7 @@ export const mealHandOvers: HandOver[] = [
       reportMeal(input?.meal, bridge);
       if (result.back !== true) bridge.selectTab('meals');
     },
+    answerRefused: (bridge) => reportMeal(undefined, bridge),
   }),
 
   flowHandOver<void>(hub.APP_BRIDGE_SHOPPING_LIST, {
@@ -155,6 +158,9 @@ export const mealHandOvers: HandOver[] = [
       });
       bridge.selectTabLater('meals');
     },
+    answerRefused(bridge) {
+      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: { exit: true, account: bridge.accountJSON() } });
+    },
   }),
 
   flowHandOver<MealsOnboardingResult>(hub.APP_BRIDGE_MEALS_ONBOARDING_DATE, {
@@ -166,6 +172,9 @@ export const mealHandOvers: HandOver[] = [
     report(result, _event, bridge) {
       sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: withAccount(result, bridge) });
       bridge.selectTabLater('meals');
+    },
+    answerRefused(bridge) {
+      sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: { exit: true, account: bridge.accountJSON() } });
     },
   }),
 ];

@@ -20,6 +20,17 @@ import { WorkoutPostController, type WorkoutPostResult } from './postworkout/Wor
 export const CYCLE_CHECK_DELAY_MS = 500;
 
 const GUIDED_WORKOUT_HOLD = 'guidedWorkout';
+// A template id goes into a frontend path: one plain segment, never "." or "..", of a sane length.
+const TEMPLATE_ID_SEGMENT = /^(?!\.+$)[A-Za-z0-9._-]{1,128}$/;
+
+/**
+ * Where the frontend goes after a backed-out workout: the template's configure page, or the workouts
+ * page itself when the template id is missing or could change the path's meaning.
+ */
+export function configurePath(templateId: unknown): string {
+  const id = typeof templateId === 'number' && Number.isSafeInteger(templateId) ? String(templateId) : templateId;
+  return typeof id === 'string' && TEMPLATE_ID_SEGMENT.test(id) ? `workouts/${id}/configure` : 'workouts';
+}
 const PROGRAM_GOALS_EXPERIMENT = '1710-program-goals';
 
 export const workoutHandOvers: HandOver[] = [
@@ -30,6 +41,7 @@ export const workoutHandOvers: HandOver[] = [
       bridge.selectTab('workouts');
       sendEvent(FRONTEND_MESSAGE.strengthTestCompleted, result);
     },
+    answerRefused: () => sendEvent(FRONTEND_MESSAGE.strengthTestCompleted, { back: true }),
   }),
 
   // After sign-up: the fitness assessment for the programme-goals test group, else straight on.
@@ -73,6 +85,11 @@ export const workoutHandOvers: HandOver[] = [
       bridge.selectTab('workouts');
       sendEvent(FRONTEND_MESSAGE.forceNavigate, 'workouts');
     },
+    answerRefused(bridge) {
+      sendEvent(FRONTEND_MESSAGE.postWorkoutComplete, {
+        payload: { discard: true, account: bridge.accountJSON(), user_cycles: bridge.userCyclesJSON() },
+      });
+    },
   }),
 
   flowHandOver<WorkoutsInteractiveResult>(hub.APP_BRIDGE_WORKOUTS_INTERACTIVE, {
@@ -107,7 +124,9 @@ export const workoutHandOvers: HandOver[] = [
           },
         });
         bridge.selectTab('workouts');
-        sendEvent(FRONTEND_MESSAGE.forceNavigate, `workouts/${event?.workoutTemplateId}/configure`);
+        const path = configurePath(event?.workoutTemplateId);
+        if (path === 'workouts') bridge.log.warn('backed-out workout without a usable template id: back to workouts');
+        sendEvent(FRONTEND_MESSAGE.forceNavigate, path);
         return;
       }
       sendEvent(FRONTEND_MESSAGE.postWorkoutComplete, {
@@ -126,6 +145,11 @@ export const workoutHandOvers: HandOver[] = [
       const workoutId = result.workout?.get?.('id');
       if (workoutId === undefined || workoutId === null) return;
       sendEvent(FRONTEND_MESSAGE.cycleCheck, { payload: { workout: { id: workoutId } } });
+    },
+    answerRefused(bridge) {
+      sendEvent(FRONTEND_MESSAGE.postWorkoutComplete, {
+        payload: { backout: true, account: bridge.accountJSON(), workout: null, user_cycles: bridge.userCyclesJSON() },
+      });
     },
   }),
 ];

@@ -11,7 +11,7 @@ export const fetchDownloader: Downloader = async (url, onProgress) => {
   if (!response.body) {
     const body = await response.blob();
     onProgress(body.size, contentLength);
-    return { statusCode: response.status, body };
+    return { statusCode: response.status, body, contentLength };
   }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -23,7 +23,7 @@ export const fetchDownloader: Downloader = async (url, onProgress) => {
     written += value.byteLength;
     onProgress(written, contentLength);
   }
-  return { statusCode: response.status, body: new Blob(chunks as BlobPart[], { type }) };
+  return { statusCode: response.status, body: new Blob(chunks as BlobPart[], { type }), contentLength };
 };
 
 export interface ScriptedAnswer {
@@ -38,6 +38,10 @@ export interface ScriptedAnswer {
   failAfter?: number;
   /** The status of a refused download (an error status rejects without any bytes). */
   status?: number;
+  /** The content type of the answer ("video/mp4" by default). */
+  type?: string;
+  /** The answer ends after this many bytes, as a transfer cut short without an error would. */
+  endAfter?: number;
 }
 
 /** Answers downloads from a table of addresses; an address it does not know answers 404. */
@@ -79,6 +83,11 @@ export class ScriptedDownloads {
       if (waiting) await new Promise<void>((resolve) => waiting.push(resolve));
       await Promise.resolve();
     }
-    return { statusCode: 200, body: new Blob([new Uint8Array(answer.size)]) };
+    const delivered = Math.min(answer.size, answer.endAfter ?? answer.size);
+    return {
+      statusCode: 200,
+      body: new Blob([new Uint8Array(delivered)], { type: answer.type ?? 'video/mp4' }),
+      contentLength: length,
+    };
   };
 }

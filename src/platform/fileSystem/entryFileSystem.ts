@@ -61,6 +61,7 @@ export class EntryFileSystem implements FileSystem {
   readonly documentDirectoryPath = DOCUMENTS_PATH;
   private queue = new KeyedQueue();
   private nextJobId = 1;
+  private sweep: Promise<void> | null = null;
 
   constructor(
     private store: EntryStore,
@@ -78,10 +79,28 @@ export class EntryFileSystem implements FileSystem {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.queue.run(path, async () => {
-      await this.beforeOperation(op, path);
-      return body(path);
-    });
+    return this.swept().then(() =>
+      this.queue.run(path, async () => {
+        await this.beforeOperation(op, path);
+        return body(path);
+      }),
+    );
+  }
+
+  /**
+   * Once, before the first operation: the temporary files a previous run left (a write or a download cut
+   * off by the end of the process) are removed; nothing would ever list, replace or count them.
+   */
+  private swept(): Promise<void> {
+    this.sweep ??= (async () => {
+      try {
+        const stale = (await this.store.below('/')).filter(isTemporary);
+        if (stale.length > 0) await this.store.delete(stale);
+      } catch {
+        // A store that cannot be read now fails the operations themselves.
+      }
+    })();
+    return this.sweep;
   }
 
   /** The documents folder and the folders above it always exist. */
@@ -129,7 +148,10 @@ export class EntryFileSystem implements FileSystem {
     return { jobId, promise: this.download(jobId, options) };
   }
 
-  private async download(jobId: number, { fromUrl, toFile, progress }: DownloadOptions): Promise<DownloadResult> {
+  private async download(
+    jobId: number,
+    { fromUrl, toFile, progress, acceptTypes }: DownloadOptions,
+  ): Promise<DownloadResult> {
     const path = normalisePath(toFile);
     const temporary = `${path}${TEMP_SUFFIX}.${jobId}`;
     await this.run('download', path, async (p) => {
@@ -139,10 +161,21 @@ export class EntryFileSystem implements FileSystem {
     });
     // The transfer runs outside the path's queue: other operations on the file need not wait for the network.
     let written = 0;
-    const { statusCode, body } = await this.downloader(fromUrl, (bytesWritten, contentLength) => {
+    const {
+      statusCode,
+      body,
+      contentLength = 0,
+    } = await this.downloader(fromUrl, (bytesWritten, announced) => {
       written = bytesWritten;
-      progress?.({ jobId, bytesWritten, contentLength: Math.max(contentLength, 0) });
+      progress?.({ jobId, bytesWritten, contentLength: Math.max(announced, 0) });
     });
+    // Fewer bytes than announced is a transfer cut short (more can be a compressed transfer unpacked).
+    if (contentLength > 0 && body.size < contentLength) {
+      throw new FileSystemError('EIO', `download incomplete: ${body.size} of ${contentLength} bytes from ${fromUrl}`);
+    }
+    if (acceptTypes && !acceptTypes.some((type) => body.type.toLowerCase().startsWith(type))) {
+      throw new FileSystemError('EINVAL', `download refused: type "${body.type}" from ${fromUrl}`);
+    }
     await this.run('write', path, async (p) => {
       const existing = await this.entry(p);
       if (existing?.kind === 'dir') throw new FileSystemError('EISDIR', `is a folder: ${p}`);
@@ -167,8 +200,13 @@ export class EntryFileSystem implements FileSystem {
       if (existing?.kind === 'dir') throw new FileSystemError('EISDIR', `is a folder: ${p}`);
       const temporary = `${p}${TEMP_SUFFIX}`;
       await this.store.put(temporary, { kind: 'file', text: String(text), mtime: this.now() });
-      await this.beforeOperation('rename', p);
-      await this.store.rename(temporary, p);
+      try {
+        await this.beforeOperation('rename', p);
+        await this.store.rename(temporary, p);
+      } catch (error) {
+        await this.store.delete([temporary]).catch(() => undefined);
+        throw error;
+      }
     });
   }
 

@@ -96,6 +96,42 @@ describe('downloads', () => {
     expect([...fs.entries.keys()].filter((path) => path.startsWith(`${DIR}/`))).toEqual([]);
   });
 
+  test.each([
+    ['cut short without an error', { size: 1000, endAfter: 300 }, 'incomplete'],
+    ['a page instead of a clip', { size: 1000, type: 'text/html' }, 'refused'],
+  ])('a download %s fails and leaves the good copy in place', async (_name, answer, message) => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdir(DIR);
+    fs.downloads.serve(URL_A, { size: 10 });
+    await fs.downloadFile({ fromUrl: URL_A, toFile: TARGET, acceptTypes: ['video/'] }).promise;
+    fs.downloads.serve(URL_A, answer);
+    await expect(fs.downloadFile({ fromUrl: URL_A, toFile: TARGET, acceptTypes: ['video/'] }).promise).rejects.toThrow(
+      message,
+    );
+    expect((await fs.readBlob(TARGET)).size).toBe(10);
+    expect([...fs.entries.keys()].filter((path) => path.startsWith(`${DIR}/`))).toEqual([TARGET]);
+  });
+
+  test('without an announced length any size is complete; without accepted types any type is taken', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdir(DIR);
+    fs.downloads.serve(URL_A, { size: 1000, contentLength: null, endAfter: 300, type: 'text/plain' });
+    await fs.downloadFile({ fromUrl: URL_A, toFile: TARGET }).promise;
+    expect((await fs.readBlob(TARGET)).size).toBe(300);
+  });
+
+  test('temporaries a previous run left are removed before the first operation; a failed rename of a write leaves none', async () => {
+    const fs = new MemoryFileSystem();
+    fs.entries.set(DIR, { kind: 'dir', text: '', mtime: 1 });
+    fs.entries.set(`${TARGET}.velmo-tmp.3`, { kind: 'file', text: 'half', mtime: 1 });
+    fs.entries.set(`${DIR}/store.json.velmo-tmp`, { kind: 'file', text: '{', mtime: 1 });
+    await fs.exists(TARGET);
+    expect([...fs.entries.keys()]).toEqual([DIR]);
+    fs.failNext(new Error('disk full'), { op: 'rename' });
+    await expect(fs.writeFile(`${DIR}/store.json`, '{}')).rejects.toThrow('disk full');
+    expect([...fs.entries.keys()]).toEqual([DIR]);
+  });
+
   test('a temporary left by a stopped write is never listed; each download has its own job id', async () => {
     const fs = new MemoryFileSystem();
     await fs.mkdir(DIR);

@@ -32,6 +32,11 @@ export interface DownloadOptions {
   fromUrl: string;
   toFile: string;
   progress?: (report: DownloadProgress) => void;
+  /**
+   * The content types the file may have, as prefixes ("video/"): an answer of another type (a login page
+   * of a public network, say) fails the download and replaces nothing. Any type when left out.
+   */
+  acceptTypes?: readonly string[];
 }
 
 export interface DownloadResult {
@@ -46,11 +51,15 @@ export interface DownloadJob {
   promise: Promise<DownloadResult>;
 }
 
-/** Fetches one address, reporting bytes as they arrive; rejects on a transport failure or an error status. */
+/**
+ * Fetches one address, reporting bytes as they arrive; rejects on a transport failure or an error status.
+ * The answer's `body` carries its content type; `contentLength` is the length the server announced
+ * (0 when it announced none).
+ */
 export type Downloader = (
   url: string,
   onProgress: (bytesWritten: number, contentLength: number) => void,
-) => Promise<{ statusCode: number; body: Blob }>;
+) => Promise<{ statusCode: number; body: Blob; contentLength?: number }>;
 
 /**
  * The app's own files under its documents folder. Paths are absolute ("/" separated).
@@ -76,7 +85,9 @@ export interface FileSystem {
   readBlob(path: string): Promise<Blob>;
   /**
    * Downloads into the file: the bytes go to a temporary name (never listed) that replaces the file only
-   * once the download is complete, so a download that breaks off leaves no file behind. The folder must exist.
+   * once the download is complete (all the bytes the server announced, when it announced a length) and of
+   * an accepted type, so a download that breaks off or is refused leaves no file behind and replaces none.
+   * The folder must exist. Temporary files a previous run left behind are removed before the first operation.
    */
   downloadFile(options: DownloadOptions): DownloadJob;
 }

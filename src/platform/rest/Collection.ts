@@ -22,9 +22,23 @@ import {
   modelAt,
 } from './match';
 import { Model, type ModelClass, modelIdVersion } from './Model';
+import { isPathId } from './pathSegment';
 import type { AbortableRequest, AdapterVerb, Attributes, RequestOptions } from './types';
 
 const log = getLogger('rest');
+
+export interface CreateOptions extends RequestOptions {
+  /** The answer must carry the created resource's id. */
+  requireId?: boolean;
+}
+
+/** The server answered a create without naming what it created. */
+export class MissingIdError extends Error {
+  constructor(collection: string) {
+    super(`${collection}.create: the answer names no created record (no id)`);
+    this.name = 'MissingIdError';
+  }
+}
 
 export class Collection<M extends Model = Model> {
   readonly models: IObservableArray<M> = observable.array<M>([], { deep: false });
@@ -171,8 +185,13 @@ export class Collection<M extends Model = Model> {
     return new ModelOf(record, { collection: this });
   }
 
-  /** Posts the record (or the model's record); the same model joins at once and takes the server's answer. */
-  async create(item: Attributes | M, options?: RequestOptions): Promise<M> {
+  /**
+   * Posts the record (or the model's record); the same model joins at once and takes the server's answer.
+   * With `requireId` an answer that names no created resource (no usable id: an empty answer, a page
+   * of some proxy) fails the create, and the model leaves the list as for a refused record.
+   */
+  async create(item: Attributes | M, options?: CreateOptions): Promise<M> {
+    const { requireId = false, ...requestOptions } = options ?? {};
     const model = item instanceof Model ? (item as M) : this.build(item as Attributes);
     const id = model.id;
     if (id !== undefined && id !== null && !isModelId(id)) {
@@ -185,8 +204,9 @@ export class Collection<M extends Model = Model> {
       if (!this.models.includes(model)) this.models.push(model);
     });
     try {
-      const answer = await this.send('post', this.url(), model.toJS(), options);
+      const answer = await this.send('post', this.url(), model.toJS(), requestOptions);
       if (isRecord(answer)) model.set(answer);
+      if (requireId && !isPathId(model.id)) throw new MissingIdError(this.constructor.name);
       return model;
     } catch (error) {
       // A refused record does not stay in the list (nor in its file).

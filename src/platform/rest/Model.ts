@@ -14,6 +14,7 @@ import {
 } from 'mobx';
 import { trackedRequest } from './adapter';
 import { isRecord, sameValue } from './match';
+import { pathSegment } from './pathSegment';
 import type { AbortableRequest, AdapterVerb, Attributes, RequestOptions } from './types';
 
 export interface ModelOwner {
@@ -266,7 +267,7 @@ export class Model {
   url(): string {
     if (!this.collection) throw new Error(`${this.constructor.name} has no url() and belongs to no collection`);
     const base = this.collection.url();
-    return this.isNew() ? base : `${base}/${encodeURIComponent(String(this.id))}`;
+    return this.isNew() ? base : `${base}/${pathSegment(this.id, `${this.constructor.name} id`)}`;
   }
 
   protected send(verb: AdapterVerb, path: string, body: unknown, options?: RequestOptions): Promise<unknown> {

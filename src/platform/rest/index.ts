@@ -26,4 +26,5 @@ export {
   type ModelOwner,
   type SaveOptions,
 } from './Model';
-export { Collection } from './Collection';
+export { Collection, type CreateOptions, MissingIdError } from './Collection';
+export { isPathId, pathSegment, UnusableIdError } from './pathSegment';

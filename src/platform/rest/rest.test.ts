@@ -1,6 +1,6 @@
 import { autorun, runInAction } from 'mobx';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { Collection, Model, setAdapter } from '.';
+import { Collection, Model, setAdapter, UnusableIdError } from '.';
 import { createFakeAdapter, type FakeAdapter } from './fakeAdapter';
 
 class Things extends Collection<Model> {
@@ -51,9 +51,35 @@ describe('model attributes', () => {
     expect(() => new Model().set([] as unknown as Record<string, unknown>)).toThrow(TypeError);
   });
 
-  test('a member id from outside is URL-encoded in its path', () => {
-    const { model } = thing({ id: 'a/b c?' });
-    expect(model.url()).toBe('/things/a%2Fb%20c%3F');
+  test.each([
+    ['a/b c?', '/things/a%2Fb%20c%3F'],
+    ['...', '/things/...'],
+    [0, '/things/0'],
+    [42, '/things/42'],
+  ])('a member id from outside (%j) is one encoded segment of its path', (id, path) => {
+    const { model } = thing({ id });
+    expect(model.url()).toBe(path);
+  });
+
+  // These would resolve to the collection itself or to its parent once the path is read.
+  test.each([
+    ['.', '.'],
+    ['..', '..'],
+    ['empty', ''],
+    ['true', true],
+    ['a record', { id: 1 }],
+    ['a list', ['1']],
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+  ])('an id that is %s sends no save, fetch or delete', async (_name, id) => {
+    // Built the way a hand-over builds a record from outside, without joining the list.
+    const model = new Things().build({ id, name: 'x' });
+    await expect(model.save({ name: 'y' })).rejects.toThrow(UnusableIdError);
+    await expect(model.fetch()).rejects.toThrow(UnusableIdError);
+    await expect(model.destroy()).rejects.toThrow(UnusableIdError);
+    expect(fake.calls).toEqual([]);
+    // The refused save is taken back.
+    expect(model.get('name')).toBe('x');
   });
 });
 

@@ -1,7 +1,7 @@
 // The one HTTP client for the app server: base address, the user's token, a time-out, and logging without secrets.
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { getLogger } from '@/services/logger';
-import { redact, redactText } from '@/services/redact';
+import { redactForLog } from '@/services/redact';
 
 const log = getLogger('ApiClient', 'DEBUG');
 
@@ -38,9 +38,9 @@ type RequestLike = Pick<InternalAxiosRequestConfig, 'method' | 'url' | 'baseURL'
 /** What a log line may show of a request: never the token header, a token field or an api key. */
 function describeRequest(config: RequestLike | undefined): Record<string, unknown> {
   if (!config) return {};
-  return redact({
+  return redactForLog({
     method: config.method,
-    url: config.url === undefined ? undefined : redactText(config.url),
+    url: config.url,
     baseURL: config.baseURL,
     headers: headersWithoutToken(config.headers),
     params: config.params,
@@ -49,18 +49,18 @@ function describeRequest(config: RequestLike | undefined): Record<string, unknow
 }
 
 function describeResponse(response: AxiosResponse): Record<string, unknown> {
-  return redact({
+  return redactForLog({
     status: response.status,
     method: response.config?.method,
-    url: response.config?.url === undefined ? undefined : redactText(response.config.url),
+    url: response.config?.url,
     data: response.data,
   });
 }
 
 function describeError(error: unknown): Record<string, unknown> {
   const failure = error as Partial<AxiosError> & { message?: string };
-  return redact({
-    message: failure?.message === undefined ? String(error) : redactText(failure.message),
+  return redactForLog({
+    message: failure?.message === undefined ? String(error) : failure.message,
     code: failure?.code,
     status: failure?.response?.status,
     request: failure?.config ? describeRequest(failure.config) : undefined,
@@ -94,26 +94,26 @@ export function authenticationRequestInterceptor(config: InternalAxiosRequestCon
   const token = readAuthToken();
   if (typeof token === 'string' && token !== '' && !isFullURL(config.url)) config.headers.set(AUTH_HEADER, token);
   else config.headers.delete(AUTH_HEADER);
-  log.debug('request', describeRequest(config));
+  // Described only when the line is written: a large body costs nothing below the level.
+  if (log.enabledFor('DEBUG')) log.debug('request', describeRequest(config));
   return config;
 }
 
 export function authenticationErrorRequestInterceptor(error: unknown): Promise<never> {
-  log.error('request error', describeError(error));
+  if (log.enabledFor('ERROR')) log.error('request error', describeError(error));
   return Promise.reject(error);
 }
 
 export function loggingResponseInterceptor(response: AxiosResponse): AxiosResponse {
   stopTimer(response.config);
-  log.info('response', describeResponse(response));
+  if (log.enabledFor('INFO')) log.info('response', describeResponse(response));
   return response;
 }
 
 export function loggingResponseErrorInterceptor(error: unknown): Promise<never> {
   const failure = error as Partial<AxiosError>;
   stopTimer(failure?.config);
-  if (failure?.response) log.warn('response error', describeError(error));
-  else log.warn('error', describeError(error));
+  if (log.enabledFor('WARN')) log.warn(failure?.response ? 'response error' : 'error', describeError(error));
   return Promise.reject(error);
 }
 

@@ -106,6 +106,22 @@ describe('a guided workout and its feedback', () => {
     else await expect(saving).rejects.toBeInstanceOf(UnexpectedAnswerError);
   });
 
+  test.each([
+    ['.', '.'],
+    ['..', '..'],
+    ['undefined', undefined],
+    ['a record', { id: 'w1' }],
+    ['NaN', Number.NaN],
+  ])('a workout id that is %s sends no feedback', async (_name, id) => {
+    await expect(postWorkoutFeedback(id, { difficulty: 'easy', delight: 'no' })).rejects.toThrow('workout id');
+    expect(requests()).toEqual([]);
+  });
+
+  test('a numeric workout id is its segment', async () => {
+    await failure(postWorkoutFeedback(17, { difficulty: 'easy', delight: 'no' }));
+    expect(requests()).toEqual(['POST /api/1/workouts/17/feedback']);
+  });
+
   test('an answer without an id is a failure, not a workout', async () => {
     ApiClient.defaults.adapter = async (config) => ({
       data: { ok: true },

@@ -1,6 +1,7 @@
 // The app server's requests that are not plain model saves: one small typed function each. Every one
 // resolves once the server has answered with success and rejects on any failure (no connection, an error
 // status, the time-out, or an answer that lacks what the caller reads); none is repeated on its own.
+import { pathSegment } from '@/platform/rest';
 import ApiClient from './ApiClient';
 
 type Row = Record<string, unknown>;
@@ -59,12 +60,6 @@ function isRecordId(id: unknown): id is string | number {
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
-/** An id from outside as one path segment: encoded, and never empty (that would name another resource). */
-function segment(id: string, what: string): string {
-  if (typeof id !== 'string' || id === '') throw new TypeError(`${what} is missing`);
-  return encodeURIComponent(id);
-}
-
 /** Saves a finished guided workout; the answer is the saved record with its id. */
 export async function postWorkoutFromTemplate(record: GuidedWorkoutRecord): Promise<SavedWorkoutRecord> {
   const { data } = await ApiClient.post<unknown>('/workouts/from_template', record);
@@ -72,9 +67,9 @@ export async function postWorkoutFromTemplate(record: GuidedWorkoutRecord): Prom
   return data as SavedWorkoutRecord;
 }
 
-/** Sends how hard the workout was and how much it was enjoyed. */
-export async function postWorkoutFeedback(workoutId: string, feedback: WorkoutFeedback): Promise<void> {
-  const path = `/workouts/${segment(workoutId, 'workout id')}/feedback`;
+/** Sends how hard the workout was and how much it was enjoyed; an id that cannot name the workout sends nothing. */
+export async function postWorkoutFeedback(workoutId: unknown, feedback: WorkoutFeedback): Promise<void> {
+  const path = `/workouts/${pathSegment(workoutId, 'workout id')}/feedback`;
   await ApiClient.post(path, { difficulty: feedback.difficulty, delight: feedback.delight });
 }
 

@@ -1,6 +1,11 @@
 // The fitness assessment's three screens. Each step stays mounted under the next, so the last copy is the one shown.
 import type { Page } from 'playwright-core';
 
+// A step's Next passes on one press per half second (quick repeated taps answer one step): presses meant
+// as separate answers come that far apart, counted from when the last one was surely delivered.
+const PRESS_GAP_MS = 500;
+const lastNext = new WeakMap<Page, number>();
+
 export class AssessmentStepPage {
   constructor(private readonly page: Page) {}
 
@@ -35,7 +40,21 @@ export class AssessmentStepPage {
   }
 
   async next(): Promise<void> {
+    const since = Date.now() - (lastNext.get(this.page) ?? 0);
+    if (since < PRESS_GAP_MS + 150) await this.page.waitForTimeout(PRESS_GAP_MS + 150 - since);
     await this.top('assessment-step-next').click();
+    lastNext.set(this.page, Date.now());
+  }
+
+  /** Taps Next as quickly as a person can, without waiting for anything in between. */
+  async tapNextRepeatedly(times: number, apartMs: number): Promise<void> {
+    const box = await this.top('assessment-step-next').boundingBox();
+    if (!box) throw new Error('no Next button on screen');
+    for (let index = 0; index < times; index += 1) {
+      if (index > 0) await this.page.waitForTimeout(apartMs);
+      await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    lastNext.set(this.page, Date.now());
   }
 
   async back(): Promise<void> {

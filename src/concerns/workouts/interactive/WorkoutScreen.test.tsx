@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MusicControls } from '@/concerns/workouts/music/MusicControls';
 import { appState } from '@/platform/appState';
 import { platform } from '@/platform/platform';
+import { installFileSystem, MemoryFileSystem } from '@/platform/fileSystem';
 import { createMemoryVideo, installVideo, type MemoryVideo } from '@/platform/video';
+import { _reloadCachedNames, cacheFolder, localFilePathFromUrl } from '../loading/videoCache';
 import { roundState } from './pieces';
 import { PRESS_WINDOW } from '@/components/pressGuards';
 import { FakePlayer, FakeStep, fakeExercise } from './testing/fakePlayer';
@@ -93,6 +95,25 @@ describe('exercise view', () => {
     expect(player?.renders).toBe(renders);
     fireEvent.click(screen.getByTestId('workout-pause'));
     expect(vm.calls).toEqual(['pause:true']);
+  });
+
+  test('a cached clip that will not play is dropped and the network address plays instead', async () => {
+    const files = new MemoryFileSystem();
+    installFileSystem(files);
+    await files.mkdir(cacheFolder().slice(0, -1));
+    await files.writeFile(`${cacheFolder()}_exercises_a.mp4`, '<html>portal</html>');
+    await _reloadCachedNames();
+    const remote = 'https://media.example/exercises/a.mp4';
+    // The step's address as the player's steps give it: the cached copy when there is one.
+    const step = new Proxy(new FakeStep('timed', squat, 30), {
+      get: (target, key) => (key === 'videoUrl' ? (localFilePathFromUrl(remote) ?? remote) : Reflect.get(target, key)),
+    });
+    const vm = new FakePlayer([step]);
+    render(<ExerciseView vm={vm} />);
+    expect(video.byTestID('exercise-video')?.props.source?.uri).toBe(`${cacheFolder()}_exercises_a.mp4`);
+    act(() => video.byTestID('exercise-video')?.error('format not supported'));
+    expect(video.byTestID('exercise-video')?.props.source?.uri).toBe(remote);
+    await vi.waitFor(async () => expect(await files.exists(`${cacheFolder()}_exercises_a.mp4`)).toBe(false));
   });
 
   test('a step without a video leaves the video area empty', () => {
@@ -226,11 +247,11 @@ describe('music row', () => {
     fireEvent.click(screen.getByTestId('music-next'));
     expect(handlers.onPressNext).toHaveBeenCalledTimes(1);
     for (let i = 0; i < 5; i++) {
-      vi.advanceTimersByTime(PRESS_GAP_MS);
+      vi.advanceTimersByTime(PRESS_WINDOW.step);
       fireEvent.click(screen.getByTestId('music-next'));
     }
     expect(handlers.onPressNext).toHaveBeenCalledTimes(3);
-    vi.advanceTimersByTime(PRESS_GAP_MS);
+    vi.advanceTimersByTime(PRESS_WINDOW.step);
     fireEvent.click(screen.getByTestId('music-pause'));
     rerender(<MusicControls {...handlers} isPaused imageUrl="https://m/cover.jpg" listTitle="Track" />);
     fireEvent.click(screen.getByTestId('music-play'));

@@ -8,6 +8,7 @@ import { BodyLight, BodyRegular, BodySmall60, H1, H3 } from '@/components/text';
 import { translate } from '@/i18n';
 import { platform } from '@/platform/platform';
 import { Video } from '@/platform/video';
+import { dropUnplayableFile } from '../loading/videoCache';
 import { tallerThan } from './windowHeight';
 
 interface ExerciseVideoProps {
@@ -16,7 +17,10 @@ interface ExerciseVideoProps {
   testID?: string;
 }
 
-/** The exercise's clip: silent, looping, covering its frame. Redraws only when its own properties change. */
+/**
+ * The exercise's clip: silent, looping, covering its frame. Redraws only when its own properties change.
+ * A cached copy that will not play is dropped from the cache, and the step's address turns to the network one.
+ */
 export const ExerciseVideo = memo(function ExerciseVideo({
   url,
   style,
@@ -34,6 +38,7 @@ export const ExerciseVideo = memo(function ExerciseVideo({
           volume={0}
           repeat
           resizeMode="cover"
+          onError={() => dropUnplayableFile(url)}
           style={StyleSheet.absoluteFill}
           testID={testID}
         />

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '@/i18n';
 import { data, rebuildData } from '@/models/registry';
 import { installFileSystem, MemoryFileSystem } from '@/platform/fileSystem';
+import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
 import { setLogHandler } from '@/services/logger';
 import { reaction } from 'mobx';
 import { exercise, MEDIA, rest, set, template } from '../testing/fixtures';
@@ -12,6 +13,7 @@ import {
   CACHE_BYTE_BUDGET,
   cacheFolder,
   downloadAndCacheVideos,
+  dropUnplayableFile,
   localFilePathFromUrl,
 } from './videoCache';
 import { WorkoutLoadingViewModel } from './WorkoutLoadingViewModel';
@@ -23,6 +25,7 @@ let lines: { level: string; text: string }[];
 
 beforeEach(async () => {
   clock = 1_000_000;
+  overrideBuildSettings({ MEDIA_HOST: MEDIA });
   files = new MemoryFileSystem(() => clock);
   installFileSystem(files);
   await _reloadCachedNames();
@@ -31,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetBuildSettings();
   setLogHandler(null);
   vi.useRealTimers();
 });
@@ -99,12 +103,19 @@ describe('a batch', () => {
     expect([...files.entries.keys()].filter((path) => path.includes('_d.mp4'))).toEqual([]);
   });
 
-  test('a failed download deletes the file left at its path', async () => {
-    // A file that is in the folder but not in the cached-name list counts as not cached.
-    await cached('_exercises_a.mp4', 10, 1);
-    files.downloads.serve(url('a'), { size: 1000, status: 500 });
-    await downloadAndCacheVideos([url('a')], () => undefined);
-    expect(await files.exists(`${FOLDER}/_exercises_a.mp4`)).toBe(false);
+  test('a failed download leaves the complete copy that an overlapping batch wrote', async () => {
+    // Two addresses of one file name, on the build's two media hosts: a session started after Skip.
+    overrideBuildSettings({ STORAGE_HOST: 'https://storage.example.com' });
+    const other = 'https://storage.example.com/exercises/a.mp4';
+    files.downloads.serve(url('a'), { size: 1000, error: new Error('reset by peer'), failAfter: 900 });
+    const release = files.downloads.hold(url('a'));
+    const failing = downloadAndCacheVideos([url('a')], () => undefined);
+    files.downloads.serve(other, { size: 1000 });
+    await downloadAndCacheVideos([other], () => undefined);
+    release();
+    await failing;
+    expect((await files.stat(`${FOLDER}/_exercises_a.mp4`)).size).toBe(1000);
+    expect(localFilePathFromUrl(url('a'))).toBe(`${cacheFolder()}_exercises_a.mp4`);
   });
 
   test('an unknown length counts as 0 until the end; cached files report 1 at once and are touched', async () => {
@@ -134,6 +145,96 @@ describe('a batch', () => {
     expect(lines.filter((line) => line.level !== 'DEBUG')).toEqual([]);
     await downloadAndCacheVideos([], () => undefined);
     expect(await fresh.exists(FOLDER)).toBe(true);
+  });
+});
+
+describe('what is kept', () => {
+  test.each([
+    ['a page of a public network instead of the clip', { size: 2000, type: 'text/html' }],
+    ['a third of the clip', { size: 3000, endAfter: 1000 }],
+    ['an error status', { size: 1000, status: 503 }],
+  ])('%s is not cached; the step uses the network address', async (_name, answer) => {
+    files.downloads.serve(url('a'), answer);
+    await downloadAndCacheVideos([url('a')], () => undefined);
+    expect(localFilePathFromUrl(url('a'))).toBeNull();
+    expect([...files.entries.keys()].filter((path) => path.startsWith(`${FOLDER}/`))).toEqual([]);
+    expect(lines.map((line) => line.text)).toContainEqual(
+      expect.stringContaining(`Failed to download video at ${url('a')}`),
+    );
+  });
+
+  test('an address on a host the build does not name is never fetched', async () => {
+    const outside = 'https://elsewhere.example.net/exercises/a.mp4';
+    files.downloads.serve(outside, { size: 1000 });
+    await downloadAndCacheVideos([outside], () => undefined);
+    expect(files.downloads.requested).toEqual([]);
+    expect(localFilePathFromUrl(outside)).toBeNull();
+  });
+
+  test('with no media host in the build nothing is fetched', async () => {
+    overrideBuildSettings({ MEDIA_HOST: '' });
+    files.downloads.serve(url('a'), { size: 1000 });
+    await downloadAndCacheVideos([url('a')], () => undefined);
+    expect(files.downloads.requested).toEqual([]);
+  });
+
+  test('a cached file the player cannot play is forgotten at once and deleted; other paths are left alone', async () => {
+    await cached('_exercises_a.mp4', 10, 1);
+    await _reloadCachedNames();
+    const path = localFilePathFromUrl(url('a')) as string;
+    const seen: (string | null)[] = [];
+    const stop = reaction(
+      () => localFilePathFromUrl(url('a')),
+      (value) => seen.push(value),
+    );
+    dropUnplayableFile(path);
+    stop();
+    expect(seen).toEqual([null]);
+    await vi.waitFor(async () => expect(await files.exists(path)).toBe(false));
+    dropUnplayableFile('/documents/persist/meals.json');
+    dropUnplayableFile(url('a'));
+    expect(lines.filter((line) => line.level !== 'DEBUG')).toHaveLength(1);
+  });
+});
+
+describe('the folder and its budget', () => {
+  test('a file where the folder belongs is replaced by the folder, and the batch caches', async () => {
+    const fresh = new MemoryFileSystem(() => clock);
+    fresh.entries.set(FOLDER, { kind: 'file', text: 'junk', mtime: 1 });
+    installFileSystem(fresh);
+    await _reloadCachedNames();
+    fresh.downloads.serve(url('a'), { size: 1000 });
+    await downloadAndCacheVideos([url('a')], () => undefined);
+    expect((await fresh.stat(FOLDER)).isDirectory).toBe(true);
+    expect(localFilePathFromUrl(url('a'))).toBe(`${cacheFolder()}_exercises_a.mp4`);
+  });
+
+  test('a file dated in the future goes first, not the fresh clips', async () => {
+    const now = Date.now();
+    await cached('_exercises_future.mp4', 3_000_000, now + 365 * 86_400_000);
+    for (const name of ['a', 'b', 'c', 'd']) await cached(`_exercises_${name}.mp4`, 2_000_000, now - 1000);
+    expect(await _filePathsToDelete()).toEqual([`${FOLDER}/_exercises_future.mp4`]);
+  });
+
+  test('a subfolder and temporaries a stopped run left are removed, the fresh clips stay under the budget', async () => {
+    const fresh = new MemoryFileSystem(() => clock);
+    const blob = (size: number) => new Blob([new Uint8Array(size)]);
+    fresh.entries.set(FOLDER, { kind: 'dir', text: '', mtime: 1 });
+    fresh.entries.set(`${FOLDER}/old`, { kind: 'dir', text: '', mtime: 1 });
+    fresh.entries.set(`${FOLDER}/old/_exercises_x.mp4`, { kind: 'file', text: '', blob: blob(30_000_000), mtime: 1 });
+    fresh.entries.set(`${FOLDER}/_exercises_y.mp4.velmo-tmp.4`, {
+      kind: 'file',
+      text: '',
+      blob: blob(29_000_000),
+      mtime: 1,
+    });
+    installFileSystem(fresh);
+    await _reloadCachedNames();
+    fresh.downloads.serve(url('a'), { size: 1000 });
+    await downloadAndCacheVideos([url('a')], () => undefined);
+    expect([...fresh.entries.keys()].filter((path) => path.startsWith(`${FOLDER}/`))).toEqual([
+      `${FOLDER}/_exercises_a.mp4`,
+    ]);
   });
 });
 

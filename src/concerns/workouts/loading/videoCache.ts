@@ -1,11 +1,16 @@
 // The on-disk cache of exercise videos: file names, the cached-name list, batch downloads with one combined
 // progress value, and eviction of the oldest files down to a byte budget.
-import { fileSystem } from '@/platform/fileSystem';
+import { observable, runInAction } from 'mobx';
+import { type FileInfo, fileSystem } from '@/platform/fileSystem';
+import { buildSettings } from '@/services/config';
 import { getLogger } from '@/services/logger';
 
 const log = getLogger('videocache');
 
 export const CACHE_BYTE_BUDGET = 10_000_000;
+
+/** What a cached clip may be: a download of another type (a network's login page) is not kept. */
+const VIDEO_TYPES = ['video/'] as const;
 
 /** The cache folder, with its closing "/"; a cached file's path is this followed by its name. */
 export function cacheFolder(): string {
@@ -17,9 +22,12 @@ function folderPath(): string {
 }
 
 let cachedNames = new Set<string>();
+// Bumped when a cached file turns out unplayable and is dropped: players reading a step's address redraw.
+const dropped = observable.box(0);
 
 /** The cache path of the address when its file is in the cached-name list, else null. */
 export function localFilePathFromUrl(url: string): string | null {
+  dropped.get();
   let name: string;
   try {
     name = _urlToFileName(url);
@@ -30,8 +38,25 @@ export function localFilePathFromUrl(url: string): string | null {
 }
 
 /**
+ * A cached file the player could not play: it leaves the cached-name list at once (the step's address is
+ * the network one from then on) and is deleted. Anything that is not a cache path is left alone.
+ */
+export function dropUnplayableFile(path: string): void {
+  const folder = cacheFolder();
+  if (typeof path !== 'string' || !path.startsWith(folder)) return;
+  const name = path.slice(folder.length);
+  if (!cachedNames.has(name)) return;
+  log.info(`The cached video ${name} cannot be played; it is deleted and the network address used.`);
+  cachedNames = new Set(cachedNames);
+  cachedNames.delete(name);
+  runInAction(() => dropped.set(dropped.get() + 1));
+  fileSystem.unlink(path).catch(() => undefined);
+}
+
+/**
  * Downloads every address at once (each file name once), calls `progress` with the combined fraction, then
- * evicts down to the budget and reads the folder again. A failed download is logged and the batch goes on.
+ * evicts down to the budget and learns what the folder holds from the same listing. A failed download is
+ * logged and the batch goes on.
  */
 export async function downloadAndCacheVideos(
   urls: readonly string[],
@@ -45,7 +70,7 @@ export async function downloadAndCacheVideos(
     for (const value of fractions.values()) sum += value;
     progress(batch.length === 0 ? 0 : Math.min(1, sum / batch.length));
   };
-  await fileSystem.mkdir(folderPath());
+  await makeFolder();
   await Promise.all(
     batch.map((url) =>
       _downloadAndCacheVideo(url, report).catch((error: unknown) => {
@@ -53,8 +78,10 @@ export async function downloadAndCacheVideos(
       }),
     ),
   );
-  await _deletePaths(await _filePathsToDelete());
-  await readCachedNames();
+  const listing = await fileSystem.readDir(folderPath());
+  const doomed = pathsToDelete(listing);
+  const kept = await deletePaths(doomed);
+  cachedNames = new Set(listing.filter((entry) => entry.isFile && kept(entry.path)).map((entry) => entry.name));
 }
 
 /** One address: a cached file only has its time refreshed; otherwise it is downloaded into the cache. */
@@ -70,24 +97,19 @@ export async function _downloadAndCacheVideo(
     await fileSystem.touch(path).catch(() => undefined);
     return;
   }
+  if (!isMediaAddress(url)) throw new Error('not on a media host of this build');
   const job = fileSystem.downloadFile({
     fromUrl: url,
     toFile: path,
+    acceptTypes: VIDEO_TYPES,
     // An unknown length counts as nothing until the download has ended.
     progress: ({ jobId, bytesWritten, contentLength }) =>
       report(String(jobId), contentLength > 0 ? bytesWritten / contentLength : 0),
   });
-  try {
-    await job.promise;
-    report(String(job.jobId), 1);
-  } catch (error) {
-    try {
-      if (await fileSystem.exists(path)) await fileSystem.unlink(path);
-    } catch {
-      log.error('Failed to delete partially downloaded file, this is really bad.');
-    }
-    throw error;
-  }
+  // A failed download leaves nothing of its own behind (its bytes never left their temporary name); the
+  // file at the path, if any, is another batch's complete copy and stays.
+  await job.promise;
+  report(String(job.jobId), 1);
 }
 
 /** Everything after the host (path and query), every "/" as "_"; throws for an address that is not a URL. */
@@ -96,15 +118,29 @@ export function _urlToFileName(url: string): string {
   return `${parsed.pathname}${parsed.search}`.replace(/\//g, '_');
 }
 
-/** The oldest files to delete so that the folder holds at most the budget; nothing when it already does. */
+/** The paths to delete: whatever is not a cached clip (a folder), then the oldest files down to the budget. */
 export async function _filePathsToDelete(): Promise<string[]> {
-  const entries = (await fileSystem.readDir(folderPath()))
-    .filter((entry) => entry.isFile)
-    .sort((a, b) => a.mtime - b.mtime);
-  let total = entries.reduce((sum, entry) => sum + entry.size, 0);
-  if (total < CACHE_BYTE_BUDGET) return [];
+  return pathsToDelete(await fileSystem.readDir(folderPath()));
+}
+
+function pathsToDelete(listing: readonly FileInfo[]): string[] {
   const paths: string[] = [];
-  for (const entry of entries) {
+  const files: FileInfo[] = [];
+  // A time in the future cannot be right: such a file counts as older than any other, not as the freshest.
+  const future: FileInfo[] = [];
+  const now = Date.now();
+  let total = 0;
+  for (const entry of listing) {
+    if (!entry.isFile) paths.push(entry.path);
+    else {
+      (entry.mtime > now ? future : files).push(entry);
+      total += entry.size;
+    }
+  }
+  if (total < CACHE_BYTE_BUDGET) return paths;
+  files.sort((a, b) => a.mtime - b.mtime);
+  if (future.length > 0) files.unshift(...future);
+  for (const entry of files) {
     if (total <= CACHE_BYTE_BUDGET) break;
     paths.push(entry.path);
     total -= entry.size;
@@ -114,7 +150,50 @@ export async function _filePathsToDelete(): Promise<string[]> {
 
 /** Tries every deletion at once; failures are ignored. */
 export async function _deletePaths(paths: readonly string[]): Promise<void> {
-  await Promise.allSettled(paths.map((path) => fileSystem.unlink(path)));
+  await deletePaths(paths);
+}
+
+/** Deletes what it can; tells afterwards whether a path is still there (its deletion failed or was not asked). */
+async function deletePaths(paths: readonly string[]): Promise<(path: string) => boolean> {
+  if (paths.length === 0) return () => true;
+  const outcomes = await Promise.allSettled(paths.map((path) => fileSystem.unlink(path)));
+  const gone = new Set(paths.filter((_path, index) => outcomes[index]?.status === 'fulfilled'));
+  return (path) => !gone.has(path);
+}
+
+/** The hosts of the build's media settings, as origins; none when the build names none. */
+function mediaOrigins(): Set<string> {
+  const settings = buildSettings();
+  const origins = new Set<string>();
+  for (const host of [settings.MEDIA_HOST, settings.STORAGE_HOST]) {
+    try {
+      if (host) origins.add(new URL(host).origin);
+    } catch {
+      // A host that is no address names nothing.
+    }
+  }
+  return origins;
+}
+
+function isMediaAddress(url: string): boolean {
+  try {
+    return mediaOrigins().has(new URL(url).origin);
+  } catch {
+    return false;
+  }
+}
+
+/** Makes the folder; a file standing where it belongs is replaced by it (as the persist folder is). */
+async function makeFolder(): Promise<void> {
+  const folder = folderPath();
+  try {
+    await fileSystem.mkdir(folder);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'ENOTDIR' || !(await fileSystem.stat(folder)).isFile) throw error;
+    log.warn('a file stood where the video cache folder belongs; replaced');
+    await fileSystem.unlink(folder).catch(() => undefined);
+    await fileSystem.mkdir(folder);
+  }
 }
 
 function withoutDuplicateNames(urls: readonly string[]): string[] {
@@ -154,7 +233,6 @@ export function _reloadCachedNames(): Promise<void> {
 }
 
 // At load: make the folder, then learn what it holds.
-void fileSystem
-  .mkdir(folderPath())
+void makeFolder()
   .catch(() => undefined)
   .then(readCachedNames);

@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
-import { passPress } from '@/components/pressGuards';
+import { blockRepeats } from '@/components/pressGuards';
 import { BodyRegular } from '@/components/text';
 import { workoutImages } from '@/concerns/workouts/interactive/images';
 import { translate } from '@/i18n';
@@ -32,7 +32,7 @@ export function MusicControls({
   // Each deliberate press skips, also while the last skip is fetching; a double tap skips once.
   const onNext = () => {
     if (nextPresses.current >= nextPressLimit) return;
-    passPress(nextPresses, () => {
+    blockRepeats(nextPresses, () => {
       nextPresses.current += 1;
       onPressNext();
     });

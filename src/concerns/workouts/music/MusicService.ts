@@ -1,5 +1,6 @@
 // The music service's HTTP client: one play session per playlist, then track after track.
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { pathSegment } from '@/platform/rest';
 import { buildSettings, settingOrOff } from '@/services/config';
 import { getLogger } from '@/services/logger';
 import { redactText } from '@/services/redact';
@@ -67,7 +68,7 @@ export class MusicService {
   async _fetchTrack(action: TrackAction): Promise<MusicTrack> {
     const token = this.session.playToken;
     if (!token) throw new Error('no play session');
-    const answer = await this.get<TrackAnswer>(`/sets/${encodeURIComponent(token)}/${action}.jsonp`, {
+    const answer = await this.get<TrackAnswer>(`/sets/${pathSegment(token, 'play token')}/${action}.jsonp`, {
       mix_id: this.session.mixId,
     });
     const track = answer?.set?.track;

@@ -1,5 +1,6 @@
 // The fitness assessment: three slider questions, then the level on a completion screen or, for the
 // programme-goals experiment, on a screen that presents the plan. Reports the level to the frontend itself.
+import { blockRepeats } from '@/components/pressGuards';
 import { BaseController } from '@/controllers/BaseController';
 import { translate } from '@/i18n';
 import { data } from '@/models/registry';
@@ -160,10 +161,12 @@ export class WorkoutsOnboardingController extends BaseController<Record<string, 
         subtitle: subtitleOf,
         initialValue: fitnessAssessment[question],
         updateValue: (value: number) => fitnessAssessment.setAnswer(question, value),
-        onNext: () => {
-          amplitudeAction(`workouts.assessment.set_${question}`, { [question]: fitnessAssessment[question] });
-          next();
-        },
+        // Next puts the following step under the finger at once: quick repeated taps answer one step only.
+        onNext: () =>
+          void blockRepeats(this, () => {
+            amplitudeAction(`workouts.assessment.set_${question}`, { [question]: fitnessAssessment[question] });
+            next();
+          }),
         onBack,
       },
       { noSwipeBack },

@@ -10,6 +10,7 @@ import {
   stackKeys,
   tearDownFlow,
 } from '@/testing/flowKit';
+import { PRESS_WINDOW } from '@/components/pressGuards';
 import { data } from '@/models/registry';
 import { installStatusBar, MemoryStatusBar } from '@/platform/statusBar';
 import { FitnessAssessment, fitnessAssessment, fitnessLevel } from './FitnessAssessment';
@@ -44,11 +45,12 @@ function start() {
   return { controller, result: () => result };
 }
 
+/** One answer per step, each Next a separate tap (they come at least the press gap apart). */
 async function answer(values: number[]) {
   for (const value of values) {
     slide(value);
     tap('assessment-step-next');
-    await advance(400);
+    await advance(PRESS_WINDOW.step);
   }
 }
 
@@ -92,13 +94,13 @@ describe('the three steps', () => {
     expect(top('assessment-step-subtitle').textContent).toBe('In the last year on average, I haven’t exercised');
     expect(fitnessAssessment.activity).toBe(1);
     tap('assessment-step-next');
-    await advance(400);
+    await advance(PRESS_WINDOW.step);
     expect(top('navigation-bar-title').textContent).toBe('Step 2 of 3');
     expect(top('assessment-step-title').textContent).toBe('Stamina');
     slide(5);
     expect(top('assessment-step-subtitle').textContent).toBe('I can sprint up 9 flights of stairs');
     tap('assessment-step-next');
-    await advance(400);
+    await advance(PRESS_WINDOW.step);
     expect(top('assessment-step-title').textContent).toBe('Strength');
     expect(top('assessment-step-subtitle').textContent).toBe('I can do 10 regular push-ups');
     const analytics = kit.host.analytics.filter((call) => call.name.startsWith('workouts.assessment.set_'));
@@ -125,6 +127,20 @@ describe('the three steps', () => {
     await advance(400);
     expect(top('assessment-step-title').textContent).toBe('Stamina');
     expect((top('assessment-step-slider') as HTMLInputElement).value).toBe('4');
+  });
+
+  test('three taps on the first Next, 200 ms apart, answer the first step only; stamina waits for its own', async () => {
+    start();
+    for (let tapIndex = 0; tapIndex < 3; tapIndex += 1) {
+      tap('assessment-step-next');
+      await advance(200);
+    }
+    await advance(400);
+    expect(stackKeys()).toEqual(['landing', 'workoutsOnboardingStep', 'workoutsOnboardingStep']);
+    expect(top('assessment-step-title').textContent).toBe('Stamina');
+    expect(actionNames(kit.host).filter((name) => name.startsWith('workouts.assessment.set_'))).toEqual([
+      'workouts.assessment.set_activity',
+    ]);
   });
 
   test('a second quick tap on Next opens one step, not two', async () => {

@@ -17,18 +17,22 @@ export interface PostWorkoutSummaryScreenProps {
   onSaveWorkout: () => void;
 }
 
+/** A figure, or null for one that broken times would make absurd (shown as a dash). */
 interface Figures {
-  kcal: number;
-  minutes: number;
+  kcal: number | null;
+  minutes: number | null;
   exercises: number;
 }
+
+export const NO_FIGURE = '–';
 
 /** The figures are read once: the summary does not change under the user's eyes. */
 function readFigures(workout: Workout): Figures {
   try {
+    const broken = workout.hasImplausibleTimes;
     return {
-      kcal: workout.completedKCalories,
-      minutes: Math.floor(workout.completedTime / 60),
+      kcal: broken ? null : workout.completedKCalories,
+      minutes: broken ? null : Math.floor(workout.completedTime / 60),
       exercises: workout.completedExerciseCount,
     };
   } catch {
@@ -81,10 +85,10 @@ export function PostWorkoutSummaryScreen(props: PostWorkoutSummaryScreenProps) {
   );
 }
 
-function Figure({ value, label, testID }: { value: number; label: string; testID: string }) {
+function Figure({ value, label, testID }: { value: number | null; label: string; testID: string }) {
   return (
     <View style={styles.figure}>
-      <H3 testID={testID}>{String(value)}</H3>
+      <H3 testID={testID}>{value === null ? NO_FIGURE : String(value)}</H3>
       <BodySmall60>{label}</BodySmall60>
     </View>
   );

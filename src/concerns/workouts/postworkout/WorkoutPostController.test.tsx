@@ -335,6 +335,21 @@ describe('discarding', () => {
     expect(outcome.result?.discard).toBe(true);
   });
 
+  test.each(['.', '..'])('a workout id "%s" deletes nothing on the server and sends no feedback', async (id) => {
+    const { outcome, workout } = await start();
+    workout.set({ id });
+    press('post-workout-discard');
+    await pressDialogButton(0);
+    await advance(0);
+    expect(requests()).toEqual([]);
+    expect(sessionEvents()).toEqual([]);
+    expect(outcome.result).toBeUndefined();
+    await advance(2_500);
+    await saveAndRate('perfect', 'awesome');
+    expect(requests().filter((line) => line.startsWith('POST'))).toEqual([]);
+    expect(standIns.appServer.state.collections.workouts).toHaveLength(1);
+  });
+
   test('"Don\'t discard" goes back to the summary', async () => {
     const { outcome } = await start();
     press('post-workout-discard');

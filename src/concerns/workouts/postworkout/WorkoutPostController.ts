@@ -292,8 +292,7 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
       return;
     }
     this.step = 'offer';
-    const id = this.workout.id;
-    postWorkoutFeedback(String(id ?? ''), { difficulty, delight }).catch((error: unknown) =>
+    postWorkoutFeedback(this.workout.get('id'), { difficulty, delight }).catch((error: unknown) =>
       this.log.warn('feedback not sent', error),
     );
     this.recorder.sessionFeedback({ difficulty, delight, skipped: false });

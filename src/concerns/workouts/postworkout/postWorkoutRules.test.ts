@@ -100,6 +100,18 @@ describe('the share text', () => {
     vi.restoreAllMocks();
   });
 
+  test('broken times share no figures; an id that cannot name the workout shares no link', () => {
+    const workout = loggedWorkout({ started_at: 0, completed_at: 1e12, id: '..' });
+    expect(shareContent(workout, 2, 'https://api.example')).toEqual({
+      message:
+        'I just completed the Full Body Blast workout in – Min, burning – kcal. ' +
+        "I'm 2 workouts away from the next level!",
+      minutes: 0,
+      kcal: 0,
+      exerciseCount: 2,
+    });
+  });
+
   test.each([
     [1, 1_500, 'workout', 25, 525],
     [3, 59, 'workouts', 1, 21],

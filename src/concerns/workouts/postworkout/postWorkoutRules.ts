@@ -4,6 +4,7 @@ import { translate } from '@/i18n';
 import type { Cycle } from '@/models/Cycle';
 import type { Cycles } from '@/models/Cycles';
 import { SPORT_SESSION_TYPE, type Workout } from '@/models/Workout';
+import { isPathId, pathSegment } from '@/platform/rest';
 
 export const DIFFICULTY_VALUES = ['easy', 'perfect', 'hard'] as const;
 export const DELIGHT_VALUES = ['no', 'meh', 'awesome'] as const;
@@ -110,21 +111,24 @@ export interface ShareContent {
  * hand-over value) the message has no progress sentence rather than a made-up distance.
  */
 export function shareContent(workout: Workout, workoutsLeftInCycle: number | null, apiHost: string): ShareContent {
-  const minutes = Math.floor(workout.completedTime / 60);
-  const kcal = workout.completedKCalories;
+  // Broken times give no figures to share: the text reads a dash, the sheet gets 0.
+  const broken = workout.hasImplausibleTimes;
+  const minutes = broken ? 0 : Math.floor(workout.completedTime / 60);
+  const kcal = broken ? 0 : workout.completedKCalories;
   const main = translate(
     'postworkout_share_main',
     String(workout.get('name') ?? ''),
-    `${minutes} ${translate('minutes_abbreviated')}`,
-    String(kcal),
+    `${broken ? '–' : minutes} ${translate('minutes_abbreviated')}`,
+    broken ? '–' : String(kcal),
   );
-  const link = `${apiHost}/share/w/${encodeURIComponent(String(workout.id ?? ''))}`;
   const parts = [main];
   if (workoutsLeftInCycle !== null) {
     const word = translate(workoutsLeftInCycle === 1 ? 'workout_session' : 'workout_session_plural');
     parts.push(translate('postworkout_share_progress', `${workoutsLeftInCycle} ${word}`));
   }
-  parts.push(link);
+  // An id that cannot name the workout in a path gets no link (it would point at another page).
+  const id = workout.get('id');
+  if (isPathId(id)) parts.push(`${apiHost}/share/w/${pathSegment(id)}`);
   return { message: parts.join(' '), minutes, kcal, exerciseCount: workout.completedExerciseCount };
 }
 

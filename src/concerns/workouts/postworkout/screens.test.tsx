@@ -54,6 +54,21 @@ describe('the summary', () => {
   });
 
   test.each([
+    ['an end 1e12 seconds after a start of 0', { started_at: 0, completed_at: 1e12 }, '–', '–'],
+    ['an end an hour before the start', { completed_at: STARTED_AT - 3_600 }, '–', '–'],
+    ['a span of a day and a second', { completed_at: STARTED_AT + 86_401 }, '–', '–'],
+    ['a span of exactly a day', { completed_at: STARTED_AT + 86_400 }, '1440', '30240'],
+    ['no end time (counted as a minute)', { completed_at: null }, '1', '21'],
+  ])('%s shows minutes %s and kcal %s; the exercises stay', async (_name, fields, minutes, kcal) => {
+    await show(fields);
+    expect([text('post-workout-minutes'), text('post-workout-kcal'), text('post-workout-exercises')]).toEqual([
+      minutes,
+      kcal,
+      '2',
+    ]);
+  });
+
+  test.each([
     ['no completed steps', { completed_steps: [] }],
     ['an exercise the catalogue lacks', { completed_steps: [{ completed_exercise_id: 'gone' }] }],
   ])('a sport with %s shows 0 kcal', async (_name, fields) => {

@@ -195,7 +195,8 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
     const record = yogaWorkoutRecord(session, startedAt, { completedAt, completedEarly, yogaExerciseId });
     let workout: Workout;
     try {
-      workout = await data.workouts.create(data.workouts.build(record));
+      // An answer that names no workout (empty, a proxy's page) saved nothing: the error view and Retry.
+      workout = await data.workouts.create(data.workouts.build(record), { requireId: true });
     } catch (error) {
       this.saving = false;
       this.onYogaSaveError(error, completedAt, completedEarly, yogaExerciseId);

@@ -12,12 +12,13 @@ import { openAnyScene } from '@/testing/router';
 import { yogaHandOvers } from './handOvers';
 
 // The yoga flow is stood in for: what matters here is what its hand-over does once the flow backs out.
-const yoga = vi.hoisted(() => ({ opensProgramme: false, fails: false }));
+const yoga = vi.hoisted(() => ({ opensProgramme: false, fails: false, saves: false }));
 vi.mock('./YogaController', () => ({
   YogaController: class {
     run() {
       if (yoga.fails) return Promise.reject(new Error('yoga broke'));
       if (yoga.opensProgramme) openAnyScene('workoutsYogaProgram');
+      if (yoga.saves) return Promise.resolve({ backOut: false, workout: { toJS: () => ({ id: 'w1' }) } });
       return Promise.resolve({ backOut: true });
     }
   },
@@ -37,6 +38,7 @@ beforeEach(() => {
   openAnyScene('faq');
   yoga.opensProgramme = false;
   yoga.fails = false;
+  yoga.saves = false;
 });
 
 afterEach(() => {
@@ -63,5 +65,25 @@ describe('backing out of yoga', () => {
     expect(stack()).toEqual(['rootTabs', 'faq']);
     expect(host.sent.map((m) => m.name)).not.toContain('react:yoga:completed');
     expect(used.selectTab).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tab after a saved session', () => {
+  test.each([
+    ['habits', 'habits'],
+    ['meals', 'meals'],
+    ['profile', 'profile'],
+    ['workouts', 'workouts'],
+    [undefined, 'workouts'],
+    ['made-up', 'workouts'],
+    ['../../admin', 'workouts'],
+    [{ tab: 'meals' }, 'workouts'],
+    ['', 'workouts'],
+  ])('source %j selects the %s tab', async (source, tab) => {
+    yoga.saves = true;
+    const used = bridge();
+    await runFlowHandOver(handOver(), { type: APP_BRIDGE_YOGA, source }, used);
+    expect(used.selectTab).toHaveBeenCalledExactlyOnceWith(tab);
+    expect(host.sent.map((m) => m.name)).toContain('react:yoga:completed');
   });
 });

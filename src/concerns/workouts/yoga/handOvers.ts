@@ -1,5 +1,6 @@
 // The yoga hand-over: frontend event → the yoga flow → what the frontend hears back.
 import { flowHandOver, type HandOver } from '@/controllers/handOvers';
+import { isTabId, TAB_ID } from '@/controllers/tabIds';
 import { router } from '@/platform/router';
 import { APP_BRIDGE_YOGA } from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
@@ -20,7 +21,10 @@ export const yogaHandOvers: HandOver[] = [
         return;
       }
       sendEvent(FRONTEND_MESSAGE.yogaCompleted, { payload: result.workout?.toJS?.() ?? null });
-      bridge.selectTab(typeof event?.source === 'string' && event.source ? event.source : 'workouts');
+      // Only a tab's id selects a tab; anything else the frontend sent goes to the workouts tab, as yoga's own.
+      const source = event?.source;
+      if (source !== undefined && !isTabId(source)) bridge.log.warn('yoga source is no tab: the workouts tab instead');
+      bridge.selectTab(isTabId(source) ? source : TAB_ID.workouts);
     },
   }),
 ];

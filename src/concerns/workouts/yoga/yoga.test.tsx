@@ -326,6 +326,37 @@ describe('saving', () => {
     expect(yogaSaves().map((c) => c.props)).toEqual([{ error: 'Network Error', status: null }, {}]);
   });
 
+  test.each([
+    ['null', null],
+    ['a page of some proxy', '<!doctype html><html><body>Login</body></html>'],
+    ['a record without an id', { ok: true }],
+    ['an id ".."', { id: '..' }],
+  ])(
+    'an answer of %s to the workout save is a failed save: the error view, Retry, no success',
+    async (_name, answer) => {
+      const flow = start();
+      const held = data.workouts.models.length;
+      await playSession('3');
+      kit.fake.answerWith((call) => {
+        if (call.path === '/account') return { ...(call.data as object) };
+        if (call.verb === 'post' && call.path === '/workouts') return answer;
+        return {};
+      });
+      await endEarly();
+      await advance(0);
+      expect(screen.getByTestId('yoga-save-error')).toBeTruthy();
+      expect(flow.result()).toBeUndefined();
+      expect(actionNames(kit.host)).not.toContain('Workout done');
+      expect(yogaSaves().map((c) => c.props)).toEqual([{ error: expect.stringContaining('no id'), status: null }]);
+      expect(data.workouts.models).toHaveLength(held);
+      // Retry saves again, and a proper answer settles the flow with the saved workout.
+      serverAccepts();
+      tap('yoga-save-error-button');
+      await advance(0);
+      expect(flow.result()?.workout?.get('id')).toBe('w9');
+    },
+  );
+
   test('cancel after a failure returns to the programme in portrait without settling', async () => {
     const flow = start();
     await playSession('6');

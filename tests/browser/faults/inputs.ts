@@ -156,7 +156,11 @@ async function mealWithId(page: Page, account: Row, id: unknown): Promise<void> 
 // ---------------------------------------------------------------------------------------------------------
 // The guided workout to its end-early dialog, and a yoga session to its abandon dialog.
 
+/** The exercise clips fail at once: cases that only need the workout's end download nothing (the machine is shared). */
+const noClips = (page: Page) => page.route('**/stand-in/media/exercises/**', (route) => route.abort());
+
 async function guidedWorkoutEndDialog(page: Page): Promise<DialogPage> {
+  await noClips(page);
   const cycle = await activeEnrolment(page);
   await page.evaluate(
     ({ templateId, activeUserCycle }) =>
@@ -293,6 +297,7 @@ export function inputFaults(): void {
         '%s handed over twice in a row: the second is refused, one flow runs, no scene twice',
         async (id, { onTestFinished: finished }) => {
           const { shell, page } = await signedIn(finished);
+          await noClips(page);
           const { refused, twice } = await doubleTapHandOver(page, id);
           const survived = refused && twice.length === 0 && shell.errors.length === 0;
           record('repeated hand-overs', survived);

@@ -208,7 +208,12 @@ interface BookWindow {
       readonly searchStringCache: readonly (readonly [string, string])[];
     };
   };
-  shell: { dispatch(event: Record<string, unknown>): void; pressBack(): boolean; scene(): string | null };
+  shell: {
+    dispatch(event: Record<string, unknown>): void;
+    openURL(url: string): void;
+    pressBack(): boolean;
+    scene(): string | null;
+  };
 }
 
 test('the recipe book and the search in the page', async () => {
@@ -227,9 +232,7 @@ test('the recipe book and the search in the page', async () => {
     (window as unknown as BookWindow).shell.dispatch({ type: 'app/account_available', payload: { account } });
   }, DEMO_TOKEN);
   await page.waitForTimeout(300);
-  await page.evaluate(() =>
-    (window as unknown as BookWindow).shell.dispatch({ type: 'ROOT_TABS_SELECT_TAB', tab: 'meals' }),
-  );
+  await page.evaluate(() => (window as unknown as BookWindow).shell.openURL('velmo://meals'));
   await page.waitForFunction(() => (window as unknown as BookWindow).shell.scene() === 'rootTabs');
   await page.waitForTimeout(500);
 

@@ -60,7 +60,9 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.{ts,tsx}'],
+    // The benchmark's Node figures run too, once each without timing: both sides must agree.
+    include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.{ts,tsx}', 'bench/*.figures.ts'],
+    exclude: ['**/node_modules/**', 'bench/browser.figures.ts'],
     setupFiles: ['./src/testSetup.ts'],
     // Tests that start the layer from a fresh module graph load the whole catalogue: slow on a busy machine.
     testTimeout: 20_000,

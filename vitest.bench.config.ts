@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-// Benchmarks only (`npm run bench`, through scripts/bench.mjs): not part of `npm test`.
+// Benchmarks only (`npm run bench`, through scripts/bench.mjs); `npm test` runs each figure once untimed.
 const config = mergeConfig(
   viteConfig,
   defineConfig({
@@ -15,5 +15,5 @@ const config = mergeConfig(
   }),
 );
 // Only the figures: the unit tests' own list is not merged in.
-config.test = { ...config.test, include: ['bench/**/*.figures.ts'] };
+config.test = { ...config.test, include: ['bench/**/*.figures.ts'], exclude: ['**/node_modules/**'] };
 export default config;

@@ -30,7 +30,7 @@ beforeAll(() => {
   installSound(new MemorySoundApi());
 });
 
-describe.each(['IR', 'IT'])('player tick, "%s" timeline', (type) => {
+describe.each(process.env.ONLY_IT ? ['IT'] : ['IR', 'IT'])('player tick, "%s" timeline', (type) => {
   let root: Root;
   let vm: WorkoutViewModel;
   let container: HTMLElement;

@@ -22,9 +22,14 @@ const ProgressBar = observer(function ProgressBar({ vm }: { vm: PlayerViewModel 
   // The bar sits at the foot of its box: a 3-point box puts it at the top of the screen.
   return (
     <View style={screen.progress}>
-      <NavigationBarProgress progress={vm.progress} />
+      <Progress vm={vm} />
     </View>
   );
+});
+
+// A time-limited workout's progress moves every second: only the bar itself draws again.
+const Progress = observer(function Progress({ vm }: { vm: PlayerViewModel }) {
+  return <NavigationBarProgress progress={vm.progress} />;
 });
 
 const StepView = observer(function StepView({ vm }: { vm: PlayerViewModel }) {

@@ -13,6 +13,9 @@ export interface BareRow {
   thumb: string;
 }
 
+/** The heart's picture, drawn over a favourite's row: the book's own. */
+let heart = '';
+
 // The hearts live outside React, as the layer's stores do: a change reaches only the rows it names.
 let favorites = new Set<string>();
 const listeners = new Set<() => void>();
@@ -30,7 +33,7 @@ const Row = memo(function Row({ row }: { row: BareRow }) {
         <Text numberOfLines={2}>{row.name}</Text>
         <Text>{row.detail}</Text>
       </View>
-      {favorite ? <View style={styles.heart} testID="bare-row-favorite" /> : null}
+      {favorite ? <Image source={{ uri: heart }} style={styles.heart} testID="bare-row-favorite" /> : null}
     </Pressable>
   );
 });
@@ -50,7 +53,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: 100 },
   thumb: { width: 100, height: 100 },
   texts: { flex: 1, paddingLeft: 15, paddingVertical: 12 },
-  heart: { position: 'absolute', top: 10, right: 10, width: 18, height: 18, backgroundColor: 'red' },
+  heart: { position: 'absolute', top: 10, right: 10, width: 18, height: 18 },
 });
 
 /** Resolves with the milliseconds from `change()` to the first mutation of `target` that `done` accepts. */
@@ -98,8 +101,9 @@ const bare = {
       () => root.querySelector(`[data-testid="bare-row-${first}"]`) !== null,
     );
   },
-  /** Flips one row's heart, timed until the row shows it. */
-  toggle(id: string): Promise<number> {
+  /** Flips one row's heart (drawn with the picture), timed until the row shows it. */
+  toggle(id: string, picture: string): Promise<number> {
+    heart = picture;
     const on = !favorites.has(id);
     const row = root.querySelector(`[data-testid="bare-row-${id}"]`) as HTMLElement;
     return untilChanged(

@@ -83,6 +83,11 @@ function gzipOf(text: Buffer | string): number {
 async function newPage(bench: BrowserBench): Promise<{ context: BrowserContext; page: Page }> {
   // No request routing: it would turn the browser's cache off for the whole page.
   const context = await bench.browser.newContext({ viewport: { width: 375, height: 667 } });
+  // The layer's log lines still go through its loggers, but not out to the console: with the driving
+  // protocol attached, each console line costs 0.1-1 ms of transport that no phone pays.
+  await context.addInitScript(() => {
+    for (const method of ['debug', 'log', 'info', 'warn'] as const) console[method] = () => undefined;
+  });
   return { context, page: await context.newPage() };
 }
 
@@ -233,6 +238,14 @@ export async function navigation(bench: BrowserBench, recipeIds: readonly string
   }
 }
 
+/** A row of the bare list: what a book row shows. */
+interface BareRow {
+  id: string;
+  name: string;
+  detail: string;
+  thumb: string;
+}
+
 interface BookWindow {
   data: {
     account: { set(values: Record<string, unknown>): void; get(key: string): unknown };
@@ -252,8 +265,8 @@ interface BookWindow {
     scene(): string | null;
   };
   bare: {
-    mount(rows: { id: string; name: string; detail: string; thumb: string }[]): Promise<number>;
-    toggle(id: string): Promise<number>;
+    mount(rows: BareRow[]): Promise<number>;
+    toggle(id: string, heart: string): Promise<number>;
     rows(): number;
   };
 }
@@ -288,7 +301,7 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
   const openBook = () =>
     page.evaluate(
       (pattern) =>
-        new Promise<{ ms: number; rows: { id: string; name: string; detail: string; thumb: string }[] }>((resolve) => {
+        new Promise<{ ms: number; rows: BareRow[] }>((resolve) => {
           const w = window as unknown as BookWindow;
           const matcher = new RegExp(pattern);
           const painted = () =>
@@ -333,14 +346,14 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
     // The closing move's end: the next opening starts from a still screen.
     await page.waitForFunction(() => document.querySelector('[data-testid="recipe-book-screen"]') === null);
   };
-  const bareList = async (rows: { id: string; name: string; detail: string; thumb: string }[]) => {
+  const bareList = async (rows: BareRow[]) => {
     const ms = await floorPage.evaluate((list) => (window as unknown as BookWindow).bare.mount(list), rows);
     const count = await floorPage.evaluate(() => (window as unknown as BookWindow).bare.rows());
     return { ms, count };
   };
   const ours: number[] = [];
   const floor: number[] = [];
-  let shown: { id: string; name: string; detail: string; thumb: string }[] = [];
+  let shown: BareRow[] = [];
   for (let i = 0; i < bench.rounds + 1; i += 1) {
     const opened = await openBook();
     const bare = await bareList(opened.rows);
@@ -364,17 +377,19 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
 
   // A favourite toggle with the book open → the changed row in the page, against a list of memoised rows.
   const first = shown[0]?.id ?? '';
+  let heart = '';
   const toggle = (on: boolean) =>
     page.evaluate(
       ({ id, favorite }) =>
-        new Promise<number>((resolve) => {
+        new Promise<{ ms: number; heart: string }>((resolve) => {
           const w = window as unknown as BookWindow;
           const row = document.querySelector(`[data-testid="recipe-book-item-${id}"]`) as HTMLElement;
-          const shows = () => row.querySelector('[data-testid="recipe-book-item-favorite"]') !== null;
+          const shown = () => row.querySelector('[data-testid="recipe-book-item-favorite"]');
           const observer = new MutationObserver(() => {
-            if (shows() !== favorite) return;
+            if ((shown() !== null) !== favorite) return;
+            const ms = performance.now() - start;
             observer.disconnect();
-            resolve(performance.now() - start);
+            resolve({ ms, heart: shown()?.querySelector('img')?.getAttribute('src') ?? '' });
           });
           observer.observe(row, { childList: true, subtree: true, attributes: true });
           const start = performance.now();
@@ -383,11 +398,16 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
       { id: first, favorite: on },
     );
   const bareToggle = (id: string) =>
-    floorPage.evaluate((row) => (window as unknown as BookWindow).bare.toggle(row), id);
+    floorPage.evaluate(({ row, picture }) => (window as unknown as BookWindow).bare.toggle(row, picture), {
+      row: id,
+      picture: heart,
+    });
   const toggled: number[] = [];
   const memo: number[] = [];
   for (let i = 0; i < bench.rounds * 2 + 2; i += 1) {
-    const a = await toggle(i % 2 === 0);
+    const ours = await toggle(i % 2 === 0);
+    if (ours.heart) heart = ours.heart;
+    const a = ours.ms;
     const b = await bareToggle(first);
     if (i < 2 && bench.rounds > 1) continue;
     toggled.push(a);

@@ -49,6 +49,8 @@ export interface LogLine {
 declare global {
   interface Window {
     shell: ShellScripting;
+    /** The layer's store registry, for the console, the browser tests and the benchmarks. */
+    data: typeof data;
   }
 }
 
@@ -115,5 +117,6 @@ export function installScripting(
     },
   };
   window.shell = scripting;
+  window.data = data;
   return scripting;
 }

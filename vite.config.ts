@@ -29,6 +29,9 @@ export default defineConfig({
   plugins: [shellServer(), standInSettings(), bundleSize()],
   build: {
     outDir: 'dist',
+    // Pictures stay files, fetched when a screen draws them: inlined, every small icon of every flow
+    // would sit in the start-up chunks as base64 text.
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined),
     rollupOptions: {
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; that means nothing in this bundle.
@@ -73,7 +76,9 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'shell/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // The benchmark's Node figures run too, once each without timing: both sides must agree.
+          include: ['src/**/*.test.ts', 'shell/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/*.figures.ts'],
+          exclude: ['**/node_modules/**', 'bench/browser.figures.ts'],
         },
       },
       {

@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-// Benchmarks only (`npm run bench`, through scripts/bench.mjs): not part of `npm test`.
+// Benchmarks only (`npm run bench`, through scripts/bench.mjs); `npm test` runs each figure once untimed.
 const config = mergeConfig(
   viteConfig,
   defineConfig({

@@ -1,8 +1,10 @@
+// @vitest-environment node
 // The figures of meal planning: the meal-plan list's days for 28 days of meals and the shopping list's
 // rows for 7 days, over the synthetic 2,000-recipe catalogue, each against a plain group-by of the same
 // records.
+import { runInAction } from 'mobx';
 import { beforeAll, test } from 'vitest';
-import { visibleSections } from '@/concerns/meals/shopping_list/ShoppingListController';
+import { parseShoppingListAnswer, visibleSections } from '@/concerns/meals/shopping_list/ShoppingListController';
 import { MealDaysViewModel } from '@/concerns/meals/tab/MealDaysViewModel';
 import { dayjs, setLocale } from '@/i18n';
 import { data } from '@/models/registry';
@@ -10,7 +12,7 @@ import { listSecondsOfDay, ShoppingList } from '@/models/ShoppingList';
 import type { Attributes } from '@/platform/rest';
 import { setLogHandler } from '@/services/logger';
 import { catalogue } from './lib/data';
-import { sideBySide } from './lib/harness';
+import { sameJSON, sideBySide } from './lib/harness';
 
 const SLOTS = ['breakfast', 'lunch', 'snack', 'dinner'];
 const RECIPE_TYPE: Record<string, string> = { breakfast: 'breakfast', lunch: 'main', dinner: 'main', snack: 'snack' };
@@ -159,9 +161,30 @@ test('shopping list: the rows of 7 days', () => {
     { ours: () => rowsOf(stored), floor: plainRows },
     { n: 41, aim: '≤ 2' },
   );
+  // The answer's text as it comes from the server, into the persisted list as the flow stores it.
+  const text = JSON.stringify(answer);
+  const foodIds = (groups: [string, Attributes[]][]) => groups.map(([, rows]) => rows.map((row) => row.food_id));
   sideBySide(
-    'shopping-list answer stored as the observable list (vs a plain group-by)',
-    { ours: () => rowsOf(new ShoppingList(ShoppingList.parseAPIResponse(answer))), floor: plainRows },
-    { n: 41 },
+    `storing the shopping-list answer, ${(text.length / 1024).toFixed(1)} kB (vs JSON.parse)`,
+    {
+      ours: () => {
+        const record = parseShoppingListAnswer(JSON.parse(text));
+        runInAction(() => {
+          data.shoppingList.clear();
+          data.shoppingList.set(record);
+        });
+        return data.shoppingList;
+      },
+      floor: () => JSON.parse(text),
+    },
+    {
+      n: 41,
+      aim: '≤ 2',
+      same: (ours, floor) =>
+        sameJSON(
+          rowsOf(ours as ShoppingList).map((section) => [...new Set(section.map((item) => item.split(':')[0]))]),
+          foodIds((floor as Attributes).grouped_foods as [string, Attributes[]][]),
+        ),
+    },
   );
 });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The figures measured in Node: store files, the recipe index and the search.
 import { autorun, runInAction } from 'mobx';
 import { afterAll, beforeAll, test } from 'vitest';
@@ -10,7 +11,7 @@ import { foldForSearch } from '@/models/textSearch';
 import type { Attributes } from '@/platform/rest';
 import { setLogHandler } from '@/services/logger';
 import { catalogue, QUERIES, storedMeals } from './lib/data';
-import { sideBySide, summarise } from './lib/harness';
+import { assertSame, reps, sideBySide, summarise } from './lib/harness';
 
 let recipeRecords: Attributes[] = [];
 const realLog = console.log;
@@ -70,7 +71,7 @@ test.each([500, 2000])('store read and write, %i meals', (count) => {
   });
   const ours: number[] = [];
   const floor: number[] = [];
-  for (let i = 0; i < 27; i += 1) {
+  for (let i = 0; i < 3 + reps(24); i += 1) {
     const at = (i * 37) % count;
     const servings = 2 + (i % 5);
     let start = performance.now();
@@ -80,7 +81,7 @@ test.each([500, 2000])('store read and write, %i meals', (count) => {
     (plain[at] as Attributes).servings = servings;
     const expected = JSON.stringify(plain);
     const floorMs = performance.now() - start;
-    if (written !== expected) throw new Error('store write: ours and the floor give different texts');
+    assertSame('store write', written, expected);
     if (i < 3) continue;
     ours.push(oursMs);
     floor.push(floorMs);
@@ -108,16 +109,52 @@ function scanner() {
   return { scan, idsOf: (positions: readonly number[]) => positions.map((i) => recipes[i]?.id) };
 }
 
+/**
+ * The first search from nothing: each active recipe's text (title and its foods' names, diacritics
+ * removed, each food's name folded once), the texts lower-cased, the recipes sorted by their key, and
+ * one scan in that order.
+ */
+function buildSortAndScan(query: string): string[] {
+  const favorites = new Set(data.account.get('favorite_recipe_ids') as string[]);
+  const exclusions = new Set(data.account.get('diet_exclusions') as string[]);
+  const dislikes = new Set(data.account.get('food_dislikes') as string[]);
+  const foodNames = new Map<unknown, string>();
+  const fold = (text: string) =>
+    /[^\x20-\x7e]/.test(text) ? text.normalize('NFD').replace(/[\u0300-\u036f]/g, '') : text;
+  const entries: { id: string; key: string; text: string; i: number }[] = [];
+  for (const recipe of data.recipes.models) {
+    if (recipe.get('active') !== true) continue;
+    const title = (recipe.get('name') as Record<string, string> | undefined)?.en ?? '';
+    let text = fold(title);
+    for (const ingredient of (recipe.get('ingredients') as { id: string }[] | undefined) ?? []) {
+      let name = foodNames.get(ingredient.id);
+      if (name === undefined) {
+        name = fold((data.foods.get(ingredient.id)?.peek('name') as Record<string, string> | undefined)?.en ?? '');
+        foodNames.set(ingredient.id, name);
+      }
+      text += ` ${name}`;
+    }
+    const excluded =
+      ((recipe.get('has') as string[] | undefined) ?? []).some((group) => exclusions.has(group)) ||
+      ((recipe.get('contains') as string[] | undefined) ?? []).some((name) => dislikes.has(name));
+    const key = `${favorites.has(recipe.id as string) ? '0' : '1'}${excluded ? '1' : '0'} ${title}`;
+    entries.push({ id: recipe.id as string, key, text: text.toLowerCase(), i: entries.length });
+  }
+  entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i));
+  const wanted = query.toLowerCase();
+  return entries.filter((entry) => entry.text.includes(wanted)).map((entry) => entry.id);
+}
+
 test('search', () => {
   const { scan, idsOf } = scanner();
   sideBySide(
-    'first recipe search after load (vs a plain scan of precomputed texts)',
+    'first recipe search after load (vs building the texts, sorting and scanning)',
     {
       setUp: () => data.recipes.set(recipeRecords),
       ours: () => [ids(data.recipes.filterByQuery('chicken'))],
-      floor: () => [idsOf(scan('chicken'))],
+      floor: () => [buildSortAndScan('chicken')],
     },
-    { n: 11, aim: '≤ 2', same: sameSet },
+    { n: 11, aim: '≤ 1.5' },
   );
   sideBySide(
     'first keystroke once the search screen has read its texts (vs a plain scan)',
@@ -166,7 +203,7 @@ test('search', () => {
   };
   const ours: number[] = [];
   const floor: number[] = [];
-  for (let i = 0; i < 18; i += 1) {
+  for (let i = 0; i < 3 + reps(15); i += 1) {
     toggle();
     let start = performance.now();
     data.recipes.filterByQuery('a');
@@ -210,7 +247,7 @@ test('recipe index after a favourite toggle', () => {
   const excluded = new Set(active.filter((recipe) => recipe.isExcludedBy(lists)));
   const ours: number[] = [];
   const floor: number[] = [];
-  for (let i = 0; i < 24; i += 1) {
+  for (let i = 0; i < 4 + reps(20); i += 1) {
     const favorite = recipeIds[(i * 131) % recipeIds.length] as string;
     let start = performance.now();
     data.account.set({ favorite_recipe_ids: [favorite] });
@@ -218,9 +255,7 @@ test('recipe index after a favourite toggle', () => {
     start = performance.now();
     const expected = plainGroupAndSort(new Set([favorite]), keys, excluded);
     const floorMs = performance.now() - start;
-    if (JSON.stringify(groupIds(data.recipes.byExcludedAndType)) !== JSON.stringify(expected)) {
-      throw new Error('recipe index: ours and the floor give different groups');
-    }
+    assertSame('recipe index', groupIds(data.recipes.byExcludedAndType), expected);
     if (i < 4) continue;
     ours.push(oursMs);
     floor.push(floorMs);

@@ -26,7 +26,12 @@ process.stderr.write('bench: measuring (a few minutes)…\n');
 const run = spawnSync(
   process.execPath,
   [join(root, 'node_modules', 'vitest', 'vitest.mjs'), 'run', '--config', 'vitest.bench.config.ts'],
-  { cwd: root, env: { ...process.env, VELMO_BENCH_RESULTS: results, VELMO_BENCH_WORK: work }, encoding: 'utf8' },
+  // Production React and MobX in Node too, as the builds measured in chromium have them.
+  {
+    cwd: root,
+    env: { ...process.env, NODE_ENV: 'production', VELMO_BENCH_RESULTS: results, VELMO_BENCH_WORK: work },
+    encoding: 'utf8',
+  },
 );
 writeFileSync(log, `${run.stdout ?? ''}${run.stderr ?? ''}`);
 

@@ -8,6 +8,8 @@ export default defineConfig({
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
+  // Served from a folder of the layer's build, so its floors run in the layer's origin.
+  base: './',
   define: { __DEV__: 'false' },
   logLevel: 'warn',
   build: {

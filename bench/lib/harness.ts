@@ -1,6 +1,10 @@
 // Side-by-side measurement: ours and its floor run interleaved, the same number of times, after a
 // check that both give the same result. Figures collect into one table written for the runner.
-import { appendFileSync } from 'node:fs';
+// Outside `npm run bench` (no results file) every figure is a smoke pass: each side runs once, the
+// results are compared, nothing is timed or recorded.
+
+// Not an import: the jsdom figures run as browser code, where Vite stubs Node's modules.
+const { appendFileSync } = process.getBuiltinModule('node:fs') as typeof import('node:fs');
 
 export interface Figure {
   figure: string;
@@ -16,12 +20,27 @@ export interface Figure {
 }
 
 export const RESULTS_FILE = process.env.VELMO_BENCH_RESULTS ?? '';
+export const SMOKE = RESULTS_FILE === '';
+
+/** How many times to repeat a measurement: once in the smoke pass. */
+export function reps(n: number): number {
+  return SMOKE ? 1 : n;
+}
 
 export function record(figure: Figure): Figure {
   if (RESULTS_FILE) appendFileSync(RESULTS_FILE, `${JSON.stringify(figure)}\n`);
-  else console.log(JSON.stringify(figure));
   return figure;
 }
+
+/** Throws when the two sides of a figure disagree: a figure that compares different work is worthless. */
+export function assertSame<T>(figure: string, a: T, b: T, same: (a: T, b: T) => boolean = sameJSON): void {
+  if (!same(a, b)) {
+    const show = (value: T) => JSON.stringify(value)?.slice(0, 300);
+    throw new Error(`${figure}: ours and the floor give different results\nours:  ${show(a)}\nfloor: ${show(b)}`);
+  }
+}
+
+export const sameJSON = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 function quantile(sorted: readonly number[], q: number): number {
   const at = (sorted.length - 1) * q;
@@ -47,7 +66,8 @@ export function summarise(
   const ratios = ours.map((value, i) => value / Math.max(floor[i] as number, 1e-6)).sort((a, b) => a - b);
   const ratio = quantile(ratios, 0.5);
   const spread = (quantile(ratios, 0.75) - quantile(ratios, 0.25)) / 2 / ratio;
-  return record({ figure, ours: median(ours), floor: median(floor), ratio, n: ours.length, spread, unit, aim });
+  const result = { figure, ours: median(ours), floor: median(floor), ratio, n: ours.length, spread, unit, aim };
+  return SMOKE ? result : record(result);
 }
 
 export interface Pair<T> {
@@ -63,12 +83,13 @@ export function sideBySide<T>(
   pair: Pair<T>,
   options: { n?: number; warmUp?: number; same?: (a: T, b: T) => boolean; aim?: string } = {},
 ): Figure {
-  const { n = 15, warmUp = 3, same = (a, b) => JSON.stringify(a) === JSON.stringify(b), aim } = options;
+  const { n = 15, warmUp = 3, same = sameJSON, aim } = options;
   pair.setUp?.();
   const a = pair.ours();
   pair.setUp?.();
   const b = pair.floor();
-  if (!same(a, b)) throw new Error(`${figure}: ours and the floor give different results`);
+  assertSame(figure, a, b, same);
+  if (SMOKE) return summarise(figure, [0], [0], 'ms', aim);
   const ours: number[] = [];
   const floor: number[] = [];
   const time = (run: () => T) => {
@@ -82,6 +103,47 @@ export function sideBySide<T>(
     const x = first ? time(pair.ours) : 0;
     const y = time(pair.floor);
     const z = first ? 0 : time(pair.ours);
+    if (i < warmUp) continue;
+    ours.push(first ? x : z);
+    floor.push(y);
+  }
+  return summarise(figure, ours, floor, 'ms', aim);
+}
+
+export interface AsyncPair<T> {
+  setUp?: () => Promise<void> | void;
+  ours: () => Promise<T> | T;
+  floor: () => Promise<T> | T;
+  /** What is compared between the sides, read after a run (untimed). */
+  result?: () => Promise<T> | T;
+}
+
+/** `sideBySide` for work that awaits: each run is timed from its call to its settling. */
+export async function sideBySideAsync<T>(
+  figure: string,
+  pair: AsyncPair<T>,
+  options: { n?: number; warmUp?: number; same?: (a: T, b: T) => boolean; aim?: string } = {},
+): Promise<Figure> {
+  const { n = 15, warmUp = 3, same = sameJSON, aim } = options;
+  const once = async (run: () => Promise<T> | T): Promise<{ ms: number; value: T }> => {
+    await pair.setUp?.();
+    const start = performance.now();
+    let value = await run();
+    const ms = performance.now() - start;
+    if (pair.result) value = await pair.result();
+    return { ms, value };
+  };
+  const a = await once(pair.ours);
+  const b = await once(pair.floor);
+  assertSame(figure, a.value, b.value, same);
+  if (SMOKE) return summarise(figure, [0], [0], 'ms', aim);
+  const ours: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < warmUp + n; i += 1) {
+    const first = i % 2 === 0;
+    const x = first ? (await once(pair.ours)).ms : 0;
+    const y = (await once(pair.floor)).ms;
+    const z = first ? 0 : (await once(pair.ours)).ms;
     if (i < warmUp) continue;
     ours.push(first ? x : z);
     floor.push(y);

@@ -98,8 +98,9 @@ export function NavigationBarProgress({ progress }: { progress: number }) {
   const done = Math.min(Math.max(progress, 0), 1);
   return (
     <View style={bar.progress} testID="navigation-bar-progress">
-      <View style={{ flex: done, backgroundColor: colors.brand_green }} testID="navigation-bar-progress-done" />
-      <View style={{ flex: 1 - done, backgroundColor: colors.brand_black_20 }} />
+      {/* Growing by its share of the row (grows below 1 take that share of the free space), over the
+          row's own colour: one style changes with the progress, and a workout's bar moves every second. */}
+      <View style={[bar.progressDone, { flexGrow: done }]} testID="navigation-bar-progress-done" />
     </View>
   );
 }
@@ -192,5 +193,14 @@ const bar = StyleSheet.create({
   whiteTitle: { color: colors.white },
   subtitle: { color: colors.brand_green, textAlign: 'center' },
   image: { width: 24, height: 24 },
-  progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, flexDirection: 'row' },
+  progress: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    flexDirection: 'row',
+    backgroundColor: colors.brand_black_20,
+  },
+  progressDone: { flexShrink: 1, flexBasis: '0%', backgroundColor: colors.brand_green },
 });

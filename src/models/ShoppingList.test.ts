@@ -264,6 +264,22 @@ describe('ticking items off', () => {
   });
 });
 
+test('the file holds each item as a plain record with its fields in the order they always had', async () => {
+  const fs = new MemoryFileSystem();
+  installFileSystem(fs);
+  const persister = new Persister('shoppingList', data.shoppingList);
+  await persister.sync();
+  listOf([['poultry', [row('chicken', 2, 1, true)]]]);
+  await vi.advanceTimersByTimeAsync(3_000);
+  data.shoppingList.toggleIngredient(data.shoppingList.dataSource.toSections()[0]?.data[0] as ShoppingListItem);
+  await vi.advanceTimersByTimeAsync(3_000);
+  persister.stop();
+  expect(fs.peek('/documents/persist/shoppingList.json')).toContain(
+    '"list":{"titles":["Poultry"],"content":[[{"required":true,"blocks":2,"done":false,"food_id":"chicken"},' +
+      '{"required":false,"blocks":1,"done":true,"food_id":"chicken"}]]}',
+  );
+});
+
 describe('isEmpty and dataSource', () => {
   test.each([
     ['no list', undefined, true],

@@ -1,7 +1,7 @@
 // The user's current shopping list: a range of days and sections of food items with done flags.
 // Ticks stay on the device (in the persisted store); they are never sent to the server.
 import type { Dayjs } from 'dayjs';
-import { computed, makeObservable, runInAction } from 'mobx';
+import { computed, createAtom, type IAtom, makeObservable, runInAction } from 'mobx';
 import { dayjs, translate } from '@/i18n';
 import { type Attributes, isRecord, type ModelOptions } from '@/platform/rest';
 import { numbered, SectionedDataSource } from '@/platform/sectionList';
@@ -51,6 +51,51 @@ function emptyDataSource(): ShoppingListDataSource {
     rowHasChanged: (previous, next) => previous?.done !== next?.done,
     sectionHeaderHasChanged: (previous, next) => previous !== next,
   });
+}
+
+/**
+ * An item as the list keeps it: plain fields, and a `done` flag that observers follow (made observable
+ * when first read, so storing a list of hundreds of items converts none of them). Its own fields, in
+ * this order, are what the list's file and every copy of it show.
+ */
+class ListItem {
+  declare required: boolean;
+  declare blocks: number;
+  declare done: boolean;
+  declare food_id: string;
+  #done: boolean;
+  #atom: IAtom | undefined;
+
+  // One accessor for every item, an own field of each (copies and the file carry it like the others).
+  static readonly #doneField: PropertyDescriptor = {
+    enumerable: true,
+    get(this: ListItem): boolean {
+      this.#atom ??= createAtom('ShoppingList.item.done');
+      this.#atom.reportObserved();
+      return this.#done;
+    },
+    set(this: ListItem, next: boolean) {
+      if (next === this.#done) return;
+      this.#done = next;
+      this.#atom?.reportChanged();
+    },
+  };
+
+  constructor(required: boolean, blocks: number, done: boolean, food_id: string) {
+    this.#done = done;
+    this.required = required;
+    this.blocks = blocks;
+    Object.defineProperty(this, 'done', ListItem.#doneField);
+    this.food_id = food_id;
+  }
+}
+
+/** The sections as the list keeps them: held as they are, not converted into observable copies. */
+class ListSections implements ShoppingListSections {
+  constructor(
+    readonly titles: string[],
+    readonly content: ShoppingListItem[][],
+  ) {}
 }
 
 function blocksOf(value: unknown): number {
@@ -116,7 +161,12 @@ export class ShoppingList extends BaseModel {
     runInAction(() => {
       for (const items of list.content) for (const item of items) item.done = true;
       this.set({
-        list: { titles: [...list.titles], content: list.content.map((items) => items.map((item) => ({ ...item }))) },
+        list: new ListSections(
+          [...list.titles],
+          list.content.map((items) =>
+            items.map((item) => new ListItem(item.required, item.blocks, item.done, item.food_id)),
+          ),
+        ),
       });
     });
   }
@@ -169,8 +219,8 @@ export class ShoppingList extends BaseModel {
         const done = row.done === true;
         const required = blocksOf(row.required_blocks);
         const optional = blocksOf(row.optional_blocks);
-        if (required !== 0) items.push({ required: true, blocks: required, done, food_id: row.food_id });
-        if (optional !== 0) items.push({ required: false, blocks: optional, done, food_id: row.food_id });
+        if (required !== 0) items.push(new ListItem(true, required, done, row.food_id));
+        if (optional !== 0) items.push(new ListItem(false, optional, done, row.food_id));
       }
       titles.push(translate(`food_subtypes_${subtype}`));
       content.push(items);
@@ -180,7 +230,7 @@ export class ShoppingList extends BaseModel {
     for (const key of ['id', 'archived', 'start_date', 'end_date', 'created_at']) {
       if (response[key] !== undefined) record[key] = response[key];
     }
-    record.list = { titles, content };
+    record.list = new ListSections(titles, content);
     return record;
   }
 

@@ -41,6 +41,8 @@ class InteractionManager implements InteractionsApi {
   private process(): void {
     if (this.scheduled !== null) clearTimeout(this.scheduled);
     this.scheduled = null;
+    // Where a screen's after-the-move work begins, for the profiler (and the benchmark's book figure).
+    if (this.handles.size === 0 && this.tasks.length > 0) globalThis.performance?.mark?.('interactions.done');
     // A task may start an interaction (a push): the rest then wait for it.
     while (this.handles.size === 0 && this.tasks.length > 0) {
       const task = this.tasks.shift() as () => void;

@@ -1,7 +1,8 @@
 // The recipe book: one tab per recipe type, the excluded recipes gathered at the end of each tab.
+import { compareShallow, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ImageButton, NavigationBar, TextButton } from '@/components/NavigationBar';
 import { FontFamily } from '@/components/text';
 import { colors, fonts } from '@/components/uiKit';
@@ -120,13 +121,11 @@ const TabPage = observer(function TabPage({
   meal: Meal;
   showMeal: ShowRecipe;
 }) {
+  // A favourite toggle that leaves the order as it was gives the same rows: the list then stays as it
+  // is, and only the toggled row draws again.
+  const listItems = useMemo(() => computed(() => tabListItems(tabGroups(type)), { equals: compareShallow }), [type]);
   return (
-    <RecipeBookList
-      listItems={tabListItems(tabGroups(type))}
-      meal={meal}
-      showMeal={showMeal}
-      testID={`recipe-book-list-${type}`}
-    />
+    <RecipeBookList listItems={listItems.get()} meal={meal} showMeal={showMeal} testID={`recipe-book-list-${type}`} />
   );
 });
 

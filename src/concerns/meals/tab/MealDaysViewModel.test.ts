@@ -294,6 +294,15 @@ describe('the list', () => {
   });
 });
 
+test.each(['1999-12-31', '2000-02-29', '2000-03-01', '2024-02-29', '2100-02-28', '2100-03-01', '2399-12-31'])(
+  'the heading of %s names its weekday across leap days and centuries',
+  (date) => {
+    process.env.TZ = 'UTC';
+    setLocale('en');
+    expect(longDayHeading(date)).toBe(dayjs(date).format('dddd, D MMMM'));
+  },
+);
+
 describe.each(['en', 'de', 'fr', 'es'])('long day headings in %s', (locale) => {
   test.each(['UTC', 'America/Los_Angeles'])(
     'match the date library\'s "dddd, D MMMM" for a year of days in %s',

@@ -1,6 +1,6 @@
 // The meal-plan list's rows: from today on one row per planned day, earlier days held back until the
 // list is pulled down, and one placeholder for the run of empty days when today has no meals.
-import { actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { type Dayjs, dayjs, translate } from '@/i18n';
 import { DONE_MEAL_STATUS, type Meal, SKIPPED_MEAL_STATUS } from '@/models/Meals';
 import { data } from '@/models/registry';
@@ -79,9 +79,20 @@ export function longDayHeading(
   date: string,
   names: DayNames = { weekdays: dayjs.weekdays(), months: dayjs.months() },
 ): string {
-  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
-  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-  return `${names.weekdays[weekday]}, ${day} ${names.months[month - 1]}`;
+  const year = Number(date.slice(0, 4));
+  const month = Number(date.slice(5, 7));
+  const day = Number(date.slice(8, 10));
+  return `${names.weekdays[weekdayOf(year, month, day)]}, ${day} ${names.months[month - 1]}`;
+}
+
+const MONTH_OFFSETS = [0, 3, 2, 5, 0, 3, 5, 1, 4, 6, 2, 4];
+
+/** The weekday (0 Sunday) of a Gregorian calendar day, by arithmetic: a long plan names many days. */
+function weekdayOf(year: number, month: number, day: number): number {
+  const y = month < 3 ? year - 1 : year;
+  const days =
+    y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + (MONTH_OFFSETS[month - 1] ?? 0) + day;
+  return ((days % 7) + 7) % 7;
 }
 
 /** "3 - 9 July" within one month, "30 July - 2 August" across two; month names in the current locale. */
@@ -90,6 +101,13 @@ export function dayRangeTitle(first: Dayjs, last: Dayjs): string {
   const lastMonth = last.format('MMMM');
   if (firstMonth === lastMonth) return `${first.date()} - ${last.date()} ${firstMonth}`;
   return `${first.date()} ${firstMonth} - ${last.date()} ${lastMonth}`;
+}
+
+/** "YYYY-MM-DD" of the local calendar day `offset` days after `day` (plain dates: this runs for every rebuild). */
+function localDayText(day: Date, offset = 0): string {
+  const date = new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset);
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
 export class MealDaysViewModel {
@@ -117,11 +135,17 @@ export class MealDaysViewModel {
       generation: observable,
       showTodayButton: computed,
       todayIsAbove: computed,
-      refreshDays: actionBound,
-      onListRefresh: actionBound,
-      setCurrentListIndex: actionBound,
-      onScrollOffset: actionBound,
+      refreshDays: action,
+      onListRefresh: action,
+      setCurrentListIndex: action,
+      onScrollOffset: action,
     });
+    // Bound here rather than by the annotations: the actions are made once, on the class, and each
+    // view model only binds them (the tab makes a view model whenever it is drawn).
+    this.refreshDays = this.refreshDays.bind(this);
+    this.onListRefresh = this.onListRefresh.bind(this);
+    this.setCurrentListIndex = this.setCurrentListIndex.bind(this);
+    this.onScrollOffset = this.onScrollOffset.bind(this);
     this.refreshDays();
   }
 
@@ -140,9 +164,9 @@ export class MealDaysViewModel {
    * the rows before today are held back again, so the old positions would point elsewhere.
    */
   refreshDays(): void {
-    const today = dayjs().startOf('day');
-    const todayText = today.format(DAY_FORMAT);
-    const tomorrowText = today.add(1, 'day').format(DAY_FORMAT);
+    const now = new Date(Date.now());
+    const todayText = localDayText(now);
+    const tomorrowText = localDayText(now, 1);
     const names: DayNames = { weekdays: dayjs.weekdays(), months: dayjs.months() };
     const groups = new Map<string, MealEntry[]>();
     for (const meal of data.meals.models.slice()) {
@@ -158,7 +182,7 @@ export class MealDaysViewModel {
     const active: MealListItem[] = [];
     const inactive: MealDayItem[] = [];
     if (groups.size > 0) {
-      const unplanned = this.unplannedItem(today, groups);
+      const unplanned = this.unplannedItem(now, groups);
       // The placeholder stands at today's place, which no group holds when it exists.
       let placed = unplanned === undefined;
       for (const date of [...groups.keys()].sort()) {
@@ -223,10 +247,11 @@ export class MealDaysViewModel {
    * The placeholder for the empty days from today on, counted within one window that also finds the
    * next meal; without a meal in the window the subtitle names no date.
    */
-  private unplannedItem(today: Dayjs, groups: Map<string, MealEntry[]>): UnplannedDaysItemData | undefined {
+  private unplannedItem(now: Date, groups: Map<string, MealEntry[]>): UnplannedDaysItemData | undefined {
     let count = 0;
-    while (count < EMPTY_DAYS_WINDOW && !groups.has(today.add(count, 'day').format(DAY_FORMAT))) count += 1;
+    while (count < EMPTY_DAYS_WINDOW && !groups.has(localDayText(now, count))) count += 1;
     if (count === 0) return undefined;
+    const today = dayjs(now).startOf('day');
     const nextMeal = count < EMPTY_DAYS_WINDOW ? today.add(count, 'day').format(NEXT_MEAL_FORMAT) : undefined;
     const single = count === 1;
     const subtitle =

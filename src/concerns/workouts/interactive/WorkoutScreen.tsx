@@ -5,7 +5,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { statusInset } from '@/components/deviceSize';
-import { NavigationBarProgress } from '@/components/NavigationBar';
 import { appState } from '@/platform/appState';
 import { PauseOverlay } from './PauseOverlay';
 import type { PlayerViewModel } from './playerTypes';
@@ -22,9 +21,18 @@ const ProgressBar = observer(function ProgressBar({ vm }: { vm: PlayerViewModel 
   // The bar sits at the foot of its box: a 3-point box puts it at the top of the screen.
   return (
     <View style={screen.progress}>
-      <NavigationBarProgress progress={vm.progress} />
+      <View style={screen.track} testID="navigation-bar-progress">
+        <Progress vm={vm} />
+      </View>
     </View>
   );
+});
+
+// A time-limited workout's progress moves every second: only the green part draws again, and it is
+// scaled from the left rather than laid out anew.
+const Progress = observer(function Progress({ vm }: { vm: PlayerViewModel }) {
+  const done = Math.min(Math.max(vm.progress, 0), 1);
+  return <View style={[screen.done, { transform: [{ scaleX: done }] }]} testID="navigation-bar-progress-done" />;
 });
 
 const StepView = observer(function StepView({ vm }: { vm: PlayerViewModel }) {
@@ -77,4 +85,15 @@ const screen = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brand_background },
   body: { flex: 1 },
   progress: { height: 3 },
+  // The navigation bar's progress line, drawn for a value that changes every second.
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    overflow: 'hidden',
+    backgroundColor: colors.brand_black_20,
+  },
+  done: { width: '100%', height: 3, backgroundColor: colors.brand_green, transformOrigin: 'left' },
 });

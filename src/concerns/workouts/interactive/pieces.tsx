@@ -141,7 +141,8 @@ export const TimerFrame = memo(function TimerFrame({ children }: { children: Rea
   );
 });
 
-export function TimerText({ time }: { time: string }) {
+/** `time` may be a small observer of its own, so a tick changes the text and not the heading around it. */
+export function TimerText({ time }: { time: ReactNode }) {
   return (
     <H1 style={pieces.centred} testID="timer-display-time">
       {time}
@@ -149,7 +150,7 @@ export function TimerText({ time }: { time: string }) {
   );
 }
 
-export function WorkoutTimeBadge({ time }: { time: string }) {
+export function WorkoutTimeBadge({ time }: { time: ReactNode }) {
   return (
     <View style={pieces.badge} testID="workout-time-badge">
       <BodyRegular style={pieces.badgeText}>{time}</BodyRegular>

@@ -1,7 +1,9 @@
 // The three views of the main workout: get ready (the countdown), an exercise and a rest. Each reads
 // the view model late: values that change every second live in small observers of their own, so a
 // tick redraws a clock and not the view around it (nor its video).
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { GradientBar } from '@/components/containers';
@@ -27,15 +29,16 @@ interface ViewProps {
   vm: PlayerViewModel;
 }
 
+// The clocks' texts are observers of their own: a tick changes a text node and draws nothing around it.
 const StepTime = observer(function StepTime({ step }: { step: PlayerStep }) {
-  return <TimerText time={step.stepTime} />;
+  return <>{step.stepTime}</>;
 });
 
 /** The step's timer: a tick redraws its time and nothing else. */
 function StepTimer({ step }: { step: PlayerStep }) {
   return (
     <TimerFrame>
-      <StepTime step={step} />
+      <TimerText time={<StepTime step={step} />} />
     </TimerFrame>
   );
 }
@@ -48,9 +51,14 @@ const RestTime = observer(function RestTime({ step }: { step: PlayerStep }) {
   );
 });
 
+const WorkoutTime = observer(function WorkoutTime({ vm }: ViewProps) {
+  return <>{vm.workoutTime}</>;
+});
+
+/** Shown while there is a time left to show; the badge itself draws again only when that starts or stops. */
 const TimeBadge = observer(function TimeBadge({ vm }: ViewProps) {
-  const time = vm.workoutTime;
-  return time ? <WorkoutTimeBadge time={time} /> : null;
+  const shown = useMemo(() => computed(() => vm.workoutTime !== null), [vm]);
+  return shown.get() ? <WorkoutTimeBadge time={<WorkoutTime vm={vm} />} /> : null;
 });
 
 const Countdown = observer(function Countdown({ vm }: ViewProps) {

@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+// The yoga player's progress report and the video cache's eviction, each next to the least work that
+// does the same job. `npm run bench` runs this under production React.
+import { createElement, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { StyleSheet, Text, View } from 'react-native';
+import { afterAll, beforeAll, describe, test, vi } from 'vitest';
+import { formatSecondsWithMinutes } from '@/concerns/workouts/formatSecondsWithMinutes';
+import { cacheFolder, downloadAndCacheVideos, localFilePathFromUrl } from '@/concerns/workouts/loading/videoCache';
+import { InteractiveScreen } from '@/concerns/workouts/yoga/InteractiveScreen';
+import { playedShare } from '@/concerns/workouts/yoga/chapters';
+import { setLocale } from '@/i18n';
+import { rebuildData } from '@/models/registry';
+import { installFileSystem, MemoryFileSystem } from '@/platform/fileSystem';
+import { createRecordingHost, installNativeHost } from '@/platform/nativeModules';
+import { memoryVideo } from '@/platform/video';
+import { setLogHandler } from '@/services/logger';
+import { sideBySide, sideBySideAsync } from './lib/harness';
+
+beforeAll(() => {
+  setLogHandler(() => undefined);
+  rebuildData();
+  setLocale('en');
+  installNativeHost(createRecordingHost());
+});
+
+const TOTAL = 1800;
+const MARKERS = [0, 300, 600, 900, 1200, 1500];
+const BATCH = 50;
+
+/** The floor's screen: only the elapsed time and the played bar, which is all a report changes. */
+let showFloor: (time: number) => void = () => undefined;
+function FloorProgress() {
+  const [time, setTime] = useState(0);
+  showFloor = setTime;
+  return createElement(
+    View,
+    { style: floorStyles.footer },
+    createElement(Text, { testID: 'floor-elapsed' }, formatSecondsWithMinutes(time)),
+    createElement(
+      View,
+      { style: floorStyles.bar },
+      createElement(View, { style: [floorStyles.fill, { width: `${playedShare(time, TOTAL) * 100}%` }] }),
+    ),
+  );
+}
+const floorStyles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  bar: { height: 3, flex: 1 },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+});
+
+describe('yoga player', () => {
+  let root: Root;
+  let floorRoot: Root;
+  const ours = document.createElement('div');
+  const floor = document.createElement('div');
+
+  beforeAll(() => {
+    document.body.append(ours, floor);
+    memoryVideo.reset();
+    // The opening's clock only: timing reads the real one.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    root = createRoot(ours);
+    flushSync(() =>
+      root.render(
+        createElement(InteractiveScreen, {
+          id: '3',
+          title: 'Neck and shoulders',
+          videoUrl: 'https://media.example.com/yoga/3.mp4',
+          markers: MARKERS,
+          totalDuration: TOTAL,
+          onEnd: () => undefined,
+          onCancel: () => undefined,
+        }),
+      ),
+    );
+    flushSync(() => vi.advanceTimersByTime(1000));
+    flushSync(() => memoryVideo.byTestID('yoga-video')?.load({ duration: TOTAL }));
+    floorRoot = createRoot(floor);
+    flushSync(() => floorRoot.render(createElement(FloorProgress)));
+  });
+
+  afterAll(() => {
+    flushSync(() => {
+      root.unmount();
+      floorRoot.unmount();
+    });
+    vi.useRealTimers();
+    ours.remove();
+    floor.remove();
+  });
+
+  test('a progress report', () => {
+    // Each side moves on by its own reports, so their first runs show the same time.
+    let oursAt = 10;
+    let floorAt = 10;
+    const elapsed = (container: HTMLElement, testID: string) =>
+      container.querySelector(`[data-testid="${testID}"]`)?.textContent;
+    sideBySide(
+      `yoga player, ${BATCH} progress reports (vs updating just the elapsed text and the bar)`,
+      {
+        ours: () => {
+          const player = memoryVideo.byTestID('yoga-video');
+          for (let i = 0; i < BATCH; i++, oursAt++) flushSync(() => player?.progress(oursAt, oursAt + 30));
+          return elapsed(ours, 'video-controls-elapsed');
+        },
+        floor: () => {
+          for (let i = 0; i < BATCH; i++, floorAt++) flushSync(() => showFloor(floorAt));
+          return elapsed(floor, 'floor-elapsed');
+        },
+      },
+      { n: 21, aim: '≤ 2' },
+    );
+  });
+});
+
+describe('video cache', () => {
+  const FILES = 200;
+  const SIZE = 60_000;
+  const folder = () => cacheFolder().slice(0, -1);
+  const urls = Array.from({ length: FILES }, (_, i) => `https://media.example.com/exercises/v${i}.mp4`);
+  let files: MemoryFileSystem;
+
+  test('choosing what to evict among 200 files', async () => {
+    // 12 MB in 200 files, used in a shuffled order: the oldest 34 go to get under the 10 MB budget.
+    const setUp = async () => {
+      files = new MemoryFileSystem(() => 2_000_000);
+      installFileSystem(files);
+      await files.mkdir(folder());
+      for (let i = 0; i < FILES; i++) {
+        files.entries.set(`${folder()}/_exercises_v${i}.mp4`, {
+          kind: 'file',
+          text: '',
+          blob: new Blob([new Uint8Array(SIZE)]),
+          mtime: 1_000_000 + ((i * 89) % FILES),
+        });
+      }
+    };
+    await sideBySideAsync<string[] | undefined>(
+      `video cache, choosing what to evict among ${FILES} files and deleting it (vs listing and sorting once)`,
+      {
+        setUp,
+        ours: async () => {
+          await downloadAndCacheVideos([], () => undefined);
+          return undefined;
+        },
+        floor: async () => {
+          const entries = (await files.readDir(folder())).filter((entry) => entry.isFile);
+          entries.sort((a, b) => a.mtime - b.mtime);
+          let total = entries.reduce((sum, entry) => sum + entry.size, 0);
+          const doomed: string[] = [];
+          for (const entry of entries) {
+            if (total <= 10_000_000) break;
+            doomed.push(entry.path);
+            total -= entry.size;
+          }
+          await Promise.allSettled(doomed.map((path) => files.unlink(path)));
+          return undefined;
+        },
+        // What is left in the folder; ours must also know exactly those as cached.
+        result: () => [...files.entries.keys()].filter((path) => path.startsWith(`${folder()}/`)).sort(),
+      },
+      { n: 15, aim: '≤ 1.2' },
+    );
+    await setUp();
+    await downloadAndCacheVideos([], () => undefined);
+    const known = urls.filter((url) => localFilePathFromUrl(url) !== null).length;
+    if (known !== FILES - 34) throw new Error(`video cache: ${known} files known as cached, not ${FILES - 34}`);
+  });
+});

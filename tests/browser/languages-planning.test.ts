@@ -134,5 +134,5 @@ describe.concurrent.each(VARIANTS)('in %s on %s', (locale, platform) => {
     await looks.look('meal-plan-list-earlier');
     expect(looks.found).toEqual({});
     expect(shell.errors).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 });

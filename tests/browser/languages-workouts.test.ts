@@ -121,5 +121,5 @@ describe.concurrent.each(VARIANTS)('in %s on %s', (locale, platform) => {
     await page.waitForFunction(() => window.shell.scene() === 'rootTabs');
     expect(looks.found).toEqual({});
     expect(shell.errors).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 });

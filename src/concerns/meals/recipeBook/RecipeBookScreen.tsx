@@ -2,7 +2,7 @@
 import { compareShallow, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ImageButton, NavigationBar, TextButton } from '@/components/NavigationBar';
 import { FontFamily } from '@/components/text';
 import { colors, fonts } from '@/components/uiKit';

@@ -129,8 +129,14 @@ export class WorkoutsInteractiveController extends BaseController<
       warmupId: this.warmupId,
       workoutTemplateId: this.workoutTemplateId ?? '',
     });
-    router.open('workoutLoadingScreen', { vm });
+    // Back on "Downloading videos" leaves the session: nothing of it opens once the batch ends.
+    this.whenGone(router.open('workoutLoadingScreen', { vm }), () => {
+      vm.stop();
+      this._resolve(BACK_OUT);
+    });
+    this.onSettle(vm.stop);
     await vm.downloadVideos();
+    vm.stop();
   }
 
   onStartWarmup(): void {
@@ -176,10 +182,12 @@ export class WorkoutsInteractiveController extends BaseController<
     });
     this.workoutViewModel = vm;
     this.onSettle(() => vm.dispose());
-    router.open(
-      'workoutScreen',
-      { vm, onWorkoutComplete: this.onWorkoutComplete, onEndWorkoutEarly: this.onEndWorkoutEarly },
-      { type: 'reset' },
+    this.closingOwn(() =>
+      router.open(
+        'workoutScreen',
+        { vm, onWorkoutComplete: this.onWorkoutComplete, onEndWorkoutEarly: this.onEndWorkoutEarly },
+        { type: 'reset' },
+      ),
     );
   }
 
@@ -254,7 +262,7 @@ export class WorkoutsInteractiveController extends BaseController<
   async showPostWorkout(): Promise<void> {
     const workout = this.workout;
     if (!workout || this.isResolved) return;
-    router.open('landing', undefined, { type: 'reset' });
+    this.closingOwn(() => router.open('landing', undefined, { type: 'reset' }));
     musicPlayer.stopPlayback();
     const post = new WorkoutPostController({
       workout,

@@ -13,6 +13,7 @@ import {
 import { data } from '@/models/registry';
 import { appState } from '@/platform/appState';
 import { installOrientation, MemoryOrientation } from '@/platform/orientation';
+import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
 import { memoryVideo } from '@/platform/video';
 import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
@@ -325,6 +326,54 @@ describe('saving', () => {
     });
     await endEarly();
     await advance(0);
+    tap('yoga-save-error-cancel');
+    await advance(400);
+    expect(stackKeys()).toEqual(['landing', 'workoutsYogaProgram']);
+    expect(turn.currentLock()).toBe('portrait');
+    expect(flow.result()).toBeUndefined();
+  });
+});
+
+describe('the edge swipe on iOS', () => {
+  const swipe = () => {
+    let swiped = true;
+    act(() => {
+      swiped = router.swipeBack();
+    });
+    return swiped;
+  };
+
+  test('the player cannot be swiped away: the curtain of the prepare screen stays out of reach', async () => {
+    act(() => platform.setOS('ios'));
+    start();
+    await playSession('1');
+    expect(swipe()).toBe(false);
+    expect(stackKeys().at(-1)).toBe('workoutsYogaInteractive');
+    expect(turn.currentLock()).toBe('landscape');
+    tap('video-controls-finish');
+    await advance(10);
+    // The confirmation is a step back to the video, swipe or Cancel alike.
+    expect(swipe()).toBe(true);
+    expect(stackKeys().at(-1)).toBe('workoutsYogaInteractive');
+  });
+
+  test('"Saving..." cannot be swiped away: a failed save is shown and Cancel returns to the programme', async () => {
+    act(() => platform.setOS('ios'));
+    const flow = start();
+    await playSession('3');
+    // The account save hangs until it is failed by hand.
+    kit.fake.answerWith(null);
+    tap('video-controls-finish');
+    await advance(10);
+    tap('yoga-abandon-button');
+    await advance(400);
+    expect(screen.getByTestId('yoga-saving')).toBeTruthy();
+    expect(swipe()).toBe(false);
+    callsTo(kit.fake, 'put', '/account')
+      .at(-1)
+      ?.fail(new Error('Network Error'));
+    await advance(0);
+    expect(screen.getByTestId('yoga-save-error')).toBeTruthy();
     tap('yoga-save-error-cancel');
     await advance(400);
     expect(stackKeys()).toEqual(['landing', 'workoutsYogaProgram']);

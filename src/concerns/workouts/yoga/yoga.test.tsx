@@ -369,9 +369,7 @@ describe('the edge swipe on iOS', () => {
     await advance(400);
     expect(screen.getByTestId('yoga-saving')).toBeTruthy();
     expect(swipe()).toBe(false);
-    callsTo(kit.fake, 'put', '/account')
-      .at(-1)
-      ?.fail(new Error('Network Error'));
+    callsTo(kit.fake, 'put', '/account').at(-1)?.fail(new Error('Network Error'));
     await advance(0);
     expect(screen.getByTestId('yoga-save-error')).toBeTruthy();
     tap('yoga-save-error-cancel');

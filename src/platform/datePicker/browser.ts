@@ -1,6 +1,7 @@
 // The preview's stand-in for the system's date and time dialogs: a small dialog over the phone's screen
 // with the browser's own date or time field, Cancel and OK. Tapping outside it dismisses it, like Android.
 import { getLogger } from '@/services/logger';
+import { backHandler } from '../backHandler';
 import { platform } from '../platform';
 import { InlineDateTimePicker } from './InlineDateTimePicker';
 import { localDayText, localTimeText, parseDayText, parseTimeText } from './localText';
@@ -86,9 +87,15 @@ function showDialog(kind: 'date' | 'time', value: string, min: string | undefine
     backdrop.append(card);
 
     let done = false;
+    // The system dialog takes the hardware back first: it dismisses the dialog, whoever listens beneath.
+    const back = backHandler.addEventListener('hardwareBackPress', () => {
+      finish(null);
+      return true;
+    });
     const finish = (answer: string | null) => {
       if (done) return;
       done = true;
+      back.remove();
       backdrop.remove();
       resolve(answer);
     };

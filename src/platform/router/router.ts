@@ -76,6 +76,11 @@ class RouterStore {
     return this.declarations.get(sceneKey);
   }
 
+  /** The scene table as started: the stack's scenes, then the overlays. */
+  get table(): SceneDeclaration[] {
+    return [...this.declarations.values()];
+  }
+
   /** Opens a scene by key; returns the id of this opening, for closing exactly it later. */
   open<K extends SceneKey>(sceneKey: K, ...[props, options = {}]: OpenArgs<K>): string {
     const decl = this.declarations.get(sceneKey);

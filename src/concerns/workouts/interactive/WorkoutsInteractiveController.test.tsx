@@ -277,6 +277,24 @@ describe('guided workout controller', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  test('after back on the warm-up-complete dialog, Next on the finished warm-up asks again, once', async () => {
+    start({ warmupId: 'wu1' });
+    await advance(50);
+    await pressStep('warmup-next-exercise');
+    await pressStep('warmup-skip-exercise');
+    await advance(0);
+    expect(pressBack()).toBe(true);
+    await advance(300);
+    expect(screen.queryByTestId('dialog-modal')).toBeNull();
+    press('warmup-skip-exercise');
+    press('warmup-skip-exercise');
+    await advance(0);
+    expect(screen.getAllByTestId('dialog-modal')).toHaveLength(1);
+    press('dialog-modal-button-0');
+    await advance(300);
+    expect(scene()).toBe('workoutScreen');
+  });
+
   test('Start workout after the warm-up opens the workout in place of loading and warm-up', async () => {
     start({ warmupId: 'wu1' });
     await advance(50);

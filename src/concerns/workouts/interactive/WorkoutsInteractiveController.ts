@@ -73,6 +73,8 @@ export class WorkoutsInteractiveController extends BaseController<
   private readonly activeUserCycle: ActiveUserCycle;
   private record: GuidedWorkoutRecord | null = null;
   private savingSpinner: string | null = null;
+  private warmupDialog: string | null = null;
+  private warmupViewModel: WarmupViewModel | null = null;
 
   constructor(props?: Partial<WorkoutsInteractiveControllerProps>) {
     super(props);
@@ -153,12 +155,14 @@ export class WorkoutsInteractiveController extends BaseController<
       sessionEventController: this.sessionEventController,
       isSoundEnabled: this.isSoundEnabled === true,
     });
+    this.warmupViewModel = vm;
     router.open('workoutWarmupScreen', { vm });
   }
 
   onWarmupComplete(): void {
-    if (this.isResolved) return;
-    router.open('dialogModal', {
+    if (this.isResolved || this.workoutViewModel) return;
+    if (this.warmupDialog !== null && router.isOpen(this.warmupDialog)) return;
+    this.warmupDialog = router.open('dialogModal', {
       title: translate('workouts_warmup_complete'),
       image: workoutImages.check,
       message: translate('workouts_warmup_complete_info'),
@@ -166,6 +170,10 @@ export class WorkoutsInteractiveController extends BaseController<
         { label: translate('workouts_start_workout'), action: this.onStartWorkout },
         { label: translate('cancel'), action: () => this._resolve(BACK_OUT) },
       ],
+    });
+    // Back closes it without an answer; the warm-up's Next then asks again, so the workout stays in reach.
+    this.whenGone(this.warmupDialog, (cause) => {
+      if (cause !== 'code') this.warmupViewModel?.completionWentUnanswered();
     });
   }
 

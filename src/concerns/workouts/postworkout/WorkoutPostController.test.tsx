@@ -17,6 +17,7 @@ import { data } from '@/models/registry';
 import { loadSeed } from '@/models/seed';
 import { currentDatePicker, type RecordingDatePicker } from '@/platform/datePicker';
 import { installHealthStore, RecordingHealthStore } from '@/platform/healthStore';
+import { backHandler } from '@/platform/backHandler';
 import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
 import { setAdapter } from '@/platform/rest';
@@ -466,6 +467,9 @@ describe('back and share', () => {
     await advance(0);
     expect(outcome.result).toMatchObject({ discard: false });
     expect(requests()).not.toContain('POST /user_cycles');
+    await advance(500);
+    expect(backHandler.listenerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   test('on iOS the schedule cannot be swiped away to the spent feedback screen', async () => {

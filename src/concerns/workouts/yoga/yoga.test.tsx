@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   actionNames,
   advance,
@@ -12,6 +12,8 @@ import {
 } from '@/testing/flowKit';
 import { data } from '@/models/registry';
 import { appState } from '@/platform/appState';
+import { backHandler } from '@/platform/backHandler';
+import { keepAwake } from '@/platform/keepAwake';
 import { installOrientation, MemoryOrientation } from '@/platform/orientation';
 import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
@@ -159,6 +161,12 @@ describe('the flow', () => {
       session_type: 'Intro',
       user_id: 'u1',
     });
+    // Settled: nothing of the practice goes on; only the programme's own Back listens, until the caller
+    // closes it.
+    await advance(400);
+    expect(keepAwake.isActive()).toBe(false);
+    expect(backHandler.listenerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   test('back on the programme settles with backOut; the screen event goes once', async () => {

@@ -32,8 +32,6 @@ export default defineConfig({
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; that means nothing in this bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
-        // The meal flow loads the recipe book on use to break an import cycle, not to split a chunk.
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('RecipeBookController')) return;
         warn(warning);
       },
       input: {

@@ -63,7 +63,7 @@ function countVitest(file) {
 
 check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['biome', 'lint', '.']);
-check('import cycles between folders', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
+check('import rules (layers, areas, cycles)', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 
 const unitReport = `${reports}/unit.json`;
 run(

@@ -56,6 +56,8 @@ export interface LogLine {
 declare global {
   interface Window {
     shell: ShellScripting;
+    /** The layer's store registry, for the console, the browser tests and the benchmarks. */
+    data: typeof data;
   }
 }
 
@@ -130,5 +132,6 @@ export function installScripting(
     },
   };
   window.shell = scripting;
+  window.data = data;
   return scripting;
 }

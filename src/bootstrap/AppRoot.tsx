@@ -1,5 +1,5 @@
-import { appScenes, createReducer } from '@/concerns/app/scenes';
-import type { InitialProps } from '@/controllers/ApplicationController';
+import { appScenes, createReducer } from './scenes';
+import type { InitialProps } from '@/services/config';
 import { Router } from '@/platform/router';
 import { bootstrap } from './bootstrap';
 

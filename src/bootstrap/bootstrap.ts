@@ -1,8 +1,10 @@
 // The start-up routine: runs once per process before the first scene is drawn.
 import { configure } from 'mobx';
-import { installSceneTransitions } from '@/concerns/app/scenes';
-import type { InitialProps } from '@/controllers/ApplicationController';
-import { controllerRegistry } from '@/controllers/controllerRegistry';
+import { installSceneTransitions } from './scenes';
+import type { InitialProps } from '@/services/config';
+import { setHandOvers } from '@/controllers/handOvers';
+import { controllerRegistry } from './controllerRegistry';
+import { allHandOvers } from './handOvers';
 import { attribution } from '@/platform/attribution';
 import { BUILD_CONFIG_RELEASE } from '@/services/config';
 import { installCrashReporting } from '@/services/crashReporting';
@@ -17,6 +19,7 @@ export function bootstrap(props: InitialProps): void {
   configure({ enforceActions: 'observed' });
   installSceneTransitions();
   installCrashReporting(props);
+  setHandOvers(allHandOvers);
   for (const Controller of Object.values(controllerRegistry)) {
     if (Controller.autostart) void new Controller(props).run();
   }

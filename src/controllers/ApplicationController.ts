@@ -1,7 +1,7 @@
 // Brings the layer from loaded modules to loaded data, then announces "app.data_ready".
 import '@/services/http/restAdapter';
 import { autorun } from 'mobx';
-import { showSplash } from '@/concerns/app/navigation';
+import { showSplash } from './navigation';
 import { loadMarkdownParser } from '@/components/markdownParser';
 import {
   getCurrentLocale,
@@ -17,16 +17,11 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { messaging } from '@/platform/messaging';
 import { isDeliverable } from '@/services/emailVerification';
 import { APP_DATA_READY, APP_SET_LOCALE, eventhub, ONBOARDING_SIGNUP_COMPLETE } from '@/services/eventhub';
+import type { InitialProps } from '@/services/config';
 import { setApiHost } from '@/services/http';
 import { type PersistableStore, Persister } from '@/services/persistence';
 import { setupTechnicalEvents } from '@/services/telemetry';
 import { BaseController } from './BaseController';
-
-export interface InitialProps {
-  api_host: string;
-  environment: string;
-  adjust_api_key?: string;
-}
 
 export const PRECOMPUTE_RECIPES_DELAY_MS = 3000;
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { router } from '@/platform/router';
 import { BaseController } from './BaseController';
 

@@ -58,9 +58,11 @@ async function setUp() {
   const hub = await import('@/services/eventhub');
   const { data } = await import('@/models/registry');
   const { router } = await import('@/platform/router');
-  const { appScenes, createReducer } = await import('@/concerns/app/scenes');
+  const { appScenes, createReducer } = await import('@/bootstrap/scenes');
   router.start(appScenes, createReducer);
   const { attribution } = await import('@/platform/attribution');
+  const { allHandOvers } = await import('@/bootstrap/handOvers');
+  (await import('./handOvers')).setHandOvers(allHandOvers);
   const { BridgeController } = await import('./BridgeController');
   const controller = new BridgeController(props);
   const CAPABILITIES = controller.capabilities;

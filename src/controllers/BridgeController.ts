@@ -1,11 +1,10 @@
 // Answers the web frontend: the start handshake with the capabilities, the account and logout. The
-// areas' hand-overs (`src/concerns/handOvers.ts`) are subscribed here and run with this bridge.
-import { showSplash } from '@/concerns/app/navigation';
-import { allHandOvers } from '@/concerns/handOvers';
+// areas' hand-overs (given at start, see `setHandOvers`) are subscribed here and run with this bridge.
+import { showSplash } from './navigation';
 import { clearPersistedUserData, clearUserSpecificData, data } from '@/models/registry';
 import { attribution } from '@/platform/attribution';
 import { storeReview } from '@/platform/storeReview';
-import { isSignedIn } from '@/concerns/app/session';
+import { isSignedIn } from './session';
 import { amplitudeIdentify } from '@/services/analytics';
 import * as hub from '@/services/eventhub';
 import { bridgeFrontendToEventHub, onRefusedEvent, sendEvent, setFrontendReady } from '@/services/frontendBridge';
@@ -18,6 +17,7 @@ import {
   type FrontendEvent,
   type HandOver,
   type HandOverBridge,
+  handOvers,
   refetchUserCycles,
   runFlowHandOver,
   setAccount,
@@ -90,7 +90,7 @@ export class BridgeController extends BaseController<{ api_host: string; environ
       [hub.APP_LOGOUT, this.onLogout],
     ];
     for (const [name, handler] of own) eventhub.on(name, handler);
-    for (const handOver of allHandOvers)
+    for (const handOver of handOvers())
       eventhub.on(handOver.event, (event: FrontendEvent) => this.startHandOver(handOver, event));
     onRefusedEvent(this.reportRefusedHandOver);
     sendEvent(FRONTEND_MESSAGE.capabilitiesSync, { payload: this.capabilities });
@@ -130,7 +130,7 @@ export class BridgeController extends BaseController<{ api_host: string; environ
     }
     const account = data.account;
     account.set(record);
-    trackerIdentity.identify();
+    trackerIdentity.identify(account);
     const id = account.get('id');
     if (id !== undefined && id !== null && id !== '') {
       const props: Record<string, string | number | boolean | null> = {};
@@ -176,7 +176,7 @@ export class BridgeController extends BaseController<{ api_host: string; environ
 
   /** A flow asked for by a message the bridge refused reports as if the user had backed out. */
   private reportRefusedHandOver(type: string): void {
-    for (const handOver of allHandOvers) {
+    for (const handOver of handOvers()) {
       if (handOver.kind !== 'flow' || handOver.event !== type) continue;
       this.cancelPendingTabSelection();
       void Promise.resolve()

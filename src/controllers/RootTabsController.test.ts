@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { data } from '@/models/registry';
 import { linking } from '@/platform/linking';
 import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
@@ -11,7 +11,7 @@ import { setLogHandler } from '@/services/logger';
 import { RootTabsController } from './RootTabsController';
 
 const session = vi.hoisted(() => ({ signedIn: true }));
-vi.mock('@/concerns/app/session', () => ({
+vi.mock('@/controllers/session', () => ({
   isSignedIn: () => session.signedIn,
   accountLocale: () => undefined,
 }));

@@ -1,6 +1,6 @@
 // Selects the root tabs and routes the app's deep links once the data is ready. Lives for the whole process.
-import { isSignedIn } from '@/concerns/app/session';
-import { isTabId, TAB_ID, type TabId } from '@/concerns/app/rootTabs/tabs';
+import { isSignedIn } from './session';
+import { isTabId, TAB_ID, type TabId } from './tabIds';
 import { linking } from '@/platform/linking';
 import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';

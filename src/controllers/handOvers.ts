@@ -1,7 +1,7 @@
 // Hand-overs: the frontend hands the user to the layer with one event; an area starts its flow and,
 // once the flow has settled, reports to the frontend. Each area lists its hand-overs in its own folder
-// (`src/concerns/<area>/handOvers.ts`); `src/concerns/handOvers.ts` puts the lists together and the
-// bridge controller subscribes them.
+// (`src/concerns/<area>/handOvers.ts`); `src/bootstrap/handOvers.ts` puts the lists together and gives
+// them to the bridge controller (`setHandOvers`), which subscribes them.
 import { presentRequestFailure } from '@/components/popups';
 import { data } from '@/models/registry';
 import type { Model } from '@/platform/rest';
@@ -52,6 +52,17 @@ export interface RequestHandOver {
 
 // biome-ignore lint/suspicious/noExplicitAny: a table holds flows of every result and input
 export type HandOver = FlowHandOver<any, any> | RequestHandOver;
+
+let handOverTable: readonly HandOver[] = [];
+
+/** The areas' hand-overs, given once at start before the bridge controller runs; it subscribes these. */
+export function setHandOvers(table: readonly HandOver[]): void {
+  handOverTable = table;
+}
+
+export function handOvers(): readonly HandOver[] {
+  return handOverTable;
+}
 
 export function flowHandOver<R, S = FrontendEvent>(
   event: string,

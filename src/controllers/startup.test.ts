@@ -32,7 +32,7 @@ async function start(options: StartOptions = {}) {
   installMessaging(recording);
   const config = await import('@/services/config');
   const { router } = await import('@/platform/router');
-  const { appScenes, createReducer } = await import('@/concerns/app/scenes');
+  const { appScenes, createReducer } = await import('@/bootstrap/scenes');
   router.start(appScenes, createReducer);
   let ready = false;
   let readyAt = 0;

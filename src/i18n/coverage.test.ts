@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import seedRecipes from '@/models/seed/recipes.json';
 import { NOT_EXCLUDABLE, NOT_IN_USE } from '@/models/seed/types';
-import { BUILT_KEY_FAMILIES, DISLIKE_NAMES, lookedUpKeys, PLURAL_KEYS, TEST_KEYS } from './keys';
+import { BUILT_KEY_FAMILIES, DISLIKE_NAMES, lookedUpKeys, PLURAL_KEYS, TEST_KEYS } from '@/testing/translationKeys';
 import { deTranslations } from './translations/de';
 import { enTranslations } from './translations/en';
 import { esTranslations } from './translations/es';

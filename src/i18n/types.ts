@@ -15,7 +15,7 @@ export type LocaleMap<T = string> = Readonly<Partial<Record<string, T>>>;
 /**
  * The prefixes of the key families built at run time (a prefix and a value from data, as in
  * `translate(\`units_${unit}\`)`); the lookup reports a value without an entry as missing.
- * `BUILT_KEY_FAMILIES` in keys.ts lists each family's values for the tables' coverage test.
+ * `BUILT_KEY_FAMILIES` in `src/testing/translationKeys.ts` lists each family's values for the tables' coverage test.
  */
 export type BuiltKeyPrefix =
   | 'food_subtypes_'

@@ -1,5 +1,4 @@
 // One food of the catalogue, counted in blocks: nutrients are grams per block.
-import type { QuantityFood } from '@/concerns/meals/quantity/quantityFormat';
 import { select } from '@/i18n';
 import { BaseModel } from './BaseModel';
 
@@ -57,6 +56,17 @@ export type Nutrient = (typeof NUTRIENTS)[number];
 function gramsOf(value: unknown): number {
   const grams = Number(value ?? 0);
   return Number.isFinite(grams) ? grams : 0;
+}
+
+/** The fields of a catalogue food that quantity texts read. */
+export interface QuantityFood {
+  id: string;
+  quantity: number;
+  quantity_in_grams?: number | null;
+  units: string;
+  format_metric?: string;
+  format_imperial?: string;
+  name?: Record<string, string>;
 }
 
 export class Food extends BaseModel {

@@ -1,6 +1,5 @@
 // Which health-store activity type a logged workout is, and what the app may write there.
 import type { HealthActivityType, HealthPermissions } from '@/platform/healthStore/types';
-import type { Workout } from './Workout';
 
 export const DEFAULT_ACTIVITY_TYPE: HealthActivityType = 'MixedMetabolicCardioTraining';
 
@@ -37,7 +36,13 @@ const ACTIVITY_TYPE_BY_SPORT: Readonly<Record<string, HealthActivityType>> = {
   'elliptical machine': 'Elliptical',
 };
 
-export function mapWorkoutToHealthKitType(workout: Workout): HealthActivityType {
+/** What the mapping reads of a logged workout (a `Workout`). */
+export interface SportReading {
+  readonly isSportWorkout: boolean;
+  readonly sportExercise: { get(key: string): unknown } | undefined;
+}
+
+export function mapWorkoutToHealthKitType(workout: SportReading): HealthActivityType {
   if (!workout.isSportWorkout) return DEFAULT_ACTIVITY_TYPE;
   const names = workout.sportExercise?.get('name');
   const english = typeof names === 'object' && names !== null ? (names as Record<string, unknown>).en : undefined;

@@ -1,5 +1,6 @@
 // The store registry: every store of the layer, built once at load and kept for the whole process.
 import { type AnnotationsMap, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { setAuthTokenSource } from '@/services/http';
 import { Persister } from '@/services/persistence';
 import { getLogger } from '@/services/logger';
 import { Account } from './Account';
@@ -11,6 +12,7 @@ import { Meals } from './Meals';
 import { Messages } from './Messages';
 import { Recipes } from './Recipes';
 import { ShoppingList } from './ShoppingList';
+import { linkStores } from './storeAccess';
 import { storeClassOf } from './storeClass';
 import { UserCycles } from './UserCycles';
 import { Warmups } from './Warmups';
@@ -49,6 +51,10 @@ export interface Stores {
   workoutTemplates: WorkoutTemplates;
   recipes: Recipes;
   foods: Foods;
+}
+
+declare module './storeAccess' {
+  interface LinkedStores extends Stores {}
 }
 
 export type StoreKey = keyof Stores;
@@ -125,7 +131,11 @@ export class DataRegistry implements Stores {
 }
 
 export const data = new DataRegistry();
-(globalThis as { data?: DataRegistry }).data = data;
+linkStores(data);
+// Read at every request: the account may have signed in or out since the last one.
+setAuthTokenSource(() =>
+  data.account.has('authentication_token') ? data.account.get('authentication_token') : undefined,
+);
 
 /** Empties every user-specific store in place, in registry order; holders of a store keep a valid one. */
 export function clearUserSpecificData(): void {

@@ -4,6 +4,13 @@ import { getLogger } from './logger';
 
 const log = getLogger('buildConfig');
 
+/** What the native shell starts the layer with. */
+export interface InitialProps {
+  api_host: string;
+  environment: string;
+  adjust_api_key?: string;
+}
+
 export const BUILD_CONFIG_DEBUG = 'Debug';
 export const BUILD_CONFIG_LIVE = 'Live';
 export const BUILD_CONFIG_RELEASE = 'Release';

@@ -1,8 +1,7 @@
 // Crash reporting set-up at start: uncaught script errors are reported, logged and never end the app.
-import type { InitialProps } from '@/controllers/ApplicationController';
 import { crashReporter, errorUtils } from '@/platform/crashReporter';
 import { platform } from '@/platform/platform';
-import { sentryDsnFor, settingOrOff } from './config';
+import { type InitialProps, sentryDsnFor, settingOrOff } from './config';
 import { getLogger } from './logger';
 
 const log = getLogger('bootstrap/sentry');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { data, rebuildData } from '@/models/registry';
 import { installMessaging, RecordingMessaging } from '@/platform/messaging';
 import { setLogHandler } from './logger';
-import { identify, identifyUser } from './trackerIdentity';
+import { identifyUser, trackerIdentity } from './trackerIdentity';
 
 let messaging: RecordingMessaging;
 let lines: { name: string; level: string; values: unknown[] }[];
@@ -36,10 +36,10 @@ function attributes() {
 }
 
 describe('identify', () => {
-  test('takes no arguments and reads the account from the store registry', () => {
+  test("identifies the store registry's account model", () => {
     rebuildData();
     data.account.set({ ...ACCOUNT, id: 'u7' });
-    identify();
+    trackerIdentity.identify(data.account);
     expect(messaging.callsOf('changeUser')).toEqual([['u7']]);
     expect(messaging.callsOf('setFirstName')).toEqual([['Alex']]);
   });

@@ -1,5 +1,4 @@
 // Tells the customer-messaging SDK who the signed-in user is: the account's identity and a few profile values.
-import { stores } from '@/models/storeAccess';
 import { type CustomAttributeValue, messaging } from '@/platform/messaging';
 import { getLogger } from './logger';
 
@@ -91,9 +90,5 @@ export function identifyUser(account: AccountAttributes | null | undefined): voi
   }
 }
 
-/** Identifies the account the store registry holds; called each time the frontend hands the account over. */
-export function identify(): void {
-  identifyUser(stores().account);
-}
-
-export const trackerIdentity = { identify };
+/** Called with the store's account each time the frontend hands the account over. */
+export const trackerIdentity = { identify: identifyUser };

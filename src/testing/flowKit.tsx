@@ -1,7 +1,7 @@
 // For flow and screen tests: the real scene table drawn in jsdom, a recording native host,
 // a scripted REST adapter, fake timers, and captured log lines.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { setLocale } from '@/i18n';
 import { clearUserSpecificData, data, rebuildData } from '@/models/registry';
 import { backHandler } from '@/platform/backHandler';

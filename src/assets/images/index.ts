@@ -1,5 +1,6 @@
 // The app's images, made by us from the sources in ./source (see make-images.sh).
 import { imageSource as source } from '@/assets/imageSource';
+import cellArrow from './cell_arrow.png';
 import feedbackSent from './feedback_sent.png';
 import logoWhite from './logo_white.png';
 import navigationBack from './navigation_back.png';
@@ -18,6 +19,7 @@ import workouts from './tabbar/workouts.png';
 import workoutsActive from './tabbar/workouts-active.png';
 
 export const images = {
+  cellArrow: source(cellArrow),
   feedbackSent: source(feedbackSent),
   logoWhite: source(logoWhite),
   navigationBack: source(navigationBack),

@@ -8,6 +8,8 @@ for name in habits workouts meals profile; do
   render "$name-active" "tabbar/$name-active.png"
 done
 render plus tabbar/plus.png
+# The row arrow is tinted by the screens: one colour on transparency, without colour-space chunks.
+convert -background none -density 96 source/cell_arrow.svg -strip PNG32:cell_arrow.png
 for name in quick-action-weight navigation_close navigation_back network_error feedback_sent; do
   render "$name" "$name.png"
 done

@@ -2,7 +2,7 @@
 // nutrition, a recommended recipe and feedback. Settles once with {back}.
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
-import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
+import { FeedbackController } from '@/controllers/FeedbackController';
 import { presentRequestFailure } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
 import { translate } from '@/i18n';
@@ -17,8 +17,9 @@ import { buildSettings } from '@/services/config';
 import { DeviceActions } from '@/services/deviceActions';
 import { API_PATH_PREFIX, ApiClient } from '@/services/http';
 import { mealImages } from './assets';
-import type { RecipeBookController, RecipeBookResult } from './RecipeBookController';
+import { RecipeBookController, type RecipeBookResult, type RecipeMealProps } from './RecipeBookController';
 import type { FooterType, StickyCtaArgs } from './show/ShowMealScreen';
+import { openMealsTab } from './tab/openMealsTab';
 
 export const SWAPPED_MEAL_ACTION = 'swapped';
 export const FAVORITED_MEAL_ACTION = 'favorited';
@@ -101,6 +102,11 @@ export interface MealsResult {
 /** How long Done or Skip waits for the server before the spinner shows. */
 export const SLOW_SAVE_SPINNER_MS = 1_000;
 
+/** The meal flow the recipe book opens for a picked recipe. */
+export function runRecipeMeal(props: RecipeMealProps): Promise<MealsResult> {
+  return new MealsController(props).run();
+}
+
 export class MealsController extends BaseController<MealsControllerProps, MealsResult> {
   static override defaultProps = { onPressStickyCta: () => undefined };
 
@@ -132,12 +138,11 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
 
   /** The native meal-plan list; rejects (and opens nothing) when the plan or the account cannot be fetched. */
   async showMealsTab(): Promise<void> {
-    // Loaded on use: the list runs meal flows itself, so a static import would close a cycle.
-    const { openMealsTab } = await import('./tab/openMealsTab');
     await openMealsTab({
       apiHost: this.props.apiHost,
       swapMealRecipe: this.swapMealRecipe,
       runMeal: (meal: Meal) => new MealsController({ meal, footerType: 'actions', apiHost: this.props.apiHost }).run(),
+      runRecipeMeal,
     });
   }
 
@@ -301,11 +306,10 @@ export class MealsController extends BaseController<MealsControllerProps, MealsR
   }
 
   async changeMeal({ recipe }: { source?: string; recipe?: Recipe } = {}): Promise<void> {
-    // Loaded on use: the book runs meal flows itself, so a static import would close a cycle.
-    const { RecipeBookController: Book } = await import('./RecipeBookController');
     let book: RecipeBookController | null = null;
-    book = new Book({
+    book = new RecipeBookController({
       meal: this.props.meal,
+      runMeal: runRecipeMeal,
       recipe,
       apiHost: this.props.apiHost,
       footerType: 'cta',

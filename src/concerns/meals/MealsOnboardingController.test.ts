@@ -1,6 +1,6 @@
 import { onBecomeUnobserved } from 'mobx';
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { setLocale } from '@/i18n';
 import { data, rebuildData } from '@/models/registry';
 import { backHandler } from '@/platform/backHandler';
@@ -14,7 +14,7 @@ import { setLogHandler } from '@/services/logger';
 import { MealsOnboardingController, type MealsOnboardingResult, NEXT_QUIET_MS } from './MealsOnboardingController';
 import type { FoodExclusionStepScreenProps } from './onboarding/FoodExclusionStepScreen';
 import type { OnboardingStepListScreenProps } from './onboarding/OnboardingStepListScreen';
-import type { StepListItem } from './onboarding/SelectableListItem';
+import type { StepListItem } from '@/components/SelectableListItem';
 import { routeApiClientTo } from './testing/apiClientOverFake';
 import { ACCOUNT, food, meal, recipe } from './testing/fixtures';
 

@@ -26,7 +26,7 @@ import {
 } from './onboarding/MealPreferencesForm';
 import type { DislikeListKind, FoodExclusionStepScreenProps } from './onboarding/FoodExclusionStepScreen';
 import type { OnboardingStepListScreenProps } from './onboarding/OnboardingStepListScreen';
-import type { StepListItem } from './onboarding/SelectableListItem';
+import type { StepListItem } from '@/components/SelectableListItem';
 
 export interface MealsOnboardingProps {
   /** Only the plan-start-day step. */

@@ -1,15 +1,26 @@
 // The recipe book: pick a recipe for one meal from the tabs or the search. A picked recipe opens its
-// recipe screen through a meal flow whose call-to-action the book's opener supplies.
+// recipe screen through a meal flow the book's opener supplies (`runMeal`), with its call-to-action.
 import { BaseController } from '@/controllers/BaseController';
 import type { Meal } from '@/models/Meals';
 import type { Recipe } from '@/models/Recipes';
 import { router, runAfterInteractions } from '@/platform/router';
 import { amplitudeScreen, facebookAction } from '@/services/analytics';
-import { MealsController } from './MealsController';
 import type { FooterType, StickyCtaArgs } from './show/ShowMealScreen';
+
+/** What a meal flow for a picked recipe is started with. */
+export interface RecipeMealProps {
+  meal: Meal;
+  recipe: Recipe;
+  apiHost?: string;
+  footerType: FooterType;
+  onPressStickyCta?: (args: StickyCtaArgs) => unknown;
+  stickyCtaLabel?: string;
+}
 
 export interface RecipeBookControllerProps {
   meal: Meal;
+  /** Runs the meal flow of a picked recipe to its end. */
+  runMeal: (props: RecipeMealProps) => Promise<unknown>;
   isRoot?: boolean;
   apiHost?: string;
   footerType: FooterType;
@@ -80,6 +91,6 @@ export class RecipeBookController extends BaseController<RecipeBookControllerPro
       type: recipe.recipeType,
     });
     const { meal, apiHost, footerType, onPressStickyCta, stickyCtaLabel } = this.props;
-    await new MealsController({ meal, recipe, apiHost, footerType, onPressStickyCta, stickyCtaLabel }).run();
+    await this.props.runMeal({ meal, recipe, apiHost, footerType, onPressStickyCta, stickyCtaLabel });
   }
 }

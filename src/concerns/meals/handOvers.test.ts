@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { type FrontendEvent, type HandOverBridge, runFlowHandOver } from '@/controllers/handOvers';
 import { setLocale } from '@/i18n';
 import { data, rebuildData } from '@/models/registry';

@@ -115,6 +115,7 @@ export const mealHandOvers: HandOver[] = [
       const mealType = meal.get('type') === 'second_snack' ? 'snack' : String(meal.get('type'));
       const book: RecipeBookController = new RecipeBookController({
         meal,
+        runMeal: (props) => new MealsController(props).run(),
         isRoot: true,
         apiHost: bridge.apiHost,
         footerType: meal.has('id') ? 'cta' : 'none',

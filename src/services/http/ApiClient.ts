@@ -1,6 +1,5 @@
 // The one HTTP client for the app server: base address, the user's token, a time-out, and logging without secrets.
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { data } from '@/models/registry';
 import { getLogger } from '@/services/logger';
 import { redact, redactText } from '@/services/redact';
 
@@ -82,11 +81,17 @@ export function setApiHost(host: string): void {
   log.debug('setApiHost', ApiClient.defaults.baseURL);
 }
 
+let readAuthToken: () => unknown = () => undefined;
+
+/** Where the client reads the user's token; the store registry gives it once it holds the account. */
+export function setAuthTokenSource(read: () => unknown): void {
+  readAuthToken = read;
+}
+
 export function authenticationRequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (!config.headers) config.headers = new axios.AxiosHeaders();
   // Read at every request: the account may have signed in or out since the last one.
-  const account = data.account;
-  const token = account.has('authentication_token') ? account.get('authentication_token') : undefined;
+  const token = readAuthToken();
   if (typeof token === 'string' && token !== '' && !isFullURL(config.url)) config.headers.set(AUTH_HEADER, token);
   else config.headers.delete(AUTH_HEADER);
   log.debug('request', describeRequest(config));

@@ -8,6 +8,7 @@ export {
   loggingResponseErrorInterceptor,
   loggingResponseInterceptor,
   setApiHost,
+  setAuthTokenSource,
   TIMEOUT_REASON,
   timeoutRequestInterceptor,
 } from './ApiClient';

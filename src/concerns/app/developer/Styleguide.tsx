@@ -6,31 +6,33 @@ import { colors } from '@/components/colors';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { Tag, TouchableTag } from '@/components/tags';
 import { BodyLight, BodyRegular, BodyRegular60, BodySmall60, H2, H3, SectionTitle } from '@/components/text';
-import { MealsController } from '@/concerns/meals/MealsController';
 import { translate } from '@/i18n';
 import { getLogger } from '@/services/logger';
-import { AppRatingController } from '../rating/AppRatingController';
+import { AppRatingController } from '@/controllers/AppRatingController';
 import { trailingDebounce } from './debounce';
-import { SelectableListItem } from '@/concerns/meals/onboarding/SelectableListItem';
+import { SelectableListItem } from '@/components/SelectableListItem';
 
 const log = getLogger('components.Styleguide');
 
 export const MEALS_TAB_DEBOUNCE_MS = 1000;
 
 /** What the style guide needs of the meal flow: the meal-plan list, opened without running the flow. */
-interface MealsTabOpener {
-  showMealsTab?: () => Promise<unknown>;
+let showMealsTab: (() => Promise<unknown>) | null = null;
+
+/** Given by the wiring that joins the areas (`src/bootstrap/scenes.tsx`): the style guide knows no other area. */
+export function setStyleguideMealsTab(open: () => Promise<unknown>): void {
+  showMealsTab = open;
 }
 
 export function openMealsTab(): void {
-  const controller = new MealsController() as unknown as MealsTabOpener;
-  if (typeof controller.showMealsTab !== 'function') {
+  const open = showMealsTab;
+  if (open === null) {
     log.warn('the meal-plan list is not available in this build');
     return;
   }
   // A failed fetch opens nothing and leaves the style guide as it is.
   Promise.resolve()
-    .then(() => controller.showMealsTab?.())
+    .then(open)
     .catch((error: unknown) => log.warn('meal-plan list not opened', error));
 }
 

@@ -8,7 +8,7 @@ import { ActionButton, ImageButton, NavigationBar } from '@/components/Navigatio
 import { translate } from '@/i18n';
 import { backHandler } from '@/platform/backHandler';
 import { amplitudeScreen } from '@/services/analytics';
-import type { FeedbackSubmission } from './FeedbackController';
+import type { FeedbackSubmission } from '@/controllers/FeedbackController';
 
 export interface FeedbackModalProps {
   feedbackSubmit: (submission: FeedbackSubmission) => void;

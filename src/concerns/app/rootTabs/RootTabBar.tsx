@@ -12,7 +12,8 @@ import { fonts } from '@/components/fonts';
 import { fittedFontSize, SmallText } from '@/components/text';
 import { translate } from '@/i18n';
 import { TabBarVisibility } from '@/services/tabBarVisibility';
-import { TABS, type TabId, tabIcon } from './tabs';
+import type { TabId } from '@/controllers/tabIds';
+import { TABS, tabIcon } from './tabs';
 
 const TAB_WIDTH = 64;
 

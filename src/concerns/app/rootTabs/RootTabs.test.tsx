@@ -5,7 +5,7 @@ import { backHandler } from '@/platform/backHandler';
 import { Router, router } from '@/platform/router';
 import { resetBridgeForTests, setFrontendReady } from '@/services/frontendBridge';
 import { TabBarVisibility } from '@/services/tabBarVisibility';
-import { appScenes, createReducer } from '../scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { tabBarOffset } from './RootTabBar';
 import { RootTabsModel } from './RootTabs';
 

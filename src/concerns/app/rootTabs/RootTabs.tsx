@@ -12,10 +12,11 @@ import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { amplitudeAction } from '@/services/analytics';
 import { FrontendView } from '../FrontendView';
-import { accountLocale } from '../session';
+import { accountLocale } from '@/controllers/session';
 import { QuickAddMenu } from './QuickAddMenu';
 import { RootTabBar } from './RootTabBar';
-import { TAB_BAR_SOURCE, TABS, type TabId } from './tabs';
+import type { TabId } from '@/controllers/tabIds';
+import { TAB_BAR_SOURCE, TABS } from './tabs';
 
 export const FORCE_NAVIGATE = FRONTEND_MESSAGE.forceNavigate;
 export const LOG_MEAL = FRONTEND_MESSAGE.logMeal;

@@ -1,20 +1,8 @@
-// The four tabs (each id is also the frontend's path of the tab) and the three quick-add actions.
+// The four tabs as the tab bar draws them and the three quick-add actions.
 import type { ImageSourcePropType } from 'react-native';
 import { images, tabBarImages } from '@/assets/images';
+import { isTabId, TAB_ID, type TabId } from '@/controllers/tabIds';
 import type { TranslationKey } from '@/i18n';
-
-export const TAB_ID = Object.freeze({
-  habits: 'habits',
-  workouts: 'workouts',
-  meals: 'meals',
-  profile: 'profile',
-} as const);
-
-export type TabId = (typeof TAB_ID)[keyof typeof TAB_ID];
-
-export function isTabId(value: unknown): value is TabId {
-  return typeof value === 'string' && Object.values(TAB_ID).includes(value as TabId);
-}
 
 export interface TabDefinition {
   id: TabId;

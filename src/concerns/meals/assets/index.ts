@@ -1,14 +1,6 @@
-// The meal screens' pictures: icons, the coaches' photos, the nutrition screens' pictures and the
-// confirmations of the meal actions (see make-images.sh).
+// The meal screens' pictures: icons, the nutrition screens' pictures and the confirmations of the
+// meal actions (see make-images.sh).
 import { imageSource as source } from '@/assets/imageSource';
-import brisca from './coaches/brisca.jpg';
-import kord from './coaches/kord.jpg';
-import miret from './coaches/miret.jpg';
-import nevi from './coaches/nevi.jpg';
-import pirla from './coaches/pirla.jpg';
-import selka from './coaches/selka.jpg';
-import tamsel from './coaches/tamsel.jpg';
-import cellArrow from './cell_arrow.png';
 import decrement from './decrement.png';
 import heart from './heart.png';
 import heartFull from './heart_full.png';
@@ -28,7 +20,6 @@ import carbsImage from './net_carbs.jpg';
 import skippedAlertIcon from './skip_alert_icon.png';
 
 export const mealIcons = {
-  cellArrow: source(cellArrow),
   decrement: source(decrement),
   heart: source(heart),
   heartFull: source(heartFull),
@@ -40,16 +31,6 @@ export const mealIcons = {
   tabbarChange: source(tabbarChange),
   tabbarDone: source(tabbarDone),
   tabbarSkip: source(tabbarSkip),
-} as const;
-
-export const coachPhotos = {
-  brisca: source(brisca),
-  kord: source(kord),
-  miret: source(miret),
-  nevi: source(nevi),
-  pirla: source(pirla),
-  selka: source(selka),
-  tamsel: source(tamsel),
 } as const;
 
 export const mealImages = {

@@ -5,7 +5,7 @@ set -e
 cd "$(dirname "$0")"
 # Without colour-space chunks, so the browser draws the palette colours exactly.
 render() { convert -background none -density 96 "source/$1.svg" -strip "PNG32:$1.png"; }
-for name in tabbar_skip tabbar_change tabbar_done heart heart_full share cell_arrow increment decrement \
+for name in tabbar_skip tabbar_change tabbar_done heart heart_full share increment decrement \
   navigation_search info done_alert_icon skip_alert_icon changed_alert_icon favorited_alert_icon plate_fork_knife; do
   render "$name"
 done
@@ -19,16 +19,3 @@ convert -size 750x540 gradient:'#F7E7C6'-'#E9C48A' \
   -fill '#8DBF5A' -draw 'circle 180,300 180,420' -fill '#6FA444' -draw 'circle 560,230 560,330' \
   -fill '#D9A441' -draw 'ellipse 380,380 150,70 0,360' -fill '#F6F1E3' -draw 'ellipse 360,200 90,45 0,360' \
   -blur 0x2 -quality 85 net_carbs.jpg
-# The coaches: a coloured disc with the initial.
-coach() {
-  convert -size 160x160 "xc:$2" -fill white -font DejaVu-Sans-Bold -pointsize 84 -gravity center \
-    -annotate +0+4 "$3" -quality 88 "coaches/$1.jpg"
-}
-mkdir -p coaches
-coach nevi '#29AFED' N
-coach selka '#F39C40' S
-coach brisca '#08DA8A' B
-coach pirla '#B05CD6' P
-coach tamsel '#F34F40' T
-coach kord '#35444D' K
-coach miret '#E0B020' M

@@ -10,10 +10,10 @@ import { TouchableTag } from '@/components/tags';
 import { BodySmall60, H3 } from '@/components/text';
 import { translate } from '@/i18n';
 import { type AnalyticsProps, amplitudeAction, amplitudeScreen } from '@/services/analytics';
-import { FloatyButtonScrollView } from '../components/FloatyButtonScrollView';
+import { FloatyButtonScrollView } from '@/components/FloatyButtonScrollView';
 import { useFocusedBackHandler } from '@/platform/router';
 import { stepProgress, stepTitle } from './OnboardingStepListScreen';
-import type { StepListItem } from './SelectableListItem';
+import type { StepListItem } from '@/components/SelectableListItem';
 
 export type DislikeListKind = 'main' | 'extended';
 

@@ -8,9 +8,9 @@ import { fonts } from '@/components/fonts';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { BodySmall60, H3 } from '@/components/text';
 import { translate } from '@/i18n';
-import { FloatyButtonScrollView } from '../components/FloatyButtonScrollView';
+import { FloatyButtonScrollView } from '@/components/FloatyButtonScrollView';
 import { useFocusedBackHandler } from '@/platform/router';
-import { SelectableListItem, type StepListItem } from './SelectableListItem';
+import { SelectableListItem, type StepListItem } from '@/components/SelectableListItem';
 
 export interface OnboardingStepListScreenProps {
   navBarTitle?: string;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { setLocale } from '@/i18n';
 import { cookingMass, cookingVolume } from './cookingUnits';
-import { countText, foodInMassQuantity, foodQuantity, localizedPreposition, type QuantityFood } from './quantityFormat';
+import type { QuantityFood } from '@/models/Food';
+import { countText, foodInMassQuantity, foodQuantity, localizedPreposition } from './quantityFormat';
 
 afterEach(() => setLocale('en'));
 

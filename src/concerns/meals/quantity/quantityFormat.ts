@@ -1,17 +1,7 @@
 // How many of a food a cook needs, in the user's unit system, and the food's name after a measure.
 import { getCurrentLocale, select } from '@/i18n';
+import type { QuantityFood } from '@/models/Food';
 import { cookingMass, cookingVolume, round9, type UnitSystem } from './cookingUnits';
-
-/** The fields of a catalogue food that quantity texts read. */
-export interface QuantityFood {
-  id: string;
-  quantity: number;
-  quantity_in_grams?: number | null;
-  units: string;
-  format_metric?: string;
-  format_imperial?: string;
-  name?: Record<string, string>;
-}
 
 const COUNT_STEPS: [number, string][] = [
   [0, '0'],

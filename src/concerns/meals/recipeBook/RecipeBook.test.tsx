@@ -6,6 +6,7 @@ import { backHandler } from '@/platform/backHandler';
 import type { RecordingHost } from '@/platform/nativeModules';
 import { router } from '@/platform/router';
 import { advance, press, setUpFlow, stackKeys, tearDownFlow, showRootTabs } from '@/testing/flowKit';
+import { runRecipeMeal } from '../MealsController';
 import { RecipeBookController } from '../RecipeBookController';
 import { ACCOUNT, food, meal as mealRecord, recipe } from '../testing/fixtures';
 import { exclusionTags } from './RecipeBookList';
@@ -41,6 +42,7 @@ async function openBook(fields: Record<string, unknown> = {}, props: Record<stri
   data.meals.set([mealRecord(fields)]);
   const controller = new RecipeBookController({
     meal: data.meals.get('m1') as Meal,
+    runMeal: runRecipeMeal,
     footerType: 'cta',
     stickyCtaLabel: 'Choose as lunch',
     apiHost: 'https://web.example',
@@ -103,7 +105,11 @@ describe('the book', () => {
   test('until the transition is over a spinner stands in for the lists', async () => {
     data.meals.set([mealRecord()]);
     act(() => {
-      void new RecipeBookController({ meal: data.meals.get('m1') as Meal, footerType: 'none' }).run();
+      void new RecipeBookController({
+        meal: data.meals.get('m1') as Meal,
+        runMeal: runRecipeMeal,
+        footerType: 'none',
+      }).run();
     });
     expect(book().getByTestId('recipe-book-loading')).toBeTruthy();
     await advance(300);

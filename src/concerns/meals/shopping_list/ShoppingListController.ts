@@ -1,7 +1,7 @@
 // The shopping-list flow: the stored list or an empty screen, a new list for a chosen range of days,
 // the e-mail of list and plan, and ticking everything off. Settles with no value when the user leaves.
 import { runInAction } from 'mobx';
-import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
+import { FeedbackController } from '@/controllers/FeedbackController';
 import { presentRequestFailure, presentSentPopup } from '@/components/popups';
 import { BaseController } from '@/controllers/BaseController';
 import { type Dayjs, translate } from '@/i18n';

@@ -7,7 +7,7 @@ import { translate } from '@/i18n';
 import type { Food } from '@/models/Foods';
 import type { ShoppingListItem } from '@/models/ShoppingList';
 import { data } from '@/models/registry';
-import { SelectableBox } from '../components/SelectableBox';
+import { SelectableBox } from '@/components/SelectableBox';
 import { foodInMassQuantity, foodQuantity } from '../quantity/quantityFormat';
 
 export interface ShoppingListIngredientRowProps {

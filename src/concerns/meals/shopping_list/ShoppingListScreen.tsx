@@ -11,7 +11,7 @@ import { type Dayjs, translate } from '@/i18n';
 import { data } from '@/models/registry';
 import type { ShoppingList, ShoppingListDataSource, ShoppingListItem } from '@/models/ShoppingList';
 import { getLogger } from '@/services/logger';
-import { NotificationBanner } from '../../app/NotificationBanner';
+import { NotificationBanner } from '@/components/NotificationBanner';
 import { useFocusedBackHandler } from '@/platform/router';
 import { shoppingListImages } from './assets';
 import { shoppingListPageStyles } from './ShoppingListEmptyScreen';

@@ -5,7 +5,7 @@ import { translate } from '@/i18n';
 import type { Recipe } from '@/models/Recipes';
 import { linking } from '@/platform/linking';
 import { amplitudeAction } from '@/services/analytics';
-import { mealIcons } from '../assets';
+import { images } from '@/assets/images';
 import { useQuietAfterPress } from '@/components/pressGuards';
 import { authorInfo } from './authorInfo';
 
@@ -26,7 +26,7 @@ export function RecipeAuthor({ recipe, style }: { recipe: Recipe; style?: StyleP
           {`${coach.gender === 'male' ? translate('coach_male') : translate('coach_female')} ${coach.name}`}
         </BodyRegular>
       </View>
-      <Image source={mealIcons.cellArrow} style={author.arrow} resizeMode="contain" />
+      <Image source={images.cellArrow} style={author.arrow} resizeMode="contain" />
     </Pressable>
   );
 }

@@ -22,8 +22,9 @@ import type { Meal } from '@/models/Meals';
 import type { Macros, Recipe } from '@/models/Recipes';
 import { data } from '@/models/registry';
 import { getLogger } from '@/services/logger';
+import { images } from '@/assets/images';
 import { mealIcons } from '../assets';
-import { ParallaxScrollView } from '../components/ParallaxScrollView';
+import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { IngredientList } from './IngredientList';
 import { MealActionBar } from './MealActionBar';
 import { MealActionsTour } from './MealActionsTour';
@@ -297,7 +298,7 @@ const NutritionInfo = observer(function NutritionInfo({
       <ContentSection>
         <View style={screen.titleRow}>
           <SectionTitle>{translate('meals_show_nutrition_title')}</SectionTitle>
-          <Image source={mealIcons.cellArrow} style={screen.arrow} resizeMode="contain" />
+          <Image source={images.cellArrow} style={screen.arrow} resizeMode="contain" />
         </View>
         <NutritionSummaryRow
           items={[

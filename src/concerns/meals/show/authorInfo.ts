@@ -1,7 +1,7 @@
 // The coaches who write the recipes, keyed by the first name a recipe's `author` holds.
 import type { ImageSourcePropType } from 'react-native';
 import { buildSettings } from '@/services/config';
-import { coachPhotos } from '../assets';
+import { coachPhotos } from '@/assets/coaches';
 
 export interface AuthorInfo {
   name: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { setLocale } from '@/i18n';
 import { data, rebuildData } from '@/models/registry';
 import { createRecordingHost, installNativeHost } from '@/platform/nativeModules';

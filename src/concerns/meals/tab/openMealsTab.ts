@@ -6,7 +6,7 @@ import { router } from '@/platform/router';
 import { translate } from '@/i18n';
 import { getLogger } from '@/services/logger';
 import { MealsOnboardingController } from '../MealsOnboardingController';
-import { RecipeBookController } from '../RecipeBookController';
+import { RecipeBookController, type RecipeMealProps } from '../RecipeBookController';
 import { ShoppingListController } from '../shopping_list/ShoppingListController';
 import type { StickyCtaArgs } from '../show/ShowMealScreen';
 import { MealDaysViewModel } from './MealDaysViewModel';
@@ -19,6 +19,8 @@ export interface MealsTabOpener {
   swapMealRecipe: (args: StickyCtaArgs) => Promise<void>;
   /** A meal flow for one meal of the list. */
   runMeal: (meal: Meal) => Promise<unknown>;
+  /** A meal flow for a recipe picked in the recipe book. */
+  runRecipeMeal: (props: RecipeMealProps) => Promise<unknown>;
 }
 
 /** Closes every scene above the list, whatever the sub-flow left open. */
@@ -63,6 +65,7 @@ export async function openMealsTab(opener: MealsTabOpener): Promise<MealDaysView
     onChangeMeal: one(async (meal: Meal) => {
       const book: RecipeBookController = new RecipeBookController({
         meal,
+        runMeal: opener.runRecipeMeal,
         recipe: meal.recipe,
         footerType: 'cta',
         apiHost: opener.apiHost,

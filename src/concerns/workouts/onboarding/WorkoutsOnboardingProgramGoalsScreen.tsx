@@ -12,7 +12,7 @@ import {
   PrimaryButton,
   TertiaryButton,
 } from '@/components/uiKit';
-import { coachPhotos } from '@/concerns/meals/assets';
+import { coachPhotos } from '@/assets/coaches';
 import { translate } from '@/i18n';
 import { data } from '@/models/registry';
 import { programGoalsBackgrounds } from './assets';

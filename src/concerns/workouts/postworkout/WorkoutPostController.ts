@@ -4,8 +4,8 @@
 import { createElement } from 'react';
 import { colors } from '@/components/colors';
 import { presentNetworkErrorPopup } from '@/components/popups';
-import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
-import { AppRatingController } from '@/concerns/app/rating/AppRatingController';
+import { FeedbackController } from '@/controllers/FeedbackController';
+import { AppRatingController } from '@/controllers/AppRatingController';
 import { BaseController } from '@/controllers/BaseController';
 import { translate } from '@/i18n';
 import type { Cycle } from '@/models/Cycle';

@@ -7,10 +7,7 @@ import { colors } from '@/components/colors';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { SegLine } from '@/components/tags';
 import { BodyLight, BodyRegular, BodySmall60, H3 } from '@/components/text';
-import {
-  FloatyButtonScrollView,
-  type FloatyButtonScrollViewHandle,
-} from '@/concerns/meals/components/FloatyButtonScrollView';
+import { FloatyButtonScrollView, type FloatyButtonScrollViewHandle } from '@/components/FloatyButtonScrollView';
 import { translate } from '@/i18n';
 import { datePicker, InlineDatePicker } from '@/platform/datePicker';
 import { getLogger } from '@/services/logger';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { NavigationBar, TextButton } from '@/components/NavigationBar';
 import { BodyLight, BodyRegular, BodySmall60, colors, ContentSection, SectionTitle } from '@/components/uiKit';
-import { ParallaxScrollView } from '@/concerns/meals/components/ParallaxScrollView';
+import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { translate } from '@/i18n';
 import { useFocusedBackHandler } from '@/platform/router';
 import { amplitudeScreen } from '@/services/analytics';

@@ -11,7 +11,7 @@ import {
   SectionTitle,
   Tag,
 } from '@/components/uiKit';
-import { ParallaxScrollView } from '@/concerns/meals/components/ParallaxScrollView';
+import { ParallaxScrollView } from '@/components/ParallaxScrollView';
 import { translate } from '@/i18n';
 import { router, useSceneEntry } from '@/platform/router';
 import { amplitudeScreen } from '@/services/analytics';

@@ -1,6 +1,6 @@
 // The yoga flow: the programme, a session's details and tips, the chaptered video in landscape, and the
 // save of a finished session as a workout (with retry). Settles on the programme's Back or a saved session.
-import { FeedbackController } from '@/concerns/app/feedback/FeedbackController';
+import { FeedbackController } from '@/controllers/FeedbackController';
 import { BaseController } from '@/controllers/BaseController';
 import type { Workout } from '@/models/Workout';
 import { data } from '@/models/registry';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appScenes, createReducer } from '@/concerns/app/scenes';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
 import type { HandOverBridge } from '@/controllers/handOvers';
 import { runFlowHandOver } from '@/controllers/handOvers';
 import { rebuildData } from '@/models/registry';

@@ -7,7 +7,7 @@ import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
 import { storeReview } from '@/platform/storeReview';
 import { settingOrOff } from '@/services/config';
-import { FeedbackController } from '../feedback/FeedbackController';
+import { FeedbackController } from '@/controllers/FeedbackController';
 
 export const RATED_APP_ACTION = 'rated_app';
 export const RATING_SCENE = 'rating';

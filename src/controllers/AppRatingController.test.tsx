@@ -17,8 +17,8 @@ import {
   tearDownFlow,
 } from '@/testing/flowKit';
 import { versionNumber } from '@/platform/platform';
-import { AppRatingController } from './AppRatingController';
-import { starSteps } from './AnimatedStarRating';
+import { AppRatingController } from '@/controllers/AppRatingController';
+import { starSteps } from '@/concerns/app/rating/AnimatedStarRating';
 
 let kit: FlowKit;
 const review = () => currentStoreReview() as RecordingStoreReview;

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Animated, Text } from 'react-native';
 import { afterEach, describe, expect, test } from 'vitest';
-import { selectableBoxImages } from '@/concerns/app/assets';
+import { selectableBoxImages } from '@/assets/selectableBox';
 import { currentStatusBar, MemoryStatusBar, installStatusBar } from '@/platform/statusBar';
-import { floatyButtonSpacerHeight } from './FloatyButtonScrollView';
+import { floatyButtonSpacerHeight } from '@/components/FloatyButtonScrollView';
 import {
   PARALLAX_HEADER_HEIGHT,
   ParallaxScrollView,
   parallaxInterpolations,
   statusBarStyleAt,
-} from './ParallaxScrollView';
-import { SelectableBox, selectableBoxImage } from './SelectableBox';
+} from '@/components/ParallaxScrollView';
+import { SelectableBox, selectableBoxImage } from '@/components/SelectableBox';
 
 afterEach(() => cleanup());
 

@@ -9,10 +9,10 @@ import { WorkoutsInteractiveController } from '@/concerns/workouts/interactive/W
 import { WorkoutsOnboardingController } from '@/concerns/workouts/onboarding/WorkoutsOnboardingController';
 import { WorkoutPostController } from '@/concerns/workouts/postworkout/WorkoutPostController';
 import { WorkoutSetupController } from '@/concerns/workouts/setup/WorkoutSetupController';
-import { ApplicationController } from './ApplicationController';
-import type { BaseController } from './BaseController';
-import { BridgeController } from './BridgeController';
-import { RootTabsController } from './RootTabsController';
+import { ApplicationController } from '@/controllers/ApplicationController';
+import type { BaseController } from '@/controllers/BaseController';
+import { BridgeController } from '@/controllers/BridgeController';
+import { RootTabsController } from '@/controllers/RootTabsController';
 
 export interface ControllerClass {
   // Any result: the registry only starts controllers.

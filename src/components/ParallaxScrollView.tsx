@@ -16,7 +16,7 @@ import {
 import { colors } from '@/components/uiKit';
 import { platform } from '@/platform/platform';
 import { statusBar, type StatusBarStyle } from '@/platform/statusBar';
-import { FloatyButtonScrollView } from './FloatyButtonScrollView';
+import { FloatyButtonScrollView } from '@/components/FloatyButtonScrollView';
 
 // Read once, at load, like the layouts that depend on them.
 const WINDOW_WIDTH = platform.window.width;

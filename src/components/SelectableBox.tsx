@@ -1,6 +1,6 @@
 // The check box or radio mark of a selectable row; the row around it handles the taps.
 import { Image, StyleSheet } from 'react-native';
-import { selectableBoxImages } from '@/concerns/app/assets';
+import { selectableBoxImages } from '@/assets/selectableBox';
 import { colors } from '@/components/uiKit';
 
 export type SelectableBoxType = 'checkbox' | 'radio';

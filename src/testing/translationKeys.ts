@@ -5,7 +5,7 @@ import { EXCLUSION_GROUPS, FOOD_SUBTYPES } from '@/models/Food';
 import { TAGS_FOR_DISPLAY } from '@/models/Recipe';
 import seedFoods from '@/models/seed/foods.json';
 import { NOT_EXCLUDABLE, NOT_IN_USE } from '@/models/seed/types';
-import type { BuiltKeyPrefix } from './types';
+import type { BuiltKeyPrefix } from '@/i18n/types';
 
 export const LITERAL_KEYS: readonly string[] = [
   'meals_shopping_list_datepicker_screen_cta_create',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { data } from '@/models/registry';
 import { router } from '@/platform/router';
-import { FeedbackController } from './FeedbackController';
+import { FeedbackController } from '@/controllers/FeedbackController';
 import {
   actionNames,
   advance,

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { BANNER_FADE_MS, NotificationBanner } from './NotificationBanner';
+import { BANNER_FADE_MS, NotificationBanner } from '@/components/NotificationBanner';
 
 beforeEach(() => {
   vi.useFakeTimers();

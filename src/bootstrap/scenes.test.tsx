@@ -110,7 +110,7 @@ describe('scene table', () => {
 });
 
 describe('every scene key that code opens is declared', () => {
-  const root = join(__dirname, '..', '..');
+  const root = join(__dirname, '..');
   const files: string[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {

@@ -1,11 +1,11 @@
 // One row of a preference list: a title, an optional second line and a radio, check-box or arrow mark.
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { colors } from '@/components/colors';
-import { fonts } from '@/components/fonts';
-import { BodyRegular, BodySmall60 } from '@/components/text';
-import { mealIcons } from '../assets';
-import { SelectableBox } from '../components/SelectableBox';
+import { colors } from './colors';
+import { fonts } from './fonts';
+import { BodyRegular, BodySmall60 } from './text';
+import { images } from '@/assets/images';
+import { SelectableBox } from './SelectableBox';
 
 export type StepListItemType = 'radio' | 'checkbox' | 'disclosure';
 
@@ -45,7 +45,7 @@ export const SelectableListItem = observer(function SelectableListItem(props: Se
         </View>
         <View style={styles.mark}>
           {disclosure ? (
-            <Image source={mealIcons.cellArrow} style={styles.arrow} resizeMode="contain" testID={`${testID}-arrow`} />
+            <Image source={images.cellArrow} style={styles.arrow} resizeMode="contain" testID={`${testID}-arrow`} />
           ) : (
             <SelectableBox
               type={type}

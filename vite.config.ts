@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { shellServer } from './shell/server/plugin.ts';
 import { standInSettings } from './shell/server/outside.ts';
@@ -56,12 +57,25 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/testSetup.ts'],
     // Tests that start the layer from a fresh module graph load the whole catalogue: slow on a busy machine.
     testTimeout: 20_000,
     env: { TZ: 'UTC' },
+    // The tests are bound by the processor: a worker a core, but for the three that npm test gives the
+    // type-check, the lint and the preview build running beside them (12 of 15 cores, 5 of 8).
+    maxWorkers: Math.max(2, availableParallelism() - 3),
+    // Logic runs in Node, components in jsdom; a logic file that reads the page says so in its first line
+    // (`// @vitest-environment jsdom`).
+    projects: [
+      {
+        extends: true,
+        test: { name: 'logic', environment: 'node', include: ['src/**/*.test.ts', 'shell/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'components', environment: 'jsdom', include: ['src/**/*.test.tsx', 'shell/**/*.test.tsx'] },
+      },
+    ],
   },
 });

@@ -14,6 +14,7 @@ const config = mergeConfig(
     },
   }),
 );
-// Only the figures: the unit tests' own list is not merged in.
-config.test = { ...config.test, include: ['bench/**/*.figures.ts'] };
+// Only the figures: the unit tests' own list and projects are not merged in.
+const { projects: _unitProjects, ...shared } = config.test ?? {};
+config.test = { ...shared, include: ['bench/**/*.figures.ts'] };
 export default config;

@@ -1,7 +1,10 @@
 // npm test: type-check, lint, unit and component tests, browser tests; the last line counts them.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { relative } from 'node:path';
+// The checks and the preview build for the browser tests run beside the unit tests, each printed whole
+// when it ends, so the run waits on the longest of them rather than on their sum.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 
 const reports = 'node_modules/.velmo-reports';
@@ -19,16 +22,42 @@ function fail(what) {
   failures.push(what);
 }
 
+/** Runs a command with its output on the terminal as it comes; resolves to whether it passed. */
 function run(label, command, args, env = {}) {
   console.log(`\n▶ ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', () => resolve(false));
+    child.on('close', (status) => resolve(status === 0));
+  });
 }
 
-function check(label, command, args) {
-  if (!run(label, command, args)) {
-    fail(label);
-    console.log(`✗ ${label} failed`);
+/** Runs a command quietly beside the others; its output is printed whole with `report`. */
+function start(label, command, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.on('error', (error) => resolve({ label, ok: false, output: `${output}${error}\n` }));
+    child.on('close', (status) => resolve({ label, ok: status === 0, output }));
+  });
+}
+
+function report({ label, ok, output }) {
+  console.log(`\n▶ ${label}`);
+  if (output.trim()) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+  return ok;
+}
+
+function check(result) {
+  if (!report(result)) {
+    fail(result.label);
+    console.log(`✗ ${result.label} failed`);
   }
 }
 
@@ -61,12 +90,29 @@ function countVitest(file) {
   return true;
 }
 
-check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-check('lint', 'npx', ['biome', 'lint', '.']);
-check('import rules (layers, areas, cycles)', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
+const checks = [
+  start('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  start('lint', 'npx', ['biome', 'lint', '.']),
+  start('import rules (layers, areas, cycles)', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']),
+];
+const chromium = findChromium();
+// The preview the browser tests serve, built once in a folder of its own (the browser tests build it
+// themselves when run alone).
+const previewDir = chromium ? mkdtempSync(join(tmpdir(), 'velmo-preview-')) : null;
+const previewBuild = previewDir
+  ? start(
+      'preview build for the browser tests',
+      'npx',
+      ['vite', 'build', '--logLevel', 'warn', '--outDir', previewDir, '--emptyOutDir'],
+      { NODE_ENV: 'production' },
+    )
+  : null;
+process.on('exit', () => {
+  if (previewDir) rmSync(previewDir, { recursive: true, force: true });
+});
 
 const unitReport = `${reports}/unit.json`;
-run(
+await run(
   'unit and component tests',
   'npx',
   [
@@ -81,18 +127,20 @@ run(
   { TZ: 'UTC', FLAKY_REPORT: flakyReport },
 );
 if (!countVitest(unitReport)) fail('unit and component tests: no report');
+for (const result of await Promise.all(checks)) check(result);
 
 let browserSkipped = false;
-const chromium = findChromium();
 if (!chromium) {
   browserSkipped = true;
   console.log('\n!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
   console.log('!! BROWSER TESTS SKIPPED: no chromium on PATH and no CHROMIUM_PATH.  !!');
   console.log("!! Install Debian's chromium (apt-get install chromium) to run them. !!");
   console.log('!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
+} else if (!report(await previewBuild)) {
+  fail('browser tests: the preview did not build');
 } else {
   const browserReport = `${reports}/browser.json`;
-  run(
+  await run(
     'browser tests',
     'npx',
     [
@@ -106,7 +154,7 @@ if (!chromium) {
       ...retryReporter,
       `--outputFile.json=${browserReport}`,
     ],
-    { CHROMIUM_PATH: chromium, TZ: 'UTC', FLAKY_REPORT: flakyReport },
+    { CHROMIUM_PATH: chromium, TZ: 'UTC', FLAKY_REPORT: flakyReport, PREVIEW_DIR: previewDir },
   );
   if (!countVitest(browserReport)) fail('browser tests: no report');
 }

@@ -1,11 +1,26 @@
-// Shared set-up for unit and component tests: only the native-facing parts are replaced here.
+// Shared set-up of unit and component tests: the native-facing parts replaced, and before each test fresh
+// in-memory platforms, an empty event hub and device-event list, a router with no scenes and a frontend
+// bridge as at load, so no test picks up what the one before it left.
+import { beforeEach } from 'vitest';
+
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;
 
 // The layer loads the other languages' tables after start; tests switch languages at once.
-export {};
 await (await import('@/i18n')).loadAllTranslations();
 await (await import('@/components/markdownParser')).loadMarkdownParser();
 
 // jsdom has no canvas: labels are measured by the estimate, as in any other place without one.
 const { EstimatingTextMeasure, installTextMeasure } = await import('@/platform/textMeasure');
 installTextMeasure(new EstimatingTextMeasure());
+
+const { installFreshPlatforms } = await import('@/testing/platforms');
+const { eventhub } = await import('@/services/eventhub');
+const { router } = await import('@/platform/router');
+const { resetBridgeForTests } = await import('@/services/frontendBridge');
+
+beforeEach(() => {
+  installFreshPlatforms();
+  eventhub.reset();
+  router.resetForTests();
+  resetBridgeForTests();
+});

@@ -8,7 +8,6 @@ import { appScenes, createReducer } from './scenes';
 import { openAnyScene } from '@/testing/router';
 
 beforeEach(() => {
-  router.resetForTests();
   render(<Router scenes={appScenes} createReducer={createReducer} />);
 });
 afterEach(() => {

@@ -1,4 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { allHandOvers } from '@/bootstrap/handOvers';
+import { appScenes, createReducer } from '@/bootstrap/scenes';
+import { data, rebuildData } from '@/models/registry';
+import { attribution } from '@/platform/attribution';
+import { keepAwake } from '@/platform/keepAwake';
+import { installMessaging, RecordingMessaging } from '@/platform/messaging';
+import * as native from '@/platform/nativeModules';
+import { router } from '@/platform/router';
+import * as hub from '@/services/eventhub';
+import { resetBridgeForTests } from '@/services/frontendBridge';
+import { TabBarVisibility } from '@/services/tabBarVisibility';
+import { BridgeController } from './BridgeController';
+import { setHandOvers } from './handOvers';
 
 // Scripted children: each hand-over's child settles with what the test says.
 const scripted: Record<string, { result: unknown; props: unknown[] }> = {};
@@ -41,6 +54,8 @@ vi.mock('@/concerns/workouts/interactive/WorkoutsInteractiveController', () => (
 }));
 vi.mock('@/concerns/invite/InvitesController', () => ({ InvitesController: child('InvitesController') }));
 
+setHandOvers(allHandOvers);
+
 const props = { api_host: 'https://api.example', environment: 'Debug' };
 const account = { id: 'u1', name: 'Alex', authentication_token: 'T1' };
 
@@ -48,22 +63,23 @@ beforeEach(() => {
   vi.useFakeTimers();
   for (const key of Object.keys(scripted)) delete scripted[key];
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
+/** The bridge started afresh over the app's modules, loaded once: fresh stores, router, hub and native host. */
 async function setUp() {
-  vi.resetModules();
-  const native = await import('@/platform/nativeModules');
   const host = native.createRecordingHost();
+  native.deviceEvents.reset();
   native.installNativeHost(host);
-  const hub = await import('@/services/eventhub');
-  const { data } = await import('@/models/registry');
-  const { router } = await import('@/platform/router');
-  const { appScenes, createReducer } = await import('@/bootstrap/scenes');
+  hub.eventhub.reset();
+  resetBridgeForTests();
+  rebuildData();
+  TabBarVisibility.setVisible(true);
+  keepAwake.reset();
+  router.resetForTests();
   router.start(appScenes, createReducer);
-  const { attribution } = await import('@/platform/attribution');
-  const { allHandOvers } = await import('@/bootstrap/handOvers');
-  (await import('./handOvers')).setHandOvers(allHandOvers);
-  const { BridgeController } = await import('./BridgeController');
   const controller = new BridgeController(props);
   const CAPABILITIES = controller.capabilities;
   void controller.run();
@@ -170,7 +186,6 @@ describe('account and small requests', () => {
 
   test('an account hand-over without a record changes nothing and identifies nobody', async () => {
     const app = await setUp();
-    const { installMessaging, RecordingMessaging } = await import('@/platform/messaging');
     const messaging = new RecordingMessaging();
     installMessaging(messaging);
     app.data.account.set(account);
@@ -204,7 +219,6 @@ describe('account and small requests', () => {
 
   test('tab bar visibility follows the frontend; a bad value changes nothing', async () => {
     const app = await setUp();
-    const { TabBarVisibility } = await import('@/services/tabBarVisibility');
     app.dispatch({ type: 'tabbar/visibility', visible: false });
     expect(TabBarVisibility.visible).toBe(false);
     app.dispatch({ type: 'tabbar/visibility', visible: 'yes' });
@@ -528,7 +542,6 @@ describe('hand-overs', () => {
   ])('%s whose controller fails is reported as backed out', async (_name, child, event, last) => {
     const app = await setUp();
     app.dispatch({ type: 'APP_START_RESPONSE' });
-    const { keepAwake } = await import('@/platform/keepAwake');
     scripted[child] = { result: 'reject', props: [] };
     app.dispatch(event);
     await vi.advanceTimersByTimeAsync(1000);

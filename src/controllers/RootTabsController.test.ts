@@ -6,7 +6,7 @@ import { createRecordingHost, installNativeHost, type RecordingHost } from '@/pl
 import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
 import { APP_DATA_READY, eventhub, ROOT_TABS_SELECT_TAB } from '@/services/eventhub';
-import { resetBridgeForTests, setFrontendReady } from '@/services/frontendBridge';
+import { setFrontendReady } from '@/services/frontendBridge';
 import { setLogHandler } from '@/services/logger';
 import { RootTabsController } from './RootTabsController';
 
@@ -21,13 +21,10 @@ let logText: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  eventhub.reset();
   linking.reset();
-  resetBridgeForTests();
   host = createRecordingHost();
   installNativeHost(host);
   setFrontendReady(true);
-  router.resetForTests();
   router.start(appScenes, createReducer);
   platform.setOS('android');
   session.signedIn = true;

@@ -1,19 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
-import { getLogger } from '@/services/logger';
-import { type FlowHandOver, type HandOverBridge, runFlowHandOver } from './handOvers';
+import { fakeHandOverBridge } from '@/testing/handOverBridge';
+import { type FlowHandOver, runFlowHandOver } from './handOvers';
 
-function bridge(): HandOverBridge {
-  return {
-    apiHost: 'https://api.example',
-    log: getLogger('test-bridge'),
-    setAccount: vi.fn(),
-    accountJSON: () => ({}),
-    userCyclesJSON: () => [],
-    selectTab: vi.fn(),
-    selectTabLater: vi.fn(),
-    refetchUserCycles: async () => undefined,
-  };
-}
+const bridge = () => fakeHandOverBridge();
 
 function handOver(overrides: Partial<FlowHandOver<{ back: boolean }, string>>) {
   const report = vi.fn();

@@ -8,103 +8,59 @@ const WEDNESDAY = '2024-12-18T12:00:00Z';
 beforeEach(() => setLocale('en'));
 
 describe('names follow the current locale', () => {
+  // A date in each locale as a screen shows it, long and short, and the lists the pickers read.
   test.each([
     {
       locale: 'en',
-      months: [
-        'January',
-        'February',
-        'March',
-        'April',
-        'May',
-        'June',
-        'July',
-        'August',
-        'September',
-        'October',
-        'November',
-        'December',
-      ],
-      short: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-      weekdays: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-      weekdaysShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-      weekdaysMin: ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'],
+      long: 'Wednesday 18 December 2024',
+      short: 'Wed 18 Dec',
+      min: 'We',
+      march: 'March, Mar',
+      september: 'September, Sep',
     },
     {
       locale: 'es',
-      months: [
-        'Enero',
-        'Febrero',
-        'Marzo',
-        'Abril',
-        'Mayo',
-        'Junio',
-        'Julio',
-        'Agosto',
-        'Septiembre',
-        'Octubre',
-        'Noviembre',
-        'Diciembre',
-      ],
-      short: ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'],
-      weekdays: ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'],
-      weekdaysShort: ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'],
-      weekdaysMin: ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sá'],
+      long: 'Miércoles 18 Diciembre 2024',
+      short: 'Mié 18 Dic',
+      min: 'Mi',
+      march: 'Marzo, Mar',
+      september: 'Septiembre, Sep',
     },
     {
       locale: 'fr',
-      months: [
-        'Janvier',
-        'Février',
-        'Mars',
-        'Avril',
-        'Mai',
-        'Juin',
-        'Juillet',
-        'Août',
-        'Septembre',
-        'Octobre',
-        'Novembre',
-        'Décembre',
-      ],
-      short: ['Janv.', 'Févr.', 'Mars', 'Avr.', 'Mai', 'Juin', 'Juil.', 'Août', 'Sept.', 'Oct.', 'Nov.', 'Déc.'],
-      weekdays: ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'],
-      weekdaysShort: ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'],
-      weekdaysMin: ['Di', 'Lu', 'Ma', 'Me', 'Je', 'Ve', 'Sa'],
+      long: 'Mercredi 18 Décembre 2024',
+      short: 'Mer 18 Déc.',
+      min: 'Me',
+      march: 'Mars, Mars',
+      september: 'Septembre, Sept.',
     },
     {
       locale: 'de',
-      months: [
-        'Januar',
-        'Februar',
-        'März',
-        'April',
-        'Mai',
-        'Juni',
-        'Juli',
-        'August',
-        'September',
-        'Oktober',
-        'November',
-        'Dezember',
-      ],
-      short: ['Jan', 'Febr', 'Mrz', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sept', 'Okt', 'Nov', 'Dez'],
-      weekdays: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
-      weekdaysShort: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
-      weekdaysMin: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
+      long: 'Mittwoch 18 Dezember 2024',
+      short: 'Mi 18 Dez',
+      min: 'Mi',
+      march: 'März, Mrz',
+      september: 'September, Sept',
     },
-  ])('$locale', ({ locale, months, short, weekdays, weekdaysShort, weekdaysMin }) => {
+  ])('$locale: "$long", "$short"', ({ locale, long, short, min, march, september }) => {
     setLocale(locale);
-    expect(monthNames()).toEqual(months);
-    expect(monthNames(true)).toEqual(short);
-    expect(weekdayNames({ length: 'long' })).toEqual(weekdays);
-    expect(weekdayNames()).toEqual(weekdaysShort);
-    expect(weekdayNames({ length: 'min' })).toEqual(weekdaysMin);
-    // Formatting reads the same texts as the lists.
     const date = dayjs(WEDNESDAY);
-    expect(date.format('MMMM|MMM|dddd|ddd|dd')).toBe(
-      [months[11], short[11], weekdays[3], weekdaysShort[3], weekdaysMin[3]].join('|'),
-    );
+    expect(date.format('dddd D MMMM YYYY')).toBe(long);
+    expect(date.format('ddd D MMM')).toBe(short);
+    expect(date.format('dd')).toBe(min);
+    expect(dayjs('2024-03-04').format('MMMM, MMM')).toBe(march);
+    expect(dayjs('2024-09-04').format('MMMM, MMM')).toBe(september);
+    // The lists hold what formatting gives for each month, January first, and each day, Sunday first.
+    const months = Array.from({ length: 12 }, (_v, month) => dayjs(new Date(Date.UTC(2024, month, 15))));
+    expect(monthNames()).toEqual(months.map((day) => day.format('MMMM')));
+    expect(monthNames(true)).toEqual(months.map((day) => day.format('MMM')));
+    const week = Array.from({ length: 7 }, (_v, day) => dayjs('2024-12-15').add(day, 'day'));
+    expect(weekdayNames({ length: 'long' })).toEqual(week.map((day) => day.format('dddd')));
+    expect(weekdayNames()).toEqual(week.map((day) => day.format('ddd')));
+    expect(weekdayNames({ length: 'min' })).toEqual(week.map((day) => day.format('dd')));
+    for (const names of [monthNames(), monthNames(true), weekdayNames({ length: 'long' }), weekdayNames()]) {
+      expect(new Set(names).size).toBe(names.length);
+    }
   });
 
   test('a Spanish December date with the full month and year', () => {

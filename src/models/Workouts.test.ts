@@ -164,19 +164,24 @@ describe('name and health mapping', () => {
     });
   });
 
-  test('permissions: nothing to read, nine kinds to write', () => {
-    expect(authPermissions.permissions.read).toEqual([]);
-    expect(authPermissions.permissions.write).toEqual([
-      'WorkoutType',
-      'DistanceWalkingRunning',
-      'DistanceCycling',
-      'ActiveEnergyBurned',
-      'BodyMass',
-      'DietaryProtein',
-      'DietaryFatTotal',
-      'DietaryCarbohydrates',
-      'DietaryEnergy',
-    ]);
+  test('permissions: nothing to read; what a saved workout writes may be written, beside the meal kinds', () => {
+    const { read, write } = authPermissions.permissions;
+    expect(read).toEqual([]);
+    const distanceKind: Record<string, string> = {
+      Walking: 'DistanceWalkingRunning',
+      Running: 'DistanceWalkingRunning',
+      Cycling: 'DistanceCycling',
+    };
+    for (const name of ['Walk', 'Run', 'Spinning', 'Light cardio']) {
+      const report = sportWorkout(name, 600, { notes: '3' }).healthkitReport;
+      const kinds = ['WorkoutType', 'ActiveEnergyBurned', distanceKind[report.type]].filter(Boolean);
+      expect(write, `${name} (${report.type})`).toEqual(expect.arrayContaining(kinds));
+    }
+    const meals = ['BodyMass', 'DietaryProtein', 'DietaryFatTotal', 'DietaryCarbohydrates', 'DietaryEnergy'];
+    expect(write).toEqual(expect.arrayContaining(meals));
+    // Each kind asked once, and nothing beyond the workout's and the meals' kinds.
+    expect(new Set(write).size).toBe(write.length);
+    expect(write).toHaveLength(9);
   });
 });
 

@@ -33,29 +33,58 @@ beforeEach(() => {
 afterEach(() => setLogHandler(null));
 
 describe('entries', () => {
-  // key, class, url, user-specific, persisted, has seed data
+  // What each store does: the class it logs under, the app server address it asks, whether logout
+  // empties it and deletes its file, and whether the start fills it from the seed catalogue.
+  const USER_STORES = ['account', 'shoppingList', 'userCycles', 'meals', 'messages', 'invitedUsers'];
   test.each([
-    ['account', 'Account', '/account', true, true, false],
-    ['shoppingList', 'ShoppingList', '/shopping_lists', true, true, false],
-    ['userCycles', 'UserCycles', '/user_cycles', true, true, false],
-    ['meals', 'Meals', '/meals', true, true, false],
-    ['messages', 'Messages', '/messages', true, true, false],
-    ['warmups', 'Warmups', '/warmups', false, false, true],
-    ['workouts', 'Workouts', '/workouts', false, false, false],
-    ['invitedUsers', 'InvitedUsers', '/invited_users', true, true, false],
-    ['cycles', 'Cycles', '/cycles', false, false, true],
-    ['exercises', 'Exercises', '/exercises', false, false, true],
-    ['workoutTemplates', 'WorkoutTemplates', '/workout_templates', false, false, true],
-    ['recipes', 'Recipes', '/recipes', false, false, true],
-    ['foods', 'Foods', '/foods', false, false, true],
-  ] as const)('%s is a %s at %s', (key, className, url, userSpecific, persist, seeded) => {
-    const store = data[key as StoreKey];
-    const storeClass = storeClassOf(store);
-    expect(storeClass.name).toBe(className);
-    expect(store.url()).toBe(url);
-    expect(Boolean(storeClass.isUserSpecific)).toBe(userSpecific);
-    expect(Boolean(storeClass.persist)).toBe(persist);
-    expect(typeof storeClass.bundledData === 'function').toBe(seeded);
+    ['account', 'Account', '/account'],
+    ['shoppingList', 'ShoppingList', '/shopping_lists'],
+    ['userCycles', 'UserCycles', '/user_cycles'],
+    ['meals', 'Meals', '/meals'],
+    ['messages', 'Messages', '/messages'],
+    ['warmups', 'Warmups', '/warmups'],
+    ['workouts', 'Workouts', '/workouts'],
+    ['invitedUsers', 'InvitedUsers', '/invited_users'],
+    ['cycles', 'Cycles', '/cycles'],
+    ['exercises', 'Exercises', '/exercises'],
+    ['workoutTemplates', 'WorkoutTemplates', '/workout_templates'],
+    ['recipes', 'Recipes', '/recipes'],
+    ['foods', 'Foods', '/foods'],
+  ] as const)('%s is a %s at %s', async (key, className, url) => {
+    const store = data[key as StoreKey] as unknown as {
+      set(records: unknown): void;
+      stringify?(): string;
+      models?: { id: unknown }[];
+    };
+    expect(storeClassOf(store).name).toBe(className);
+    expect(data[key as StoreKey].url()).toBe(url);
+    const userStore = USER_STORES.includes(key);
+    const content = () => store.stringify?.() ?? JSON.stringify(store.models?.map((model) => model.id));
+
+    // Logout empties the user's stores and deletes their files; the rest keep theirs.
+    const empty = content();
+    store.set(key === 'account' || key === 'shoppingList' ? { id: 'x1' } : [{ id: 'x1' }]);
+    const filled = content();
+    expect(filled).not.toBe(empty);
+    clearUserSpecificData();
+    expect(content()).toBe(userStore ? empty : filled);
+    await fs.mkdir('/documents/persist');
+    await fs.writeFile(`/documents/persist/${key}.json`, filled);
+    await clearPersistedUserData();
+    expect((await fs.readDir('/documents/persist')).map((entry) => entry.name)).toEqual(
+      userStore ? [] : [`${key}.json`],
+    );
+
+    // The catalogues come with seed records the store takes; the other stores have none.
+    const seed = storeClassOf(store).bundledData;
+    const seeded = ['warmups', 'cycles', 'exercises', 'workoutTemplates', 'recipes', 'foods'].includes(key);
+    expect(typeof seed === 'function').toBe(seeded);
+    if (seed) {
+      const records = await seed();
+      expect(records.length).toBeGreaterThan(0);
+      store.set(records);
+      expect(store.models?.length).toBeGreaterThan(0);
+    }
   });
 
   test('come in the registry order, with eleven collection classes', () => {

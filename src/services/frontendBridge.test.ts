@@ -7,7 +7,6 @@ import {
   MAX_MESSAGE_DEPTH,
   MAX_MESSAGE_LENGTH,
   onRefusedEvent,
-  resetBridgeForTests,
   sendEvent,
   setFrontendReady,
   showWorkoutShareModal,
@@ -20,9 +19,6 @@ let warnings: unknown[][];
 beforeEach(() => {
   host = createRecordingHost();
   installNativeHost(host);
-  resetBridgeForTests();
-  deviceEvents.reset();
-  eventhub.reset();
   warnings = [];
   setLogHandler((values, context) => {
     if (context.level === 'WARN' || context.level === 'ERROR') warnings.push(values);

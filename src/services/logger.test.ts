@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { LogBox } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { formatValue, getLogger, Logger, setLogHandler } from './logger';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { installMessaging, RecordingMessaging } from '@/platform/messaging';
 import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
 import { platform } from '@/platform/platform';
-import { resetBridgeForTests, setFrontendReady } from './frontendBridge';
+import { setFrontendReady } from './frontendBridge';
 import { syncPushToken } from './pushToken';
 
 let host: RecordingHost;
@@ -17,7 +17,6 @@ beforeEach(() => {
   installNativeHost(host);
   messaging = new RecordingMessaging();
   installMessaging(messaging);
-  resetBridgeForTests();
   setFrontendReady();
   platform.setOS('android');
 });

@@ -1,16 +1,11 @@
 // Every way out: each scene and overlay of every flow dismissed once, with the hardware back on Android and
 // the edge swipe on iOS, and checked that nobody is stranded (see faults/backs.ts). The scene table says
 // what there is to dismiss; the file ends with a table of the cases tried and survived.
-import { afterAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { BACK_CASES, type BackCase, LEFT_OUT, runBackCase, type Way } from './faults/backs';
-import { opened, record, tallyTable } from './faults/kit';
-import { setUpBrowser } from './support/browser';
+import { faultSuite, opened, record } from './faults/kit';
 
-setUpBrowser();
-
-afterAll(() => {
-  process.stdout.write(tallyTable());
-});
+faultSuite('backs');
 
 describe('the scene table', () => {
   test('every scene is dismissed by a case or left out with its reason', async ({ onTestFinished }) => {

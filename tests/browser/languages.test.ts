@@ -1,5 +1,5 @@
 // Every screen of the layer in the four languages, at 375 points wide: a screenshot of each, and no text cut off.
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { FaqPage } from './pages/FaqPage';
 import { HandOverButtons } from './pages/HandOverButtons';
 import { InvitePage } from './pages/InvitePage';
@@ -9,33 +9,36 @@ import { RootTabsPage } from './pages/RootTabsPage';
 import { Session } from './pages/session';
 import { SplashPage } from './pages/SplashPage';
 import { StyleguidePage } from './pages/StyleguidePage';
+import { waitUntilSettled } from './pages/settled';
 import { StoreReviewPromptPage } from './pages/SystemSheets';
 import { type Clipped, clippedTexts } from './support/clipping';
 import { openShell, type ShellPage, screenshot, setUpBrowser } from './support/browser';
 
 setUpBrowser();
 
-let shell: ShellPage | null = null;
-afterEach(async () => {
-  await shell?.close();
-  shell = null;
-});
-
 type Page = ShellPage['page'];
+type Finished = (fn: () => Promise<void>) => void;
 
 // Cut off on purpose: a recipe's name in a list row or tile takes at most two lines.
 const TRUNCATED_ON_PURPOSE = ['recipe-book-item-name', 'recommended-'];
 
 async function look(page: Page, variant: string, name: string, found: Record<string, Clipped[]>): Promise<void> {
   // Entrances and font loading settle first.
-  await page.waitForTimeout(450);
+  await waitUntilSettled(page);
   await screenshot(page, `lang-${variant}-${name}`);
   const clipped = await clippedTexts(page, TRUNCATED_ON_PURPOSE);
   if (clipped.length) found[name] = clipped;
 }
 
-async function signedIn(locale: string, platform: string): Promise<Page> {
-  shell = await openShell({ locale, platform });
+/** A shell of the test's own (the tests of a language run side by side), closed when the test ends. */
+async function opened(finished: Finished, locale: string, platform: string): Promise<ShellPage> {
+  const shell = await openShell({ locale, platform });
+  finished(() => shell.close());
+  return shell;
+}
+
+async function signedIn(finished: Finished, locale: string, platform: string): Promise<Page> {
+  const shell = await opened(finished, locale, platform);
   const { page } = shell;
   await new Session(page).signInOnTab('profile', { locale });
   return page;
@@ -47,16 +50,16 @@ const VARIANTS = ['en', 'de', 'fr', 'es'].flatMap((locale) => [
   [locale, 'ios'],
 ]);
 
-describe.each(VARIANTS)('in %s on %s', (locale, platform) => {
-  test('the splash, the tabs and the meal screens show their texts whole', async () => {
+describe.concurrent.each(VARIANTS)('in %s on %s', (locale, platform) => {
+  test('the splash, the tabs and the meal screens show their texts whole', async ({ onTestFinished }) => {
     const found: Record<string, Clipped[]> = {};
-    shell = await openShell({ locale, platform });
+    const shell = await opened(onTestFinished, locale, platform);
     await new SplashPage(shell.page).root.waitFor();
     await new SplashPage(shell.page).waitForButtons();
     await look(shell.page, `${locale}-${platform}`, 'splash', found);
     await shell.close();
 
-    const page = await signedIn(locale, platform);
+    const page = await signedIn(onTestFinished, locale, platform);
     const tabs = new RootTabsPage(page);
     await look(page, `${locale}-${platform}`, 'tabs', found);
     await tabs.openQuickAdd();
@@ -72,10 +75,7 @@ describe.each(VARIANTS)('in %s on %s', (locale, platform) => {
     await tour.root.waitFor();
     await tour.root.getByTestId('meal-actions-tour-title').waitFor();
     await look(page, `${locale}-${platform}`, 'recipe-tour', found);
-    for (let step = 0; step < 3; step += 1) {
-      await tour.tap();
-      await page.waitForTimeout(350);
-    }
+    for (let step = 0; step < 3; step += 1) await tour.next();
     await tour.root.waitFor({ state: 'detached' });
     await recipe.scrollTo('nutrition-section');
     await look(page, `${locale}-${platform}`, 'recipe-scrolled', found);
@@ -95,9 +95,9 @@ describe.each(VARIANTS)('in %s on %s', (locale, platform) => {
     expect(found).toEqual({});
   }, 120_000);
 
-  test('the frame’s own screens show their texts whole', async () => {
+  test('the frame’s own screens show their texts whole', async ({ onTestFinished }) => {
     const found: Record<string, Clipped[]> = {};
-    const page = await signedIn(locale, platform);
+    const page = await signedIn(onTestFinished, locale, platform);
     const buttons = new HandOverButtons(page);
     await buttons.press('faq');
     const faq = new FaqPage(page);

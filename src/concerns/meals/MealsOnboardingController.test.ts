@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vit
 import { appScenes, createReducer } from '@/bootstrap/scenes';
 import { setLocale } from '@/i18n';
 import { data, rebuildData } from '@/models/registry';
-import { backHandler } from '@/platform/backHandler';
 import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
 import { platform } from '@/platform/platform';
 import type { Attributes } from '@/platform/rest';
@@ -42,13 +41,11 @@ beforeEach(() => {
   rebuildData();
   setLocale('en');
   platform.setOS('android');
-  backHandler.reset();
   fake = createFakeAdapter();
   setAdapter(fake.adapter);
   unrouteApiClient = routeApiClientTo(fake);
   host = createRecordingHost();
   installNativeHost(host);
-  router.resetForTests();
   router.start(appScenes, createReducer);
   router.open('rootTabs', { initialTab: 'meals' });
   data.foods.set([

@@ -10,7 +10,8 @@ import { createFakeAdapter } from '@/platform/rest/fakeAdapter';
 import { router } from '@/platform/router';
 import * as hub from '@/services/eventhub';
 import { setFrontendReady } from '@/services/frontendBridge';
-import { getLogger, setLogHandler } from '@/services/logger';
+import { setLogHandler } from '@/services/logger';
+import { fakeHandOverBridge } from '@/testing/handOverBridge';
 import { mealHandOvers } from './handOvers';
 import { ACCOUNT, food, meal as mealRecord, recipe } from './testing/fixtures';
 
@@ -39,21 +40,14 @@ beforeEach(() => {
   installNativeHost(host);
   setFrontendReady();
   keepAwake.reset();
-  router.resetForTests();
   router.start(appScenes, createReducer);
   router.open('rootTabs', { initialTab: 'habits' });
   data.foods.set([food('f1')]);
   data.recipes.set([recipe('r1')]);
-  bridge = {
-    apiHost: 'https://api.example',
-    log: getLogger('test-bridge'),
+  bridge = fakeHandOverBridge({
     setAccount: (record) => data.account.set(record as Record<string, unknown>),
     accountJSON: () => data.account.toJS(),
-    userCyclesJSON: () => [],
-    selectTab: vi.fn(),
-    selectTabLater: vi.fn(),
-    refetchUserCycles: async () => undefined,
-  };
+  });
 });
 
 afterEach(() => {

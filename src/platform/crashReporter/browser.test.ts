@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
 import { installCrashReporting } from '@/services/crashReporting';

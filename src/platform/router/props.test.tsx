@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { anyScene, openAnyScene } from '@/testing/router';
-import { backHandler } from '../backHandler';
 import { sceneTree } from './declare';
 import { router } from './router';
 import { Router } from './Router';
@@ -18,8 +17,6 @@ function Holder(props: { sceneKey: string; message?: ReactNode; list?: number[] 
 
 beforeEach(() => {
   seen.length = 0;
-  backHandler.reset();
-  router.resetForTests();
   render(
     <Router
       scenes={sceneTree('modal', [anyScene('home', Holder, { initial: true }), anyScene('other', Holder)], [])}

@@ -35,8 +35,6 @@ const tree = sceneTree(
 beforeEach(() => {
   vi.useFakeTimers();
   mounts.length = 0;
-  backHandler.reset();
-  router.resetForTests();
   render(<Router scenes={tree} />);
 });
 

@@ -35,8 +35,6 @@ beforeEach(() => {
   installNativeHost(host);
   DeviceActions.resetForTests();
   Telemetry.resetForTests();
-  eventhub.reset();
-  appState.reset();
   resetBuildSettings();
   overrideBuildSettings({
     INFLUXDB_METRICS_URL: 'https://influx.test:8086/write?db=metrics',

@@ -1,11 +1,11 @@
-// What the fault suite's cases share: a tally of the cases tried and survived, shells of a test's own,
+// What the fault suite's files share: a tally of the cases tried and survived, shells of a test's own,
 // a signed-in start, and the faults a server can answer with.
 import type { Page } from 'playwright-core';
-import { onTestFinished } from 'vitest';
+import { afterAll, onTestFinished } from 'vitest';
 import { DEMO_TOKEN } from '../../../shell/server/demoData.ts';
 import { RootTabsPage } from '../pages/RootTabsPage';
 import { Session } from '../pages/session';
-import { openShell, type ShellPage } from '../support/browser';
+import { openShell, type ShellPage, setUpBrowser } from '../support/browser';
 
 export type Row = Record<string, unknown>;
 export interface LoggedRequest {
@@ -23,14 +23,25 @@ export function record(group: string, survived: boolean): void {
   tally.set(group, entry);
 }
 
-/** The table the suite ends with. */
-export function tallyTable(): string {
+/** The table a fault-suite file ends with. */
+export function tallyTable(area: string): string {
   const rows = [...tally.entries()].map(
     ([group, { tried, survived }]) =>
       `${group.padEnd(46)} ${String(tried).padStart(6)} ${String(survived).padStart(9)}`,
   );
   const header = `${'cases'.padEnd(46)} ${'tried'.padStart(6)} ${'survived'.padStart(9)}`;
-  return `\nFault suite\n${header}\n${rows.join('\n')}\n`;
+  return `\nFault suite: ${area}\n${header}\n${rows.join('\n')}\n`;
+}
+
+/**
+ * Opens a fault-suite file (`tests/browser/faults-<area>.test.ts`): a chromium of the file's own, and its
+ * table of the cases tried and survived printed when the file ends. Each file runs in a worker of its own.
+ */
+export function faultSuite(area: string): void {
+  setUpBrowser();
+  afterAll(() => {
+    process.stdout.write(tallyTable(area));
+  });
 }
 
 export type Finished = (fn: () => Promise<void>) => void;

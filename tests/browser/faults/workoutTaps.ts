@@ -766,8 +766,9 @@ interface Trial {
   errors: string[];
 }
 
-// Trials run side by side, each in a shell of its own: this many at once keeps the machine responsive.
-const SHELLS_AT_ONCE = 14;
+// Trials run side by side, each in a shell of its own: this many at once (in each of the suite's two files
+// of these) keeps the machine responsive.
+const SHELLS_AT_ONCE = 8;
 let running = 0;
 const waiting: (() => void)[] = [];
 
@@ -836,6 +837,9 @@ const unknownOf = (screen: Screen, listed: string[]) => listed.filter((id) => !k
 
 const buttonCount = (screen: Screen) => screen.once.length + Object.keys(screen.twice ?? {}).length;
 const CASES = SCREENS.map((screen) => [screen.name, buttonCount(screen)] as const);
+// Two halves, each a file of the suite: the guided workout and what follows it, then yoga, the assessment and the rest.
+const HALF = SCREENS.findIndex((screen) => screen.name === 'yoga programme');
+const PARTS = { workout: CASES.slice(0, HALF), yoga: CASES.slice(HALF) };
 const screenNamed = (name: string) => SCREENS.find((screen) => screen.name === name) as Screen;
 
 function onceCase(expect: ExpectStatic, screen: Screen, id: string, one: Trial, two: Trial): void {
@@ -902,9 +906,10 @@ async function screenCase(expect: ExpectStatic, finished: Finished, screen: Scre
   await Promise.all(jobs);
 }
 
-export function workoutTaps(): void {
+/** The double taps of one half of the screens: the guided workout and its ends, or yoga and the rest. */
+export function workoutTaps(part: keyof typeof PARTS): void {
   describe.concurrent('double taps: workout and yoga screens', () => {
-    test.for(CASES)(
+    test.for(PARTS[part])(
       '%s: each of its %i buttons, tapped twice, opens, sends and reports no more than one tap (or gives two presses where that is the design)',
       { timeout: 240_000 },
       async ([name], { onTestFinished: finished, expect }) => {

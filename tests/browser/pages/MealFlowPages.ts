@@ -139,6 +139,17 @@ export class ActionsTour {
   async tap(): Promise<void> {
     await this.root.click({ position: { x: 180, y: 200 } });
   }
+
+  /** Taps on to the next step, in any language: its title replaces this one's, or the last tap ends the tour. */
+  async next(): Promise<void> {
+    const title = this.root.getByTestId('meal-actions-tour-title');
+    const shown = await title.textContent();
+    await this.tap();
+    await this.root.page().waitForFunction((before) => {
+      const now = document.querySelector('[data-testid="meal-actions-tour-title"]');
+      return !now || now.textContent !== before;
+    }, shown);
+  }
 }
 
 export class NutritionScreen {

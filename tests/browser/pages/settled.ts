@@ -72,3 +72,13 @@ export async function waitUntilStill(page: Page, timeout = 5000): Promise<void> 
     state.__stillFrames = 0;
   });
 }
+
+/** Waits until the web fonts asked for so far have loaded and the phone frame is at rest with them. */
+export async function waitUntilSettled(page: Page, timeout = 5000): Promise<void> {
+  for (;;) {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await waitUntilStill(page, timeout);
+    // A font asked for while the frame came to rest moves the text again: wait for it too.
+    if (await page.evaluate(() => document.fonts.status === 'loaded')) return;
+  }
+}

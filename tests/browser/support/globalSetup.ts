@@ -12,6 +12,12 @@ export default async function setup(project: TestProject) {
     project.provide('previewDir', '');
     return;
   }
+  // Built already by the caller (npm test builds it beside the unit tests).
+  if (process.env.PREVIEW_DIR) {
+    project.provide('previewURL', '');
+    project.provide('previewDir', process.env.PREVIEW_DIR);
+    return;
+  }
   // A build folder of its own, so runs side by side never serve each other's half-written files.
   const outDir = mkdtempSync(join(tmpdir(), 'velmo-preview-'));
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {

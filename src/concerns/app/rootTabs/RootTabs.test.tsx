@@ -13,12 +13,10 @@ let host: RecordingHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetBridgeForTests();
   host = createRecordingHost();
   installNativeHost(host);
   setFrontendReady(true);
   TabBarVisibility.setVisible(true);
-  router.resetForTests();
   render(<Router scenes={appScenes} createReducer={createReducer} />);
   act(() => {
     router.open('rootTabs', { initialTab: 'workouts' });

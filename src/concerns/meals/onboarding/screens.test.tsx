@@ -12,7 +12,6 @@ let host: RecordingHost;
 beforeEach(() => {
   vi.useFakeTimers();
   setLocale('en');
-  backHandler.reset();
   host = createRecordingHost();
   installNativeHost(host);
 });

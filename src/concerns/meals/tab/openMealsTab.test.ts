@@ -23,7 +23,6 @@ beforeEach(() => {
   installNativeHost(createRecordingHost());
   fake = createFakeAdapter();
   setAdapter(fake.adapter);
-  router.resetForTests();
   router.start(appScenes, createReducer);
   router.open('styleguide');
   data.foods.set([food('f1'), food('f2')]);

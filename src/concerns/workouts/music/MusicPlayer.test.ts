@@ -50,8 +50,6 @@ let player: MusicPlayer;
 const PLAYLIST = { playlist: { id: 42, cover_urls: { sq250: 'https://img/42.jpg' } } };
 
 beforeEach(() => {
-  eventhub.reset();
-  appState.reset();
   sounds = new MemorySoundApi();
   installSound(sounds);
   service = new FakeService();

@@ -35,7 +35,6 @@ beforeEach(() => {
   installSound(sounds);
   resetWorkoutSounds();
   installVideo(createMemoryVideo().Component);
-  backHandler.reset();
   calls = [];
 });
 

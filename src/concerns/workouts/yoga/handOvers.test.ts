@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appScenes, createReducer } from '@/bootstrap/scenes';
-import type { HandOverBridge } from '@/controllers/handOvers';
 import { runFlowHandOver } from '@/controllers/handOvers';
 import { rebuildData } from '@/models/registry';
 import { createRecordingHost, installNativeHost, type RecordingHost } from '@/platform/nativeModules';
 import { router } from '@/platform/router';
 import { APP_BRIDGE_YOGA } from '@/services/eventhub';
 import { setFrontendReady } from '@/services/frontendBridge';
-import { getLogger, setLogHandler } from '@/services/logger';
+import { setLogHandler } from '@/services/logger';
+import { fakeHandOverBridge } from '@/testing/handOverBridge';
 import { openAnyScene } from '@/testing/router';
 import { yogaHandOvers } from './handOvers';
 
@@ -24,16 +24,7 @@ vi.mock('./YogaController', () => ({
 }));
 
 let host: RecordingHost;
-const bridge = (): HandOverBridge => ({
-  apiHost: 'https://api.example',
-  log: getLogger('test-bridge'),
-  setAccount: vi.fn(),
-  accountJSON: () => ({}),
-  userCyclesJSON: () => [],
-  selectTab: vi.fn(),
-  selectTabLater: vi.fn(),
-  refetchUserCycles: async () => undefined,
-});
+const bridge = () => fakeHandOverBridge();
 
 beforeEach(() => {
   setLogHandler(() => undefined);
@@ -41,7 +32,6 @@ beforeEach(() => {
   host = createRecordingHost();
   installNativeHost(host);
   setFrontendReady();
-  router.resetForTests();
   router.start(appScenes, createReducer);
   router.open('rootTabs', { initialTab: 'workouts' });
   openAnyScene('faq');

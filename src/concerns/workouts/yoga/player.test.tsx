@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { advance, type FlowKit, pressBack, setUpFlow, stackKeys, tearDownFlow } from '@/testing/flowKit';
-import { appState } from '@/platform/appState';
 import { keepAwake } from '@/platform/keepAwake';
 import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
@@ -15,7 +14,6 @@ let kit: FlowKit;
 beforeEach(() => {
   kit = setUpFlow();
   memoryVideo.reset();
-  appState.reset();
   keepAwake.reset();
 });
 afterEach(tearDownFlow);

@@ -30,7 +30,6 @@ beforeEach(() => {
   turn = new MemoryOrientation();
   installOrientation(turn);
   memoryVideo.reset();
-  appState.reset();
   overrideBuildSettings({
     MEDIA_HOST: 'https://media.example',
     STORAGE_HOST: 'https://storage.example/bucket',

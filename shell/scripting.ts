@@ -3,6 +3,7 @@ import { backHandler } from '@/platform/backHandler';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { deviceEvents, JAVASCRIPT_BRIDGE_EVENT } from '@/platform/nativeModules';
 import { linking } from '@/platform/linking';
+import { keepAwake } from '@/platform/keepAwake';
 import { orientation } from '@/platform/orientation';
 import { type OpenOptions, router, type SceneKey } from '@/platform/router';
 import { data, type StoreKey, storeKeys } from '@/models/registry';
@@ -26,6 +27,12 @@ export interface ShellScripting {
   scene(): SceneKey | null;
   /** Every scene now mounted, bottom of the stack first, then the overlays above it. */
   scenes(): SceneKey[];
+  /** The scene table: every key, whether it is an overlay, and whether the edge swipe is off for it. */
+  sceneTable(): { key: SceneKey; overlay: boolean; noSwipeBack: boolean }[];
+  /** Whether the iOS edge swipe would close the scene on top now. */
+  canSwipeBack(): boolean;
+  /** What a running flow may hold on to: the keep-awake hold, the orientation lock, the music's playing. */
+  holds(): Promise<{ keepAwake: boolean; lock: string; music: string }>;
   /** What the screen shows and the lock the layer asked for last. */
   orientation(): { orientation: string; lock: string };
   /** Read-only: a store's persisted form (its `stringify`, parsed), or null for an unknown name. */
@@ -90,6 +97,14 @@ export function installScripting(
     },
     scene: () => data.currentlyFocusedRouteKey,
     scenes: () => router.sceneKeys(),
+    sceneTable: () =>
+      router.table.map((decl) => ({ key: decl.key, overlay: decl.overlay, noSwipeBack: !!decl.options.noSwipeBack })),
+    canSwipeBack: () => router.canSwipeBack,
+    async holds() {
+      // Loaded on use, as the layer's own modules are.
+      const { musicPlayer } = await import('@/concerns/workouts/music/MusicPlayer');
+      return { keepAwake: keepAwake.isActive(), lock: orientation.currentLock(), music: ['paused', 'playing', 'none'][musicPlayer.state] ?? 'none' };
+    },
     orientation: () => ({ orientation: orientation.getOrientation(), lock: orientation.currentLock() }),
     store(name) {
       if (!storeKeys.includes(name as StoreKey)) return null;

@@ -41,7 +41,7 @@ describe('scene table', () => {
     ['showMeal', { hideNavBar: true, noSwipeBack: true }],
     ['workoutScreen', { hideNavBar: true, hideTabBar: true, noSwipeBack: true }],
     ['feedback', { hideNavBar: true, noSwipeBack: true, transition: 'fade' }],
-    ['workoutsYogaSave', { transition: 'fade' }],
+    ['workoutsYogaSave', { transition: 'fade', noSwipeBack: true }],
     ['signIn', {}],
   ])('%s is declared with its options', (key, options) => {
     expect(router.declaration(key)?.options).toEqual(options);

@@ -52,7 +52,7 @@ export function DialogModal(props: DialogModalProps) {
   validateDialogButtons(buttons);
   const closer = useOverlayClose({
     onBack: () => {
-      if (closesOnBack) closer.close();
+      if (closesOnBack) closer.closeByBack();
     },
     onUnmount,
   });

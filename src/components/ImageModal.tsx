@@ -20,7 +20,7 @@ export interface ImageModalProps {
 }
 
 export function ImageModal({ image, title, duration = IMAGE_MODAL_DEFAULT_DURATION, onUnmount }: ImageModalProps) {
-  const closer = useOverlayClose({ onBack: () => closer.close(), onUnmount });
+  const closer = useOverlayClose({ onBack: () => closer.closeByBack(), onUnmount });
   const { anim } = closer;
 
   useEffect(() => {

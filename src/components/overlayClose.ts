@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { backHandler } from '@/platform/backHandler';
-import { router, useSceneEntry } from '@/platform/router';
+import { type LeaveCause, router, useSceneEntry } from '@/platform/router';
 import { runTimed, USE_NATIVE_DRIVER } from './animation';
 
 export const OVERLAY_FADE_MS = 110;
@@ -18,11 +18,13 @@ export interface OverlayCloser {
   anim: OverlayAnimation;
   /** Starts closing unless it has started already; returns whether this call started it. */
   close(after?: () => void): boolean;
+  /** The hardware back's close: the opener hears that back closed it. */
+  closeByBack(): boolean;
   readonly isClosing: boolean;
 }
 
 interface Options {
-  /** What the hardware back does: close without a follow-up. */
+  /** What the hardware back does: usually `closeByBack`. */
   onBack: () => void;
   onUnmount?: () => void;
 }
@@ -41,30 +43,36 @@ export function useOverlayClose({ onBack, onUnmount }: Options): OverlayCloser {
 
   const closer = useRef<OverlayCloser | null>(null);
   if (!closer.current) {
+    const start = (after: (() => void) | undefined, cause: LeaveCause): boolean => {
+      if (closing.current) return false;
+      closing.current = true;
+      const fade = (value: Animated.Value) =>
+        Animated.timing(value, {
+          toValue: 0,
+          duration: OVERLAY_FADE_MS,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver: USE_NATIVE_DRIVER,
+        });
+      stopFade.current = runTimed(
+        Animated.sequence([fade(anim.container), fade(anim.overlay)]),
+        2 * OVERLAY_FADE_MS,
+        () => {
+          if (entry) router.close(entry.id, cause);
+          after?.();
+        },
+      );
+      return true;
+    };
     closer.current = {
       anim,
       get isClosing() {
         return closing.current;
       },
       close(after) {
-        if (closing.current) return false;
-        closing.current = true;
-        const fade = (value: Animated.Value) =>
-          Animated.timing(value, {
-            toValue: 0,
-            duration: OVERLAY_FADE_MS,
-            easing: Easing.out(Easing.ease),
-            useNativeDriver: USE_NATIVE_DRIVER,
-          });
-        stopFade.current = runTimed(
-          Animated.sequence([fade(anim.container), fade(anim.overlay)]),
-          2 * OVERLAY_FADE_MS,
-          () => {
-            if (entry) router.close(entry.id);
-            after?.();
-          },
-        );
-        return true;
+        return start(after, 'code');
+      },
+      closeByBack() {
+        return start(undefined, 'back');
       },
     };
   }

@@ -214,4 +214,47 @@ describe('controller base', () => {
     expect(opened).toHaveLength(3);
     router.resetForTests();
   });
+
+  describe('hearing of its scenes going', () => {
+    const started = () => {
+      router.resetForTests();
+      router.start(appScenes, createReducer);
+      const controller = new SampleController({ name: 'flow' });
+      void controller.run();
+      return controller;
+    };
+
+    test.each([
+      ['the hardware back', () => router.back(), 'back'],
+      ['the edge swipe', () => router.swipeBack(), 'swipe'],
+      ["another's reset", () => router.open('rootTabs', { initialTab: 'workouts' }), 'code'],
+    ] as const)('a scene taken away by %s is answered once, with that cause', (_way, takeAway, cause) => {
+      const controller = started();
+      const heard = vi.fn();
+      controller.whenGone(router.open('onboarding'), heard);
+      takeAway();
+      router.back();
+      expect(heard.mock.calls).toEqual([[cause]]);
+      controller.finish();
+      router.resetForTests();
+    });
+
+    test("a dialog closed by its back rule says so; the flow's own moves and a settled flow hear nothing", async () => {
+      const controller = started();
+      const heard = vi.fn();
+      const dialog = controller.whenGone(router.open('imageModal', { image: 1 }), heard);
+      router.close(dialog, 'back');
+      expect(heard).toHaveBeenLastCalledWith('back');
+      const own = vi.fn();
+      const step = controller.whenGone(router.open('onboarding'), own);
+      controller.closingOwn(() => router.close(step));
+      const late = vi.fn();
+      controller.whenGone(router.open('onboarding'), late);
+      controller.finish();
+      router.back();
+      expect(own).not.toHaveBeenCalled();
+      expect(late).not.toHaveBeenCalled();
+      router.resetForTests();
+    });
+  });
 });

@@ -9,6 +9,7 @@ import {
   PRESS_WINDOW,
   type PressLock,
 } from '@/components/pressGuards';
+import { type LeaveCause, router } from '@/platform/router';
 import { getLogger, type NamedLogger } from '@/services/logger';
 
 export type PropKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'func' | 'any';
@@ -42,6 +43,7 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
   private settle!: (result: R) => void;
   private resolved = false;
   private releases: (() => void)[] = [];
+  private closingOwnDepth = 0;
 
   constructor(props?: Partial<P>) {
     const cls = new.target as unknown as ControllerClass;
@@ -99,6 +101,34 @@ export class BaseController<P extends object = Record<string, unknown>, R = unkn
   addBackHandler(listener: BackListener): void {
     const subscription = backHandler.addEventListener('hardwareBackPress', listener);
     this.onSettle(() => subscription.remove());
+  }
+
+  /**
+   * The flow's answer to a scene or overlay of its own going by a way it did not choose itself: the
+   * hardware back (the router's or a dialog's), the iOS edge swipe, or another's close or reset. The
+   * flow's own closes (cause "code" while `closingOwn` runs) are not reported. Heard at most once, and
+   * never after the flow has settled. Returns the opening's id, so `whenGone(router.open(…), …)` reads.
+   */
+  whenGone(id: string, answer: (cause: LeaveCause) => void): string {
+    if (this.resolved) return id;
+    const stop = router.onLeave(({ entry, cause }) => {
+      if (entry.id !== id) return;
+      stop();
+      if (this.resolved || (cause === 'code' && this.closingOwnDepth > 0)) return;
+      answer(cause);
+    });
+    this.onSettle(stop);
+    return id;
+  }
+
+  /** Runs the flow's own moves of the stack (a close, a pop, a reset): `whenGone` answers stay quiet. */
+  closingOwn<T>(move: () => T): T {
+    this.closingOwnDepth += 1;
+    try {
+      return move();
+    } finally {
+      this.closingOwnDepth -= 1;
+    }
   }
 
   /** A timer that is cleared when the flow settles before it fires. */

@@ -95,6 +95,43 @@ describe('a yoga session', () => {
     expect(shell?.errors).toEqual([]);
   });
 
+  test('"Start session now" fades the tips to black over a second, taking every touch, then the video opens', async () => {
+    const page = await openSignedIn();
+    await new HandOverButtons(page).press('yoga');
+    const program = new YogaProgramPage(page);
+    await program.waitForIt();
+    await program.openSession('2');
+    await new YogaSessionPage(page).waitForIt();
+    await new YogaSessionPage(page).start();
+    const prepare = new YogaPreparePage(page);
+    await prepare.waitForIt();
+    await waitUntilInPlace(page, 'yoga-prepare');
+    // Every frame of the fade, from the tap on.
+    await page.evaluate(() => {
+      const seen: { at: number; opacity: number }[] = [];
+      (window as unknown as { fade: typeof seen }).fade = seen;
+      const started = performance.now();
+      const sample = () => {
+        const curtain = document.querySelector('[data-testid="yoga-prepare-curtain"]');
+        if (curtain) seen.push({ at: performance.now() - started, opacity: Number(getComputedStyle(curtain).opacity) });
+        if (window.shell.scene() === 'workoutsYogaPrepare') requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await prepare.startNow();
+    await page.waitForFunction(() => window.shell.scene() === 'workoutsYogaInteractive');
+    const fade =
+      (await page.evaluate(() => (window as unknown as { fade: { at: number; opacity: number }[] }).fade)) ?? [];
+    expect(fade.length).toBeGreaterThan(5);
+    expect(fade[0]?.opacity).toBeLessThan(0.3);
+    expect(fade.some((frame) => frame.opacity > 0.3 && frame.opacity < 0.8)).toBe(true);
+    expect(fade.at(-1)?.opacity).toBeGreaterThan(0.9);
+    // Nothing beneath answers a touch meanwhile: the curtain is on top where the button was.
+    expect(
+      await page.evaluate(() => window.shell.scenes().filter((key) => key === 'workoutsYogaInteractive').length),
+    ).toBe(1);
+  });
+
   test('the introduction closes at once; a failed save offers Retry, which saves once with the first end', async () => {
     const page = await openSignedIn();
     await new HandOverButtons(page).press('yoga');

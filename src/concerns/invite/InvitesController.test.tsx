@@ -11,6 +11,7 @@ import {
   callsTo,
   type FlowKit,
   press,
+  pressBack,
   setUpFlow,
   stackKeys,
   tearDownFlow,
@@ -119,9 +120,12 @@ describe('the screen and the friends who joined', () => {
     expect(unhandled).toEqual([]);
   });
 
-  test('back closes the screen and settles', async () => {
+  test.each([
+    ['its Back', () => press('invite-back')],
+    ['the hardware back', () => expect(pressBack()).toBe(true)],
+  ])('%s closes the screen and settles', async (_way, leave) => {
     const flow = startFlow();
-    press('invite-back');
+    leave();
     await advance(0);
     expect(stackKeys()).toEqual(['landing']);
     expect(flow.outcome.settled).toBe(true);

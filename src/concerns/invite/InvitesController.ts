@@ -24,6 +24,11 @@ export class InvitesController extends BaseController<Record<string, never>, voi
       showInvite: this.blockWhileOpen(this.showInvite),
       refreshInvites: this.refreshInvites,
     });
+    // The hardware back takes the screen away as its Back does: the flow settles either way.
+    this.whenGone(this.screenId, () => {
+      this.screenId = null;
+      this.close();
+    });
     void this.refreshInvites();
     amplitudeScreen('Invite');
   }
@@ -67,7 +72,8 @@ export class InvitesController extends BaseController<Record<string, never>, voi
 
   close(): void {
     if (this.isResolved) return;
-    if (this.screenId !== null) router.close(this.screenId);
+    const id = this.screenId;
+    if (id !== null) this.closingOwn(() => router.close(id));
     this.screenId = null;
     this.resolve();
   }

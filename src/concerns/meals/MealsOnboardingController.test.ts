@@ -696,6 +696,70 @@ describe('returning users', () => {
   });
 });
 
+describe('leaving while work runs', () => {
+  async function toApply() {
+    returning();
+    const run = await start();
+    await toVariety();
+    top().onNextPress();
+    await settle();
+    answer();
+    await settle(NEXT_QUIET_MS);
+    return run;
+  }
+
+  test('the hardware back while the apply step saves is refused: its answer asks to replace, once', async () => {
+    const { controller } = await toApply();
+    const form = controller.formData;
+    top().onNextPress();
+    await settle();
+    expect(top().getLoadingStatus?.()).toBe(true);
+    top().onPressLeft();
+    await settle();
+    expect(controller.formData).toBe(form);
+    expect(top().listTitle).toBe('Preferences saved!');
+    answer();
+    await settle();
+    expect(overlays().map((entry) => entry.props.title)).toEqual(['You are about to replace your current meals']);
+  });
+
+  test("a restarted wizard hears nothing of the old run's save", async () => {
+    const { controller } = await toApply();
+    top().onNextPress();
+    await settle();
+    const pending = fake.last();
+    // The save's answer comes after a restart by any other way (here the flow's own restart).
+    await controller.initialAction();
+    await settle();
+    answer(pending);
+    await settle();
+    expect(overlays()).toEqual([]);
+    expect(top()).toMatchObject({ currentStep: 1, listTitle: "What’s your diet type?" });
+  });
+
+  test('after the plan was replaced, leaving reports the new meals, not an exit', async () => {
+    const { outcome } = await toApply();
+    top().onNextPress();
+    await settle();
+    answer();
+    await settle();
+    pressDialog('Replace current meals');
+    await settle();
+    answer(fake.last(), [meal({ id: 'new', date: '2026-02-25' })]);
+    await settle();
+    expect(topOverlay()?.props.title).toBe('Your new plan is ready');
+    // The final dialog closed with back, then the wizard started again and was left with Back.
+    router.close(topOverlay()?.id as string, 'back');
+    top().onPressLeft();
+    await settle();
+    top().onPressLeft();
+    await settle();
+    expect(outcome().settled).toBe(true);
+    expect(outcome().result?.exit).toBeUndefined();
+    expect(outcome().result?.meals).toEqual([meal({ id: 'new', date: '2026-02-25' })]);
+  });
+});
+
 describe('start day only', () => {
   test('one step titled "Change start date" with Save; Back leaves and keeps the screen', async () => {
     const { outcome } = await start({ skipToStartDate: true });

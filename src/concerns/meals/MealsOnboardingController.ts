@@ -61,6 +61,8 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
   private keepAlives: (() => void)[] = [];
   /** The custom-diet step opened from the diet-type step, while it may still be open. */
   private customStepId: string | null = null;
+  /** The server has replaced the meal plan: however the flow ends, its caller must reload the meals. */
+  private mealsReplaced = false;
 
   constructor(props?: MealsOnboardingProps) {
     super(props);
@@ -269,11 +271,13 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
    * stays and its Next tries again.
    */
   async savePreferences(): Promise<void> {
-    const attributes = this.formData.dumpToAPIAttributes();
+    const form = this.formData;
+    const attributes = form.dumpToAPIAttributes();
     const spinner = router.open('activityIndicatorModal');
     this.log.debug('saving', attributes);
     const failure = await this.saveAccount(attributes as unknown as Attributes);
     router.close(spinner);
+    if (!this.isCurrent(form)) return;
     if (failure) {
       presentRequestFailure(failure.error);
       return;
@@ -290,6 +294,11 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
     });
     this.openStep({
       currentStep: this.getTotalNumberOfSteps(),
+      // The hardware back starts the wizard again, but not while the step's save runs: that save's
+      // answer belongs to this form and would otherwise land on the new run's steps.
+      onPressLeft: () => {
+        if (!form.isLoading) void this.initialAction();
+      },
       navBarTitle: translate('onboarding_start_date_nav_title'),
       listTitle: translate('onboarding_start_date_title'),
       listSubtitle: translate('onboarding_start_date_subtitle'),
@@ -310,6 +319,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
         runInAction(() => {
           form.isLoading = false;
         });
+        if (!this.isCurrent(form)) return;
         if (failure) {
           presentRequestFailure(failure.error);
           return;
@@ -348,6 +358,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
 
   /** Has the server build the plan again; the store keeps its meals unless a sound answer came. */
   async regenerateMeals(): Promise<void> {
+    const form = this.formData;
     const spinner = router.open('activityIndicatorModal');
     let meals: Attributes[];
     try {
@@ -355,15 +366,17 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
     } catch (error) {
       this.log.warn('meal plan not regenerated', String(error));
       router.close(spinner);
-      presentRequestFailure(error);
+      if (this.isCurrent(form)) presentRequestFailure(error);
       return;
     }
     router.close(spinner);
+    // The server has replaced the plan whatever the flow does next: the store follows it.
     runInAction(() => {
       data.meals.clear();
       data.meals.set(meals);
     });
-    this.showSuccess();
+    this.mealsReplaced = true;
+    if (this.isCurrent(form)) this.showSuccess();
   }
 
   showSuccess(): void {
@@ -399,6 +412,7 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
           const spinner = router.open('activityIndicatorModal');
           const failure = await this.saveAccount({ meal_plan_starts_at: form.mealPlanStartsAt });
           router.close(spinner);
+          if (!this.isCurrent(form)) return;
           if (failure) {
             presentRequestFailure(failure.error);
             return;
@@ -685,8 +699,18 @@ export class MealsOnboardingController extends BaseController<MealsOnboardingPro
     }
   }
 
+  /**
+   * Leaving early. Once the server has replaced the plan, leaving is finishing: the caller must reload
+   * the new meals, or it keeps the discarded ones (whose ids the server no longer has).
+   */
   leavingResult(): MealsOnboardingResult {
+    if (this.mealsReplaced) return this.finishingResult();
     return { exit: true, account: data.account.toJS() };
+  }
+
+  /** The run this form belongs to is still the flow's: not settled, not restarted since. */
+  private isCurrent(form: MealPreferencesForm): boolean {
+    return !this.isResolved && this.formData === form;
   }
 
   private finishingResult(): MealsOnboardingResult {

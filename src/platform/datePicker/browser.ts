@@ -2,6 +2,7 @@
 // with a date or time field, Cancel and OK, all in the device's language and its way of writing dates
 // and times. Tapping outside it dismisses it, like Android.
 import { getLogger } from '@/services/logger';
+import { backHandler } from '../backHandler';
 import { deviceInfo } from '../deviceInfo';
 import { platform } from '../platform';
 import { InlineDateTimePicker } from './InlineDateTimePicker';
@@ -115,9 +116,15 @@ function showDialog({ kind, value, heading }: DialogField): Promise<string | nul
     backdrop.append(card);
 
     let done = false;
+    // The system dialog takes the hardware back first: it dismisses the dialog, whoever listens beneath.
+    const back = backHandler.addEventListener('hardwareBackPress', () => {
+      finish(null);
+      return true;
+    });
     const finish = (answer: string | null) => {
       if (done) return;
       done = true;
+      back.remove();
       backdrop.remove();
       resolve(answer);
     };

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { backHandler } from '../backHandler';
 import { deviceInfo } from '../deviceInfo';
 import { BrowserDatePicker } from './browser';
 import { InlineDateTimePicker } from './InlineDateTimePicker';
@@ -91,6 +92,7 @@ describe('the browser dialogs', () => {
   test.each([
     ['Cancel', (kind: string) => testId(`date-picker-${kind}-cancel`)?.click()],
     ['a tap beside it', (kind: string) => testId(`date-picker-${kind}-dialog`)?.click()],
+    ['the hardware back', () => expect(backHandler.pressBack()).toBe(true)],
   ])('%s dismisses either dialog', async (_name, dismiss) => {
     const date = picker.openDateDialog({ date: new Date(2026, 0, 31) });
     dismiss('date');
@@ -98,6 +100,19 @@ describe('the browser dialogs', () => {
     const time = picker.openTimeDialog({ hour: 8, minute: 0 });
     dismiss('time');
     await expect(time).resolves.toEqual({ action: 'dismissedAction' });
+    expect(backHandler.listenerCount()).toBe(0);
+  });
+
+  test('the hardware back reaches the open dialog before a flow that swallows it beneath', async () => {
+    const beneath = vi.fn(() => true);
+    const flow = backHandler.addEventListener('hardwareBackPress', beneath);
+    const date = picker.openDateDialog({ date: new Date(2026, 0, 31) });
+    backHandler.pressBack();
+    await expect(date).resolves.toEqual({ action: 'dismissedAction' });
+    expect(beneath).not.toHaveBeenCalled();
+    backHandler.pressBack();
+    expect(beneath).toHaveBeenCalledTimes(1);
+    flow.remove();
   });
 
   test('the time dialog shows the hour and minute and answers the time set; an unreadable field sets nothing', async () => {

@@ -222,27 +222,44 @@ class SceneErrorBoundary extends Component<{ entry: SceneEntry; children: ReactN
 
 const EDGE_WIDTH = 20;
 
-/** iOS's edge swipe: a drag from the left edge across a third of the screen pops the scene, where allowed. */
+/**
+ * iOS's edge swipe: a drag from the left edge across a third of the screen pops the scene, where allowed.
+ * While the finger is down the edge spans the screen, so the moves stay its own over a frontend or web
+ * view (a frame of its own would take them).
+ */
 const EdgeSwipe = observer(function EdgeSwipe({ width }: { width: number }) {
   const widthRef = useRef(width);
   widthRef.current = width;
+  const [dragging, setDragging] = useState(false);
   const responder = useRef(
     PanResponder.create({
       onStartShouldSetPanResponder: () => router.canSwipeBack,
       onMoveShouldSetPanResponder: (_event, gesture) => router.canSwipeBack && gesture.dx > 5,
+      // Once the edge has the finger, the content beneath (a scroll view, a list) cannot take it over.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => setDragging(true),
+      onPanResponderTerminate: () => setDragging(false),
       onPanResponderRelease: (_event, gesture) => {
+        setDragging(false);
         if (gesture.dx > (widthRef.current || 375) / 3) router.swipeBack();
       },
     }),
   ).current;
   if (!router.canSwipeBack) return null;
-  return <View style={styles.edge} testID="router-edge-swipe" {...responder.panHandlers} />;
+  return (
+    <View
+      style={[styles.edge, dragging ? styles.dragging : null]}
+      testID="router-edge-swipe"
+      {...responder.panHandlers}
+    />
+  );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scene: { overflow: 'hidden' },
   edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
+  dragging: { width: '100%' },
 });
 
 export type { TransitionStyle };

@@ -1,6 +1,7 @@
 // The scene router: named scenes, a stack with overlays above it, a replaceable reducer and focus actions.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { backHandler } from '../backHandler';
+import { getLogger } from '@/services/logger';
 import { interactions } from '../interactions';
 import { defaultReducer } from './reducer';
 import type {
@@ -13,9 +14,13 @@ import type {
   SceneDeclaration,
   SceneEntry,
   SceneKey,
+  LeaveCause,
+  LeaveListener,
   SceneTree,
   TransitionChooser,
 } from './types';
+
+const log = getLogger('router');
 
 let nextId = 1;
 
@@ -25,15 +30,24 @@ class RouterStore {
   private declarations = new Map<string, SceneDeclaration>();
   private reducer: Reducer = defaultReducer;
   private focusedId: string | null = null;
+  private leaveListeners = new Set<LeaveListener>();
+  /** The cause of the removals the action being dispatched makes; code unless back or a swipe said so. */
+  private leaveCause: LeaveCause = 'code';
   transitionChooser: TransitionChooser | null = null;
 
   constructor() {
     // The reducer hands out new states: only the state itself is observed, so the openers' properties
     // (elements, models, lists) reach the screens as they were given, not as observable copies. The
     // scene table likewise: deep observation would wrap each screen component as an action.
-    makeAutoObservable<this, 'scenes' | 'declarations'>(
+    makeAutoObservable<this, 'scenes' | 'declarations' | 'leaveListeners' | 'leaveCause'>(
       this,
-      { state: observableRef, scenes: observableRef, declarations: observableRef },
+      {
+        state: observableRef,
+        scenes: observableRef,
+        declarations: observableRef,
+        leaveListeners: false,
+        leaveCause: false,
+      },
       { autoBind: true },
     );
   }
@@ -62,6 +76,11 @@ class RouterStore {
     return this.declarations.get(sceneKey);
   }
 
+  /** The scene table as started: the stack's scenes, then the overlays. */
+  get table(): SceneDeclaration[] {
+    return [...this.declarations.values()];
+  }
+
   /** Opens a scene by key; returns the id of this opening, for closing exactly it later. */
   open<K extends SceneKey>(sceneKey: K, ...[props, options = {}]: OpenArgs<K>): string {
     const decl = this.declarations.get(sceneKey);
@@ -84,8 +103,9 @@ class RouterStore {
     this.dispatch({ type: 'popTo', sceneKey });
   }
 
-  close(id: string): void {
-    this.dispatch({ type: 'close', id });
+  /** Closes exactly this opening; `cause` says why when it is not the code's own choice (a dialog's back). */
+  close(id: string, cause: LeaveCause = 'code'): void {
+    this.withCause(cause, () => this.dispatch({ type: 'close', id }));
   }
 
   refresh(props: Record<string, unknown>, id?: string): void {
@@ -96,7 +116,7 @@ class RouterStore {
   back(): boolean {
     const { stack, overlays } = this.state;
     if (!overlays.length && stack.length <= 1) return false;
-    this.pop();
+    this.withCause('back', () => this.pop());
     return true;
   }
 
@@ -108,7 +128,7 @@ class RouterStore {
     const { stack, overlays } = this.state;
     const top = stack[stack.length - 1];
     if (overlays.length || stack.length <= 1 || !top || top.noSwipeBack) return false;
-    this.pop();
+    this.withCause('swipe', () => this.pop());
     return true;
   }
 
@@ -162,8 +182,51 @@ class RouterStore {
   }
 
   dispatch(action: RouterAction): void {
+    const before = this.state;
     this.state = this.reducer(this.state, action);
-    if (action.type !== 'focus') this.notifyFocus();
+    if (action.type === 'focus') return;
+    this.notifyFocus();
+    if (this.state !== before) this.notifyLeaves(before, this.leaveCause);
+  }
+
+  /**
+   * Hears of every scene and overlay that leaves, by whatever way (code, back, swipe), after the new
+   * state is in place. Returns the unsubscribe.
+   */
+  onLeave(listener: LeaveListener): () => void {
+    this.leaveListeners.add(listener);
+    return () => {
+      this.leaveListeners.delete(listener);
+    };
+  }
+
+  private withCause(cause: LeaveCause, run: () => void): void {
+    const outer = this.leaveCause;
+    this.leaveCause = cause;
+    try {
+      run();
+    } finally {
+      this.leaveCause = outer;
+    }
+  }
+
+  private notifyLeaves(before: RouterState, cause: LeaveCause): void {
+    if (!this.leaveListeners.size) return;
+    const kept = new Set([...this.state.stack, ...this.state.overlays].map((entry) => entry.id));
+    // Overlays first, then the stack from the top: the order a person sees them go.
+    const gone = [...before.overlays.slice().reverse(), ...before.stack.slice().reverse()].filter(
+      (entry) => !kept.has(entry.id),
+    );
+    for (const entry of gone) {
+      for (const listener of [...this.leaveListeners]) {
+        try {
+          listener({ entry, cause });
+        } catch (error) {
+          // One listener's fault must not keep the others from hearing of it.
+          log.error(`a listener of "${entry.sceneKey}" leaving failed`, error);
+        }
+      }
+    }
   }
 
   private notifyFocus(): void {
@@ -194,6 +257,8 @@ class RouterStore {
     this.reducer = defaultReducer;
     this.focusedId = null;
     this.transitionChooser = null;
+    this.leaveListeners = new Set();
+    this.leaveCause = 'code';
     interactions.resetForTests();
   }
 }

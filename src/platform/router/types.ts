@@ -78,6 +78,20 @@ export type RouterAction =
   | { type: 'refresh'; props: Record<string, unknown>; id?: string }
   | { type: 'focus'; sceneKey: SceneKey; id: string };
 
+/**
+ * How a scene left the router: the hardware back (the router's default back or a dialog's own back
+ * rule), the iOS edge swipe, or code (a flow's or a screen's own close, pop, reset…).
+ */
+export type LeaveCause = 'back' | 'swipe' | 'code';
+
+/** One scene that left the router, and how. */
+export interface SceneLeave {
+  entry: SceneEntry;
+  cause: LeaveCause;
+}
+
+export type LeaveListener = (leave: SceneLeave) => void;
+
 export type Reducer = (state: RouterState, action: RouterAction) => RouterState;
 
 export interface ReducerParams {

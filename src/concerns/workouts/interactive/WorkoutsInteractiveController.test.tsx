@@ -8,6 +8,7 @@ import type { Workout } from '@/models/Workout';
 import type { RecordingHost } from '@/platform/nativeModules';
 import { backHandler } from '@/platform/backHandler';
 import { router } from '@/platform/router';
+import { installFileSystem, MemoryFileSystem } from '@/platform/fileSystem';
 import { installSound, MemorySoundApi } from '@/platform/sound';
 import ApiClient from '@/services/http/ApiClient';
 import { postWorkoutFromTemplate } from '@/services/http/appServerRequests';
@@ -32,9 +33,12 @@ const START_MS = Date.UTC(2026, 0, 5, 9, 0, 0);
 let host: RecordingHost;
 let postRuns: Workout[];
 let postResult: { discard: boolean } = { discard: false };
+let files: MemoryFileSystem;
 
 beforeEach(() => {
   ({ host } = setUpFlow());
+  files = new MemoryFileSystem();
+  installFileSystem(files);
   vi.setSystemTime(START_MS);
   setLocale('en');
   seedExercises();
@@ -253,6 +257,43 @@ describe('guided workout controller', () => {
     expect(pressBack()).toBe(true);
     await advance(0);
     expect(result()).toEqual({ isSoundEnabled: true, backOut: true, discard: true, workout: null });
+  });
+
+  test.each([
+    ['with a warm-up', 'wu1'],
+    ['without one', undefined],
+  ])('back while the videos download (%s) leaves the session: nothing opens when the batch ends', async (_case, warmupId) => {
+    const release = files.stall({ op: 'mkdir' });
+    const { result } = start({ warmupId });
+    await advance(50);
+    expect(scene()).toBe('workoutLoadingScreen');
+    expect(pressBack()).toBe(true);
+    await advance(0);
+    expect(result()).toEqual({ isSoundEnabled: true, backOut: true, discard: true, workout: null });
+    release();
+    await advance(5000);
+    expect(router.state.stack.map((entry) => entry.sceneKey)).toEqual(['landing']);
+    expect(events()).not.toContain('start');
+    expect(backHandler.listenerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('after back on the warm-up-complete dialog, Next on the finished warm-up asks again, once', async () => {
+    start({ warmupId: 'wu1' });
+    await advance(50);
+    await pressStep('warmup-next-exercise');
+    await pressStep('warmup-skip-exercise');
+    await advance(0);
+    expect(pressBack()).toBe(true);
+    await advance(300);
+    expect(screen.queryByTestId('dialog-modal')).toBeNull();
+    press('warmup-skip-exercise');
+    press('warmup-skip-exercise');
+    await advance(0);
+    expect(screen.getAllByTestId('dialog-modal')).toHaveLength(1);
+    press('dialog-modal-button-0');
+    await advance(300);
+    expect(scene()).toBe('workoutScreen');
   });
 
   test('Start workout after the warm-up opens the workout in place of loading and warm-up', async () => {

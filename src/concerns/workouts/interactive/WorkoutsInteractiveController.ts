@@ -73,6 +73,8 @@ export class WorkoutsInteractiveController extends BaseController<
   private readonly activeUserCycle: ActiveUserCycle;
   private record: GuidedWorkoutRecord | null = null;
   private savingSpinner: string | null = null;
+  private warmupDialog: string | null = null;
+  private warmupViewModel: WarmupViewModel | null = null;
 
   constructor(props?: Partial<WorkoutsInteractiveControllerProps>) {
     super(props);
@@ -129,8 +131,14 @@ export class WorkoutsInteractiveController extends BaseController<
       warmupId: this.warmupId,
       workoutTemplateId: this.workoutTemplateId ?? '',
     });
-    router.open('workoutLoadingScreen', { vm });
+    // Back on "Downloading videos" leaves the session: nothing of it opens once the batch ends.
+    this.whenGone(router.open('workoutLoadingScreen', { vm }), () => {
+      vm.stop();
+      this._resolve(BACK_OUT);
+    });
+    this.onSettle(vm.stop);
     await vm.downloadVideos();
+    vm.stop();
   }
 
   onStartWarmup(): void {
@@ -147,12 +155,14 @@ export class WorkoutsInteractiveController extends BaseController<
       sessionEventController: this.sessionEventController,
       isSoundEnabled: this.isSoundEnabled === true,
     });
+    this.warmupViewModel = vm;
     router.open('workoutWarmupScreen', { vm });
   }
 
   onWarmupComplete(): void {
-    if (this.isResolved) return;
-    router.open('dialogModal', {
+    if (this.isResolved || this.workoutViewModel) return;
+    if (this.warmupDialog !== null && router.isOpen(this.warmupDialog)) return;
+    this.warmupDialog = router.open('dialogModal', {
       title: translate('workouts_warmup_complete'),
       image: workoutImages.check,
       message: translate('workouts_warmup_complete_info'),
@@ -160,6 +170,10 @@ export class WorkoutsInteractiveController extends BaseController<
         { label: translate('workouts_start_workout'), action: this.onStartWorkout },
         { label: translate('cancel'), action: () => this._resolve(BACK_OUT) },
       ],
+    });
+    // Back closes it without an answer; the warm-up's Next then asks again, so the workout stays in reach.
+    this.whenGone(this.warmupDialog, (cause) => {
+      if (cause !== 'code') this.warmupViewModel?.completionWentUnanswered();
     });
   }
 
@@ -176,10 +190,12 @@ export class WorkoutsInteractiveController extends BaseController<
     });
     this.workoutViewModel = vm;
     this.onSettle(() => vm.dispose());
-    router.open(
-      'workoutScreen',
-      { vm, onWorkoutComplete: this.onWorkoutComplete, onEndWorkoutEarly: this.onEndWorkoutEarly },
-      { type: 'reset' },
+    this.closingOwn(() =>
+      router.open(
+        'workoutScreen',
+        { vm, onWorkoutComplete: this.onWorkoutComplete, onEndWorkoutEarly: this.onEndWorkoutEarly },
+        { type: 'reset' },
+      ),
     );
   }
 
@@ -254,7 +270,7 @@ export class WorkoutsInteractiveController extends BaseController<
   async showPostWorkout(): Promise<void> {
     const workout = this.workout;
     if (!workout || this.isResolved) return;
-    router.open('landing', undefined, { type: 'reset' });
+    this.closingOwn(() => router.open('landing', undefined, { type: 'reset' }));
     musicPlayer.stopPlayback();
     const post = new WorkoutPostController({
       workout,

@@ -14,10 +14,17 @@ export interface WorkoutLoadingProps {
   workoutTemplateId: string;
 }
 
+interface Throttled {
+  (value: number): void;
+  /** Drops what is pending and stops its window's timer; later values are dropped. */
+  stop(): void;
+}
+
 /** The first value at once, then at most one per window: the latest value of each window at its end. */
-function throttled(set: (value: number) => void, windowMs: number): (value: number) => void {
+function throttled(set: (value: number) => void, windowMs: number): Throttled {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let pending: number | null = null;
+  let stopped = false;
   const endWindow = () => {
     timer = null;
     if (pending === null) return;
@@ -26,7 +33,8 @@ function throttled(set: (value: number) => void, windowMs: number): (value: numb
     set(value);
     timer = setTimeout(endWindow, windowMs);
   };
-  return (value) => {
+  const push = (value: number) => {
+    if (stopped) return;
     if (timer !== null) {
       pending = value;
       return;
@@ -34,6 +42,13 @@ function throttled(set: (value: number) => void, windowMs: number): (value: numb
     set(value);
     timer = setTimeout(endWindow, windowMs);
   };
+  push.stop = () => {
+    stopped = true;
+    pending = null;
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return push;
 }
 
 export class WorkoutLoadingViewModel {
@@ -42,6 +57,7 @@ export class WorkoutLoadingViewModel {
   readonly videoUrls: readonly string[];
   private skip!: () => void;
   private readonly skipped: Promise<void>;
+  private readonly publish: Throttled;
 
   constructor({ warmupId, workoutTemplateId }: WorkoutLoadingProps) {
     this.videoUrls = videoUrlsOf(workoutTemplateId, warmupId);
@@ -52,7 +68,9 @@ export class WorkoutLoadingViewModel {
       progress: observable,
       setProgress: actionBound,
       onSkip: actionBound,
+      stop: actionBound,
     });
+    this.publish = throttled(this.setProgress, PROGRESS_THROTTLE_MS);
     // The cues load while the videos do, so the countdown's first cue is ready.
     workoutSounds();
   }
@@ -63,13 +81,22 @@ export class WorkoutLoadingViewModel {
 
   /** Ends when the batch ends or the user skips; never fails. The batch itself goes on after a skip. */
   async downloadVideos(): Promise<void> {
-    const batch = downloadAndCacheVideos(this.videoUrls, throttled(this.setProgress, PROGRESS_THROTTLE_MS)).catch(
+    const batch = downloadAndCacheVideos(this.videoUrls, this.publish).catch(
       (error: unknown) => log.info('video preloading failed', String(error)),
     );
     await Promise.race([batch, this.skipped]);
   }
 
   onSkip(): void {
+    this.skip();
+  }
+
+  /**
+   * The session no longer waits (its screen went): the wait ends as a Skip would, and the progress
+   * stops, its throttle's timer with it. The downloads themselves still fill the cache.
+   */
+  stop(): void {
+    this.publish.stop();
     this.skip();
   }
 }

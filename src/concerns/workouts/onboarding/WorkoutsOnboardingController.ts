@@ -58,6 +58,8 @@ const TITLES: Record<AssessmentQuestion, () => string> = {
 
 export class WorkoutsOnboardingController extends BaseController<Record<string, never>, WorkoutsOnboardingResult> {
   static readonly TOTAL_STEPS = 3;
+  /** The level last sent with `automatic_enroll`. */
+  private enrolledLevel: number | null = null;
 
   override backOutResult(): WorkoutsOnboardingResult {
     return { back: true };
@@ -117,18 +119,27 @@ export class WorkoutsOnboardingController extends BaseController<Record<string, 
   pushToProgramGoals(): void {
     const level = fitnessAssessment.aggregated;
     amplitudeAction('workouts.assessment.complete', { fitness_level: level });
-    sendEvent(STRENGTH_TEST_COMPLETED, { level, automatic_enroll: true });
+    // The frontend enrols the person on this message: back to the strength step and Next again with
+    // the same answers tell it nothing new, so it goes once per level.
+    if (this.enrolledLevel !== level) {
+      this.enrolledLevel = level;
+      sendEvent(STRENGTH_TEST_COMPLETED, { level, automatic_enroll: true });
+    }
     statusBar.setBarStyle('light-content');
     const settle = (result: WorkoutsOnboardingResult) => {
       if (this.isResolved) return;
       statusBar.setBarStyle('dark-content');
       this.resolve(result);
     };
-    router.open(PROGRAM_GOALS_SCENE, {
-      level,
-      startWorkout: () => settle({ back: false, startWorkout: true }),
-      scheduleLater: () => settle({ back: false, scheduleLater: true }),
-    });
+    // Back (or the swipe) returns to the white strength step: the status bar turns dark with it.
+    this.whenGone(
+      router.open(PROGRAM_GOALS_SCENE, {
+        level,
+        startWorkout: () => settle({ back: false, startWorkout: true }),
+        scheduleLater: () => settle({ back: false, scheduleLater: true }),
+      }),
+      () => statusBar.setBarStyle('dark-content'),
+    );
   }
 
   _activitySubtitle(value: number): StepSubtitle {

@@ -241,6 +241,31 @@ describe('the programme-goals experiment', () => {
     expect(strengthMessages()).toHaveLength(1);
   });
 
+  test('back returns to the strength step with a dark status bar; Next again enrols once more only for a new level', async () => {
+    data.account.set({ experiments: { '1710-program-goals': 'test' } });
+    const flow = start();
+    await answer([4, 4, 4]);
+    expect(pressBack()).toBe(true);
+    await advance(400);
+    expect(stackKeys().at(-1)).toBe('workoutsOnboardingStep');
+    expect(bar.state.style).toBe('dark-content');
+    tap('assessment-step-next');
+    await advance(400);
+    expect(bar.state.style).toBe('light-content');
+    expect(strengthMessages()).toHaveLength(1);
+    expect(pressBack()).toBe(true);
+    await advance(400);
+    await answer([1]);
+    expect(strengthMessages().map((m) => m.payload)).toEqual([
+      { level: 6, automatic_enroll: true },
+      { level: fitnessLevel(4, 4, 1), automatic_enroll: true },
+    ]);
+    tap('program-goals-ready');
+    await advance(0);
+    expect(flow.result()).toEqual({ back: false, startWorkout: true });
+    expect(bar.state.style).toBe('dark-content');
+  });
+
   test.each([
     ['male', 'Kord', 'program-goals-male'],
     ['female', 'Tamsel', 'program-goals-female'],

@@ -17,7 +17,9 @@ import { data } from '@/models/registry';
 import { loadSeed } from '@/models/seed';
 import { currentDatePicker, type RecordingDatePicker } from '@/platform/datePicker';
 import { installHealthStore, RecordingHealthStore } from '@/platform/healthStore';
+import { backHandler } from '@/platform/backHandler';
 import { platform } from '@/platform/platform';
+import { router } from '@/platform/router';
 import { setAdapter } from '@/platform/rest';
 import ApiClient, { setApiHost } from '@/services/http/ApiClient';
 import { restAdapter } from '@/services/http/restAdapter';
@@ -472,6 +474,42 @@ describe('back and share', () => {
     // Settled: back is the router's again and closes the top scene.
     expect(pressBack()).toBe(true);
     expect(stackKeys().at(-1)).toBe('workoutFeedback');
+  });
+
+  test('back on the programme offer declines it, as "No, thank you" does: the schedule follows and the flow settles', async () => {
+    const { outcome } = await start({ activeUserCycle: { id: 'uc1', cycle_id: LEVEL_4, progress: 0 } });
+    await saveAndRate('easy', 'no');
+    expect(overlayKeys()).toEqual(['dialogModal']);
+    expect(pressBack()).toBe(true);
+    await advance(400);
+    expect(overlayKeys()).toEqual([]);
+    expect(stackKeys().at(-1)).toBe('workoutsScheduleScreen');
+    expect(eventProps('workouts.session.alternative_level_reject')).toEqual({ difficulty: 'harder' });
+    press('workouts-schedule-skip');
+    await advance(0);
+    expect(outcome.result).toMatchObject({ discard: false });
+    expect(requests()).not.toContain('POST /user_cycles');
+    await advance(500);
+    expect(backHandler.listenerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('on iOS the schedule cannot be swiped away to the spent feedback screen', async () => {
+    act(() => platform.setOS('ios'));
+    const { outcome } = await start();
+    press('post-workout-save');
+    await advance(0);
+    press('workout-feedback-skip');
+    await advance(0);
+    let swiped = true;
+    act(() => {
+      swiped = router.swipeBack();
+    });
+    expect(swiped).toBe(false);
+    expect(stackKeys().at(-1)).toBe('workoutsScheduleScreen');
+    press('workouts-schedule-skip');
+    await advance(0);
+    expect(outcome.result).toMatchObject({ discard: false });
   });
 
   test('share on iOS hands the text and figures to the share sheet', async () => {

@@ -175,12 +175,17 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
     if (this.step === 'schedule' || this.step === 'closing' || this.step === 'done') return;
     this.step = 'schedule';
     this.recorder.sessionCompleted();
-    router.open('workoutsScheduleScreen', {
-      suggestedDate: this._getRecommendedNextWorkoutReminder(),
-      onSkip: this.onSkipSchedule,
-      scheduleWorkout: this.scheduleWorkout,
-      isSaving: this.isSavingReminder,
-    });
+    // One-way: the feedback beneath has been sent, so the swipe that would uncover it is off.
+    router.open(
+      'workoutsScheduleScreen',
+      {
+        suggestedDate: this._getRecommendedNextWorkoutReminder(),
+        onSkip: this.onSkipSchedule,
+        scheduleWorkout: this.scheduleWorkout,
+        isSaving: this.isSavingReminder,
+      },
+      { noSwipeBack: true },
+    );
   }
 
   isSavingReminder(): boolean {
@@ -305,7 +310,12 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
 
   showCycleChangeDialog(recommendation: Recommendation): void {
     const { recommendedCycle, message, difficulty, oldLevel } = recommendation;
-    router.open('dialogModal', {
+    const decline = () => {
+      if (this.step !== 'offer') return;
+      amplitudeAction('workouts.session.alternative_level_reject', { difficulty });
+      this.showWorkoutScheduleScreen();
+    };
+    const id = router.open('dialogModal', {
       message: createElement(CycleChangeMessage, {
         message,
         name: recommendedCycle.name ?? '',
@@ -316,14 +326,13 @@ export class WorkoutPostController extends BaseController<WorkoutPostProps, Work
           label: translate('yes_please'),
           action: () => void this._changeUserCycle(recommendedCycle, difficulty, oldLevel),
         },
-        {
-          label: translate('no_thankyou'),
-          action: () => {
-            amplitudeAction('workouts.session.alternative_level_reject', { difficulty });
-            this.showWorkoutScheduleScreen();
-          },
-        },
+        { label: translate('no_thankyou'), action: decline },
       ],
+    });
+    // The shared dialog closes on back without an action, which would leave the flow at its offer
+    // with the feedback screen's buttons spent: back declines, as "No, thank you" does.
+    this.whenGone(id, (cause) => {
+      if (cause !== 'code') decline();
     });
   }
 

@@ -59,6 +59,7 @@ export class WarmupViewModel {
   private disposers: IReactionDisposer[] = [];
   private ended = false;
   private cancelled = false;
+  private completionDismissed = false;
 
   constructor(props: WarmupViewModelProps) {
     this.steps = stepsOf(props.warmup);
@@ -107,7 +108,20 @@ export class WarmupViewModel {
 
   /** Ends the current step as skipped, a repetition step as well as a timed one. */
   pressedNext(): void {
+    // A finished warm-up whose dialog went with back asks again: the way on to the workout stays.
+    if (this.ended) {
+      if (this.completionDismissed && !this.cancelled) {
+        this.completionDismissed = false;
+        this.onWarmupComplete();
+      }
+      return;
+    }
     this.endStep(true);
+  }
+
+  /** The completion's question went without an answer (back): the next Next asks it again. */
+  completionWentUnanswered(): void {
+    this.completionDismissed = true;
   }
 
   /** Gives up the session, also once the warm-up is done (its dialog closed with back): never a dead end. */

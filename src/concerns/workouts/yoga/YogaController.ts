@@ -94,24 +94,26 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
   }
 
   showProgramVideo(): string | undefined {
-    if (this.videoIsOpen()) return undefined;
+    if (this.isResolved || this.videoIsOpen()) return undefined;
     orientation.lockToLandscape();
-    return router.open(
-      'workoutsYogaInteractive',
-      {
-        id: PROGRAM_VIDEO.id,
-        title: PROGRAM_VIDEO.title,
-        videoUrl: programVideoUrl(),
-        totalDuration: PROGRAM_VIDEO.totalDuration,
-        markers: [],
-        finishLabel: 'Close',
-        confirmFinish: false,
-        onEnd: this.dismissVideo,
-        onCancel: this.dismissVideo,
-        // No transition of that name: the push slides in from the right.
-        animation: 'none',
-      },
-      { transition: 'none' },
+    return this.videoScene(
+      router.open(
+        'workoutsYogaInteractive',
+        {
+          id: PROGRAM_VIDEO.id,
+          title: PROGRAM_VIDEO.title,
+          videoUrl: programVideoUrl(),
+          totalDuration: PROGRAM_VIDEO.totalDuration,
+          markers: [],
+          finishLabel: 'Close',
+          confirmFinish: false,
+          onEnd: this.dismissVideo,
+          onCancel: this.dismissVideo,
+          // No transition of that name: the push slides in from the right.
+          animation: 'none',
+        },
+        { transition: 'none' },
+      ),
     );
   }
 
@@ -128,23 +130,26 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
   }
 
   startFlow(session: YogaSession): void {
-    if (this.videoIsOpen()) return;
+    // The prepare screen's fade ends on a timer: a flow that settled meanwhile opens nothing.
+    if (this.isResolved || this.videoIsOpen()) return;
     this.startedAt = new Date();
     this.session = session;
     orientation.lockToLandscape();
-    router.open(
-      'workoutsYogaInteractive',
-      {
-        id: session.id,
-        title: session.title,
-        markers: [...session.markers],
-        videoUrl: session.videoUrl,
-        totalDuration: session.totalDuration,
-        onEnd: this.yogaFlowSave,
-        onCancel: this.dismissVideo,
-        animation: 'fade',
-      },
-      { transition: 'fade' },
+    this.videoScene(
+      router.open(
+        'workoutsYogaInteractive',
+        {
+          id: session.id,
+          title: session.title,
+          markers: [...session.markers],
+          videoUrl: session.videoUrl,
+          totalDuration: session.totalDuration,
+          onEnd: this.yogaFlowSave,
+          onCancel: this.dismissVideo,
+          animation: 'fade',
+        },
+        { transition: 'fade' },
+      ),
     );
   }
 
@@ -152,7 +157,7 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
   yogaFlowSave({ completedEarly }: YogaConclusion): void {
     // One conclusion per practice: a second one while its save screen is up changes nothing.
     if (this.saveScreenId !== null || this.isResolved) return;
-    this.saveScreenId = router.open('workoutsYogaSave', { error: false });
+    this.saveScreenId = this.videoScene(router.open('workoutsYogaSave', { error: false }));
     void this.logYogaActivity(Boolean(completedEarly), new Date(), YOGA_EXERCISE_ID);
   }
 
@@ -210,8 +215,22 @@ export class YogaController extends BaseController<Record<string, never>, YogaRe
   dismissVideo(): void {
     if (this.saving) return;
     this.saveScreenId = null;
-    router.popTo(PROGRAM_SCENE);
+    this.closingOwn(() => router.popTo(PROGRAM_SCENE));
     orientation.lockToPortrait();
+  }
+
+  /**
+   * A video scene (player or save screen) that goes by a way other than `dismissVideo` (another's pop
+   * or reset) still ends in portrait on the programme, free for the next session; a save under way
+   * settles as it would have.
+   */
+  private videoScene(id: string): string {
+    return this.whenGone(id, (cause) => {
+      this.log.warn(`a video scene went by ${cause}; back to the programme`);
+      this.saveScreenId = null;
+      this.closingOwn(() => router.popTo(PROGRAM_SCENE));
+      orientation.lockToPortrait();
+    });
   }
 
   onSendFeedback(): Promise<unknown> {

@@ -238,12 +238,43 @@ describe('loading and the app state', () => {
     expect(player()?.seeks).toEqual([17]);
   });
 
-  test('Cancel on the download error hands over to the opener', async () => {
-    const { onCancel } = await open();
+  test.each([
+    ['its Cancel', () => tap('yoga-download-error-cancel')],
+    ['the hardware back', () => expect(pressBack()).toBe(true)],
+  ])('%s on the download error hands over to the opener: nothing played, so nothing ends early', async (_way, leave) => {
+    const { onCancel, onEnd } = await open();
     act(() => player()?.error());
     await advance(0);
-    tap('yoga-download-error-cancel');
+    leave();
+    await advance(400);
     expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(stackKeys()).not.toContain('workoutsYogaAbandon');
+  });
+
+  test('an error reported as the player goes is not handled after it has gone', async () => {
+    await open();
+    act(() => {
+      player()?.error('offline');
+      router.popTo('landing');
+    });
+    await advance(400);
+    expect(kit.logs.some((l) => l.text.startsWith('_onError'))).toBe(false);
+    expect(kit.host.analytics.some((c) => c.name === 'Yoga.Interactive load error')).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a progress report redraws the time and the bar, not the video', async () => {
+    await open();
+    at(1);
+    const drawn = player()?.renders ?? 0;
+    for (let second = 2; second <= 12; second += 1) at(second);
+    expect(top('video-controls-elapsed').textContent).toBe('00:12');
+    expect(player()?.renders).toBe(drawn);
+    tap('video-controls-play-pause');
+    await advance(0);
+    expect(player()?.renders).toBe(drawn + 1);
+    expect(player()?.props.paused).toBe(true);
   });
 });
 

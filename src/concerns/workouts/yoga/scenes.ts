@@ -23,7 +23,9 @@ export const yogaScenes: SceneDeclaration[] = [
   scene('workoutsYogaProgram', ProgramScreen),
   scene('workoutsYogaSession', SessionScreen),
   scene('workoutsYogaPrepare', PrepareScreen),
-  scene('workoutsYogaInteractive', InteractiveScreen),
+  // The video and the save run in landscape until the flow takes the person back to the programme:
+  // the edge swipe would uncover the prepare screen's curtain, or leave a save no one hears of.
+  scene('workoutsYogaInteractive', InteractiveScreen, { noSwipeBack: true }),
   scene('workoutsYogaAbandon', AbandonScreen, { transition: 'fade' }),
-  scene('workoutsYogaSave', SaveScreen, { transition: 'fade' }),
+  scene('workoutsYogaSave', SaveScreen, { transition: 'fade', noSwipeBack: true }),
 ];

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   actionNames,
   advance,
@@ -12,7 +12,10 @@ import {
 } from '@/testing/flowKit';
 import { data } from '@/models/registry';
 import { appState } from '@/platform/appState';
+import { backHandler } from '@/platform/backHandler';
+import { keepAwake } from '@/platform/keepAwake';
 import { installOrientation, MemoryOrientation } from '@/platform/orientation';
+import { platform } from '@/platform/platform';
 import { router } from '@/platform/router';
 import { memoryVideo } from '@/platform/video';
 import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
@@ -167,6 +170,12 @@ describe('the flow', () => {
       session_type: 'Intro',
       user_id: 'u1',
     });
+    // Settled: nothing of the practice goes on; only the programme's own Back listens, until the caller
+    // closes it.
+    await advance(400);
+    expect(keepAwake.isActive()).toBe(false);
+    expect(backHandler.listenerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   test('back on the programme settles with backOut; the screen event goes once', async () => {
@@ -365,6 +374,52 @@ describe('saving', () => {
     });
     await endEarly();
     await advance(0);
+    tap('yoga-save-error-cancel');
+    await advance(400);
+    expect(stackKeys()).toEqual(['landing', 'workoutsYogaProgram']);
+    expect(turn.currentLock()).toBe('portrait');
+    expect(flow.result()).toBeUndefined();
+  });
+});
+
+describe('the edge swipe on iOS', () => {
+  const swipe = () => {
+    let swiped = true;
+    act(() => {
+      swiped = router.swipeBack();
+    });
+    return swiped;
+  };
+
+  test('the player cannot be swiped away: the curtain of the prepare screen stays out of reach', async () => {
+    act(() => platform.setOS('ios'));
+    start();
+    await playSession('1');
+    expect(swipe()).toBe(false);
+    expect(stackKeys().at(-1)).toBe('workoutsYogaInteractive');
+    expect(turn.currentLock()).toBe('landscape');
+    tap('video-controls-finish');
+    await advance(10);
+    // The confirmation is a step back to the video, swipe or Cancel alike.
+    expect(swipe()).toBe(true);
+    expect(stackKeys().at(-1)).toBe('workoutsYogaInteractive');
+  });
+
+  test('"Saving..." cannot be swiped away: a failed save is shown and Cancel returns to the programme', async () => {
+    act(() => platform.setOS('ios'));
+    const flow = start();
+    await playSession('3');
+    // The account save hangs until it is failed by hand.
+    kit.fake.answerWith(null);
+    tap('video-controls-finish');
+    await advance(10);
+    tap('yoga-abandon-button');
+    await advance(400);
+    expect(screen.getByTestId('yoga-saving')).toBeTruthy();
+    expect(swipe()).toBe(false);
+    callsTo(kit.fake, 'put', '/account').at(-1)?.fail(new Error('Network Error'));
+    await advance(0);
+    expect(screen.getByTestId('yoga-save-error')).toBeTruthy();
     tap('yoga-save-error-cancel');
     await advance(400);
     expect(stackKeys()).toEqual(['landing', 'workoutsYogaProgram']);

@@ -1,5 +1,6 @@
 // The control layer over the yoga video: title and finish, chapter back / play-pause / chapter forward,
 // elapsed time, the chapter bar and the total. It hides itself 6 s after the last tap while playing.
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,31 +17,39 @@ import { LinearGradient } from '@/platform/gradient';
 import { formatSecondsWithMinutes } from '../../formatSecondsWithMinutes';
 import { translate } from '@/i18n';
 import { playerImages } from '../assets';
+import type { YogaPlayerViewModel } from '../YogaPlayerViewModel';
 import { ChapterProgressBar } from './ChapterProgressBar';
 
 export const CONTROLS_HIDE_MS = 6000;
 const SHADE = ['rgba(14,22,31,0.6)', 'rgba(14,22,31,0)'];
 
+/** What the control layer reads and calls: the player's view model. */
+export type VideoControlsSource = Pick<
+  YogaPlayerViewModel,
+  | 'props'
+  | 'finishLabel'
+  | 'currentTime'
+  | 'isLoading'
+  | 'isPaused'
+  | 'onPressBack'
+  | 'onPressForward'
+  | 'playPause'
+  | 'finish'
+>;
+
 export interface VideoControlsProps {
-  title: string;
-  currentTime: number;
-  playableDuration: number;
-  totalDuration: number;
-  markers: readonly number[];
-  isPaused: boolean;
-  finishLabel: string;
-  onPressBack: () => void;
-  onPressForward: () => void;
-  onPressPlayPause: () => void;
-  onFinish: () => void;
+  vm: VideoControlsSource;
 }
 
-export function VideoControls(props: VideoControlsProps) {
-  const { title, currentTime, playableDuration, totalDuration, markers, isPaused, finishLabel } = props;
+/**
+ * Redrawn when the controls show or hide; the time, the bar, the spinner and the play button are
+ * observers of their own, so a progress report redraws only them.
+ */
+export const VideoControls = observer(function VideoControls({ vm }: VideoControlsProps) {
+  const { title, totalDuration, markers } = vm.props;
+  const finishLabel = vm.finishLabel;
   const [showUI, setShowUI] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
   const mounted = useRef(true);
 
   const restartHideTimer = () => {
@@ -48,7 +57,7 @@ export function VideoControls(props: VideoControlsProps) {
     timer.current = setTimeout(() => {
       timer.current = null;
       // Paused: the controls stay until the next tap.
-      if (!latest.current.isPaused) setShowUI(false);
+      if (!vm.isPaused) setShowUI(false);
     }, CONTROLS_HIDE_MS);
   };
   const afterInteractions = (task: () => void) => {
@@ -75,18 +84,17 @@ export function VideoControls(props: VideoControlsProps) {
       setShowUI((shown) => !shown);
     });
   // While hidden, the buttons only reveal the controls, as a tap on the screen does.
-  const onBack = () => (showUI ? latest.current.onPressBack() : onScreenTap());
-  const onForward = () => (showUI ? latest.current.onPressForward() : onScreenTap());
+  const onBack = () => (showUI ? vm.onPressBack() : onScreenTap());
+  const onForward = () => (showUI ? vm.onPressForward() : onScreenTap());
   const onPlayPause = () => {
     if (!showUI) return onScreenTap();
     afterInteractions(() => {
       restartHideTimer();
-      latest.current.onPressPlayPause();
+      vm.playPause();
     });
   };
-  const onFinish = () => afterInteractions(() => latest.current.onFinish());
+  const onFinish = () => afterInteractions(() => vm.finish());
 
-  const loading = playableDuration < 1;
   const chapters = markers.length > 0;
   const inset = isIphoneX() ? 24 : 0;
   return (
@@ -134,17 +142,7 @@ export function VideoControls(props: VideoControlsProps) {
           ) : (
             <View style={styles.small} />
           )}
-          {loading ? (
-            <View style={styles.large} />
-          ) : (
-            <ControlButton
-              image={isPaused ? playerImages.play : playerImages.pause}
-              size={styles.large}
-              onPress={onPlayPause}
-              id="play-pause"
-              label={isPaused ? translate('accessibility_play') : translate('accessibility_pause')}
-            />
-          )}
+          <PlayPause vm={vm} onPress={onPlayPause} />
           {chapters ? (
             <ControlButton
               image={playerImages.forward}
@@ -158,23 +156,60 @@ export function VideoControls(props: VideoControlsProps) {
           )}
         </View>
         <View style={styles.footer} pointerEvents="none">
-          <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-elapsed">
-            {formatSecondsWithMinutes(currentTime)}
-          </BodyLight>
-          <ChapterProgressBar currentTime={currentTime} totalDuration={totalDuration} markers={markers} />
+          <Elapsed vm={vm} />
+          <Progress vm={vm} />
           <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-total">
             {formatSecondsWithMinutes(totalDuration)}
           </BodyLight>
         </View>
       </View>
-      {loading ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.white} testID="video-controls-spinner" />
-        </View>
-      ) : null}
+      <Spinner vm={vm} />
     </View>
   );
-}
+});
+
+type Part = { vm: VideoControlsSource };
+
+const Elapsed = observer(function Elapsed({ vm }: Part) {
+  return (
+    <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-elapsed">
+      {formatSecondsWithMinutes(vm.currentTime)}
+    </BodyLight>
+  );
+});
+
+const Progress = observer(function Progress({ vm }: Part) {
+  return (
+    <ChapterProgressBar
+      currentTime={vm.currentTime}
+      totalDuration={vm.props.totalDuration}
+      markers={vm.props.markers}
+    />
+  );
+});
+
+/** While less than a second is playable the spinner stands in the middle and the play button is not drawn. */
+const PlayPause = observer(function PlayPause({ vm, onPress }: Part & { onPress: () => void }) {
+  if (vm.isLoading) return <View style={styles.large} />;
+  return (
+    <ControlButton
+      image={vm.isPaused ? playerImages.play : playerImages.pause}
+      size={styles.large}
+      onPress={onPress}
+      id="play-pause"
+      label={vm.isPaused ? translate('accessibility_play') : translate('accessibility_pause')}
+    />
+  );
+});
+
+const Spinner = observer(function Spinner({ vm }: Part) {
+  if (!vm.isLoading) return null;
+  return (
+    <View style={styles.spinner} pointerEvents="none">
+      <ActivityIndicator size="large" color={colors.white} testID="video-controls-spinner" />
+    </View>
+  );
+});
 
 function ControlButton(props: {
   image: ImageSourcePropType;

@@ -704,7 +704,7 @@ describe('leaving while work runs', () => {
     top().onNextPress();
     await settle();
     answer();
-    await settle(NEXT_QUIET_MS);
+    await settle(PRESS_WINDOW.step);
     return run;
   }
 

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_TOKEN, DEMO_USER_ID } from '../../shell/server/demoData.ts';
 import { KNOWN_SEED_IDS } from '../../src/models/seed/knownIds.ts';
+import { AssessmentStepPage } from './pages/AssessmentPages';
 import { FaqPage, WebViewPopupPage } from './pages/FaqPage';
 import { FeedbackPage } from './pages/FeedbackPage';
 import { FrontendFrame } from './pages/FrontendFrame';
@@ -127,7 +128,7 @@ describe('the stand-in frontend', () => {
         (n) => document.querySelectorAll('[data-testid="assessment-step"]').length === n,
         step,
       );
-      await page.getByTestId('assessment-step-next').last().click();
+      await new AssessmentStepPage(page).next();
     }
     await page.getByTestId('program-goals-ready').click();
     await page.waitForFunction(() =>

@@ -1,7 +1,7 @@
 // The fitness assessment and the yoga flow in the four languages on both platforms: a screenshot of every
 // screen, and no text cut off.
 import { describe, expect, test } from 'vitest';
-import { AssessmentCompletionPage, ProgramGoalsPage } from './pages/AssessmentPages';
+import { AssessmentCompletionPage, AssessmentStepPage, ProgramGoalsPage } from './pages/AssessmentPages';
 import { HandOverButtons } from './pages/HandOverButtons';
 import { Session } from './pages/session';
 import { YogaDialogPage, YogaPlayerPage, YogaPreparePage, YogaProgramPage, YogaSessionPage } from './pages/YogaPages';
@@ -26,7 +26,8 @@ async function answerSteps(page: Page, looks: Looks | null): Promise<void> {
   for (const [index, name] of ['activity', 'stamina', 'strength'].entries()) {
     await waitForStep(page, index + 1);
     if (looks) await looks.look(`assessment-${name}`);
-    await page.getByTestId('assessment-step-next').last().click();
+    // Next passes one press per step window: the page object waits it out as a person's pace would.
+    await new AssessmentStepPage(page).next();
   }
 }
 

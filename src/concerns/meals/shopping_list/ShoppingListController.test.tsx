@@ -152,6 +152,23 @@ describe('opening', () => {
     expect(stackKeys()).toEqual(['rootTabs', 'mealsShoppingListEmptyScreen', 'mealsShoppingListCalendarScreen']);
   });
 
+  test.each([
+    [
+      'the calendar cancelled, then the empty screen closed by another move',
+      ['shopping-list-empty-cta', 'shopping-list-calendar-cancel'],
+    ],
+    ['the empty screen closed by another move at once', []],
+  ])('%s: the flow settles, so a new hand-over may start it again', async (_name, presses) => {
+    const { settled } = await start();
+    for (const id of presses) {
+      press(id);
+      await advance(400);
+    }
+    act(() => router.popTo('rootTabs'));
+    await advance(400);
+    expect(settled()).toBe(true);
+  });
+
   test('a list that ended yesterday is no list: the empty screen', async () => {
     storeList('2026-07-01', '2026-07-08');
     await start();

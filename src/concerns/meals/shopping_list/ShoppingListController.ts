@@ -95,21 +95,25 @@ export class ShoppingListController extends BaseController<Record<string, never>
     // A new screen starts without the banner.
     this.stopBannerTimer();
     this.setBanner('none');
-    this.screenId = router.open(
-      'mealsShoppingListScreen',
-      {
-        type,
-        sections: this.sections,
-        banner: () => this.banner,
-        backOut: this.backOut,
-        sendEmail: this.sendEmail,
-        sendFeedback: this.sendFeedback,
-        markAllIngredientsAsDone: this.markAllIngredientsAsDone,
-        showCalendarScreen: this.showCalendarScreen,
-        toggleIngredient: (item: ShoppingListItem) => data.shoppingList.toggleIngredient(item),
-      },
-      { type },
+    // Opened as the flow's own move (a replace drops the screen beneath); gone any other way, the flow ends.
+    this.screenId = this.closingOwn(() =>
+      router.open(
+        'mealsShoppingListScreen',
+        {
+          type,
+          sections: this.sections,
+          banner: () => this.banner,
+          backOut: this.backOut,
+          sendEmail: this.sendEmail,
+          sendFeedback: this.sendFeedback,
+          markAllIngredientsAsDone: this.markAllIngredientsAsDone,
+          showCalendarScreen: this.showCalendarScreen,
+          toggleIngredient: (item: ShoppingListItem) => data.shoppingList.toggleIngredient(item),
+        },
+        { type },
+      ),
     );
+    this.whenGone(this.screenId, () => this.resolve());
     amplitudeScreen('Meals.ShoppingList.Show');
     if (data.shoppingList.hasModifiedMeals()) {
       router.open('dialogModal', {
@@ -128,17 +132,22 @@ export class ShoppingListController extends BaseController<Record<string, never>
 
   showEmptyScreen({ type = 'push' }: { type?: OpenType } = {}): void {
     this.stopBannerTimer();
-    this.screenId = router.open(
-      'mealsShoppingListEmptyScreen',
-      { type, backOut: this.backOut, showCalendarScreen: this.showCalendarScreen },
-      { type },
+    this.screenId = this.closingOwn(() =>
+      router.open(
+        'mealsShoppingListEmptyScreen',
+        { type, backOut: this.backOut, showCalendarScreen: this.showCalendarScreen },
+        { type },
+      ),
     );
+    this.whenGone(this.screenId, () => this.resolve());
     amplitudeScreen('Meals.ShoppingList.Empty');
   }
 
   backOut(): void {
-    if (this.screenId && router.isOpen(this.screenId)) router.close(this.screenId);
-    else router.pop();
+    this.closingOwn(() => {
+      if (this.screenId && router.isOpen(this.screenId)) router.close(this.screenId);
+      else router.pop();
+    });
     this.screenId = null;
     this.resolve();
   }

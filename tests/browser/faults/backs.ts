@@ -6,6 +6,7 @@
 // its reason.
 import type { Page, Route } from 'playwright-core';
 import { KNOWN_SEED_IDS } from '../../../src/models/seed/knownIds';
+import { AssessmentStepPage } from '../pages/AssessmentPages';
 import { HandOverButtons } from '../pages/HandOverButtons';
 import { Session } from '../pages/session';
 import { activeEnrolment } from '../pages/WorkoutPages';
@@ -266,7 +267,8 @@ async function assessment(page: Page, steps: number): Promise<void> {
   await shown(page, 'workoutsOnboardingStep');
   for (let i = 0; i < steps; i += 1) {
     const before = await page.evaluate(() => window.shell.scenes().length);
-    await press(page, 'assessment-step-next');
+    // Next passes one press per step window, as a person's pace does.
+    await new AssessmentStepPage(page).next();
     await page.waitForFunction((n) => window.shell.scenes().length > n, before);
     await page.waitForTimeout(0);
     await shown(page, await page.evaluate(() => window.shell.scene() as string));

@@ -696,7 +696,7 @@ const SCREENS: Screen[] = [
       'video-controls-forward': {
         proves: 'two chapters on, nothing opened',
         check: async (page, grown) =>
-          nothingOpened(grown) && grown.callbacks === 0 && (await new YogaPlayerPage(page).position()) >= 59,
+          nothingOpened(grown) && grown.callbacks === 0 && (await new YogaPlayerPage(page).reaches(59)),
       },
       'video-controls-back': {
         proves: 'back to the first chapter, nothing opened',

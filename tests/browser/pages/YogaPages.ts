@@ -76,6 +76,23 @@ export class YogaPlayerPage {
     });
   }
 
+  /** Whether the video reaches a point within a few seconds: a seek in a long clip lands after the press. */
+  async reaches(seconds: number, timeout = 5_000): Promise<boolean> {
+    return this.page
+      .waitForFunction(
+        (at) => {
+          const videos = document.querySelectorAll('[data-testid="yoga-video"] video, video[data-testid="yoga-video"]');
+          return ((videos[videos.length - 1] as HTMLVideoElement | undefined)?.currentTime ?? -1) >= at;
+        },
+        seconds,
+        { timeout },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+  }
+
   async controlsShown(): Promise<boolean> {
     return (await this.page.getByTestId('video-controls-shown').count()) > 0;
   }

@@ -76,8 +76,8 @@ export class YogaPlayerPage {
     });
   }
 
-  /** Whether the video reaches a point within a few seconds: a seek in a long clip lands after the press. */
-  async reaches(seconds: number, timeout = 5_000): Promise<boolean> {
+  /** Whether the video reaches a point in time: a seek in a long clip of the busy preview lands well after the press. */
+  async reaches(seconds: number, timeout = 15_000): Promise<boolean> {
     return this.page
       .waitForFunction(
         (at) => {

@@ -3,7 +3,7 @@
 // when it ends, so the run waits on the longest of them rather than on their sum.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 
@@ -113,51 +113,66 @@ process.on('exit', () => {
 });
 
 const unitReport = `${reports}/unit.json`;
-await run(
+// The unit tests run quietly beside the browser tests, which start as soon as the preview is built: the
+// browser run is the longest, so the unit tests get a quarter of the cores and finish well inside it.
+const unitWorkers = chromium ? Math.max(2, Math.ceil(availableParallelism() / 4)) : null;
+const unitTests = start(
   'unit and component tests',
   'npx',
   [
     'vitest',
     'run',
+    ...(unitWorkers ? [`--maxWorkers=${unitWorkers}`] : []),
     ...retry,
     '--reporter=default',
     '--reporter=json',
     ...retryReporter,
     `--outputFile.json=${unitReport}`,
   ],
-  { TZ: 'UTC', FLAKY_REPORT: flakyReport },
+  { TZ: 'UTC', FLAKY_REPORT: flakyReport, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
 );
-if (!countVitest(unitReport)) fail('unit and component tests: no report');
-for (const result of await Promise.all(checks)) check(result);
 
 let browserSkipped = false;
+let browserRun = Promise.resolve();
 if (!chromium) {
   browserSkipped = true;
+} else {
+  browserRun = previewBuild.then(async (build) => {
+    if (!build.ok) return;
+    const browserReport = `${reports}/browser.json`;
+    await run(
+      'browser tests',
+      'npx',
+      [
+        'vitest',
+        'run',
+        '--config',
+        'vitest.browser.config.ts',
+        ...retry,
+        '--reporter=default',
+        '--reporter=json',
+        ...retryReporter,
+        `--outputFile.json=${browserReport}`,
+      ],
+      { CHROMIUM_PATH: chromium, TZ: 'UTC', FLAKY_REPORT: flakyReport, PREVIEW_DIR: previewDir },
+    );
+    if (!countVitest(browserReport)) fail('browser tests: no report');
+  });
+}
+await browserRun;
+
+// What ran quietly is printed whole now, after the browser run's own lines.
+const unit = await unitTests;
+report(unit);
+if (!countVitest(unitReport)) fail('unit and component tests: no report');
+for (const result of await Promise.all(checks)) check(result);
+if (browserSkipped) {
   console.log('\n!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
   console.log('!! BROWSER TESTS SKIPPED: no chromium on PATH and no CHROMIUM_PATH.  !!');
   console.log("!! Install Debian's chromium (apt-get install chromium) to run them. !!");
   console.log('!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
 } else if (!report(await previewBuild)) {
   fail('browser tests: the preview did not build');
-} else {
-  const browserReport = `${reports}/browser.json`;
-  await run(
-    'browser tests',
-    'npx',
-    [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.browser.config.ts',
-      ...retry,
-      '--reporter=default',
-      '--reporter=json',
-      ...retryReporter,
-      `--outputFile.json=${browserReport}`,
-    ],
-    { CHROMIUM_PATH: chromium, TZ: 'UTC', FLAKY_REPORT: flakyReport, PREVIEW_DIR: previewDir },
-  );
-  if (!countVitest(browserReport)) fail('browser tests: no report');
 }
 
 if (browserSkipped && process.env.REQUIRE_BROWSER_TESTS === '1') {

@@ -75,10 +75,13 @@ async function start(): Promise<void> {
   // log=debug shows every logger's debug lines (the browser tests read them through shell.logs()).
   if (query.get('log') === 'debug') Logger.setDefaultLevel('DEBUG');
   const logs: LogLine[] = [];
+  // console=off: the lines stay in shell.logs() only; with a driver attached each console line costs
+  // protocol traffic that slows every page it drives.
+  const toConsole = query.get('console') !== 'off';
   setLogHandler((values, context) => {
     const text = values.map((value) => formatValue(value) ?? '').join(' ');
     keepNewest(logs, { name: context.name, level: context.level, text: cutText(text) });
-    consoleHandler(values, context);
+    if (toConsole) consoleHandler(values, context);
   });
   const rootTag = document.getElementById('app-root');
   let initialProps: Record<string, string> = {};

@@ -1,8 +1,8 @@
-// Every way out: each scene and overlay of every flow dismissed once, with the hardware back on Android and
-// the edge swipe on iOS, and checked that nobody is stranded (see faults/backs.ts). The scene table says
-// what there is to dismiss; the file ends with a table of the cases tried and survived.
+// Every way out: each scene and overlay of every flow dismissed once with the hardware back on Android,
+// and checked that nobody is stranded (see faults/backs.ts; faults-swipes.test.ts does the iOS edge
+// swipe). The scene table says what there is to dismiss; the file ends with a table of the cases tried.
 import { describe, expect, test } from 'vitest';
-import { BACK_CASES, type BackCase, LEFT_OUT, runBackCase, type Way } from './faults/backs';
+import { BACK_CASES, everyScene, LEFT_OUT } from './faults/backs';
 import { faultSuite, opened, record } from './faults/kit';
 
 faultSuite('backs');
@@ -20,22 +20,4 @@ describe('the scene table', () => {
   });
 });
 
-const WAYS: [Way, string][] = [
-  ['back', 'Android back'],
-  ['swipe', 'iOS edge swipe'],
-];
-
-for (const [way, label] of WAYS) {
-  describe.concurrent(`${label} on every scene`, () => {
-    const cases = BACK_CASES.filter((c) => !c.ways || c.ways.includes(way));
-    test.for(cases.map((c): [string, BackCase] => [c.name, c]))(
-      '%s: nobody is stranded',
-      { timeout: 120_000 },
-      async ([, c], { onTestFinished, expect }) => {
-        const outcome = await runBackCase(onTestFinished, c, way);
-        record(`${label}: ${outcome.verdict}`, outcome.problems.length === 0);
-        expect(outcome.problems).toEqual([]);
-      },
-    );
-  });
-}
+everyScene('back', 'Android back');

@@ -5,13 +5,14 @@
 // checked against the scene table, so a scene added later fails here until it is a case or left out with
 // its reason.
 import type { Page, Route } from 'playwright-core';
+import { describe, test } from 'vitest';
 import { KNOWN_SEED_IDS } from '../../../src/models/seed/knownIds';
 import { AssessmentStepPage } from '../pages/AssessmentPages';
 import { HandOverButtons } from '../pages/HandOverButtons';
 import { Session } from '../pages/session';
 import { activeEnrolment } from '../pages/WorkoutPages';
 import type { ShellPage } from '../support/browser';
-import { type Finished, opened, type Row } from './kit';
+import { type Finished, opened, type Row, record } from './kit';
 
 export type Way = 'back' | 'swipe';
 
@@ -845,4 +846,20 @@ async function probe(page: Page, top: string): Promise<string | null> {
     await page.waitForTimeout(100);
   }
   return `"${id}" on "${top}" does nothing`;
+}
+
+/** One case a scene, dismissed the given way, side by side; each case's verdict goes to the file's table. */
+export function everyScene(way: Way, label: string): void {
+  describe.concurrent(`${label} on every scene`, () => {
+    const cases = BACK_CASES.filter((c) => !c.ways || c.ways.includes(way));
+    test.for(cases.map((c): [string, BackCase] => [c.name, c]))(
+      '%s: nobody is stranded',
+      { timeout: 120_000 },
+      async ([, c], { onTestFinished, expect }) => {
+        const outcome = await runBackCase(onTestFinished, c, way);
+        record(`${label}: ${outcome.verdict}`, outcome.problems.length === 0);
+        expect(outcome.problems).toEqual([]);
+      },
+    );
+  });
 }

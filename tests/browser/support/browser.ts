@@ -67,7 +67,9 @@ export async function openShell(
   // A clock the test can move (time runs on by itself until then), for waits such as a 30 s time-out.
   if (options.clock) await page.clock.install();
   const query = new URLSearchParams(
-    options.keep ? { log: 'debug', ...params } : { reset: '1', log: 'debug', ...params },
+    options.keep
+      ? { log: 'debug', console: 'off', ...params }
+      : { reset: '1', log: 'debug', console: 'off', ...params },
   );
   await page.goto(`${baseURL}/?${query}`);
   await page.waitForFunction(() => Boolean(window.shell));

@@ -1,7 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { START_UP_WAIT } from '@/testing/waits';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { START_UP_WAIT, WARM_UP_TIMEOUT } from '@/testing/waits';
+
+beforeAll(async () => {
+  await import('./bootstrap');
+  await import('./AppRoot');
+}, WARM_UP_TIMEOUT);
 
 // Fresh singletons (hub, registry, flags) for every test.
 beforeEach(() => {

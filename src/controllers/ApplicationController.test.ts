@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryCredentialStorage } from '@/platform/credentialStorage';
 import { MemoryFileSystem } from '@/platform/fileSystem';
 import { MemoryKeyValueStorage } from '@/platform/keyValueStorage';
-import { START_UP_WAIT } from '@/testing/waits';
+import { START_UP_WAIT, WARM_UP_TIMEOUT } from '@/testing/waits';
 
 const props = { api_host: 'https://api.example', environment: 'Debug' };
 const FOLDER = '/documents/persist';
@@ -13,6 +13,10 @@ let fs: MemoryFileSystem;
 let credentials: MemoryCredentialStorage;
 let keyValues: MemoryKeyValueStorage;
 
+beforeAll(async () => {
+  await import('@/services/http');
+  await import('./ApplicationController');
+}, WARM_UP_TIMEOUT);
 beforeEach(() => {
   vi.useFakeTimers();
   fs = new MemoryFileSystem();

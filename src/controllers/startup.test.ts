@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryFileSystem } from '@/platform/fileSystem';
-import { realTime, START_UP_WAIT } from '@/testing/waits';
+import { realTime, START_UP_WAIT, WARM_UP_TIMEOUT } from '@/testing/waits';
 
 const props = { api_host: 'https://api.example', environment: 'Debug' };
 let fs: MemoryFileSystem;
 
+beforeAll(async () => {
+  await import('@/bootstrap/scenes');
+  await import('./ApplicationController');
+}, WARM_UP_TIMEOUT);
 beforeEach(() => {
   fs = new MemoryFileSystem();
 });

@@ -9,3 +9,10 @@ const realNow = performance.now.bind(performance);
 
 /** The real clock in milliseconds, whether or not a test fakes the timers. */
 export const realTime = (): number => realNow();
+
+/**
+ * For a `beforeAll` that imports a whole start's modules once, so the tests that then load a fresh module
+ * graph each pay for running it, not for transforming it again; on a busy machine the first transform
+ * alone can pass a test's time-out.
+ */
+export const WARM_UP_TIMEOUT = 120_000;

@@ -95,9 +95,10 @@ export const requests = async (page: Page) => (await page.evaluate(() => window.
 
 /**
  * Requests that go out on their own clock whatever is tapped: telemetry's batches, the media and images
- * the browser fetches as they come into view, the music stream's next set. No tap is judged by them.
+ * the browser fetches as they come into view (the yoga introduction's video from the storage host too),
+ * the music stream's next set. No tap is judged by them.
  */
-const BACKGROUND = /^\/stand-in\/(influx|media|images)\/|^\/stand-in\/music\/sets\/[^/]+\/next\.jsonp$/;
+const BACKGROUND = /^\/stand-in\/(influx|media|images|storage)\/|^\/stand-in\/music\/sets\/[^/]+\/next\.jsonp$/;
 export const isBackgroundRequest = (path: string) => BACKGROUND.test(path);
 
 export const FAULTS = [

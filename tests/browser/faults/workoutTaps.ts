@@ -25,6 +25,8 @@ interface Counts {
 }
 interface Snapshot extends Counts {
   stack: string[];
+  /** Frontend frames still loading or not yet through their start handshake with the layer. */
+  frontendStarting: number;
 }
 const COUNTS: (keyof Counts)[] = ['scenes', 'requests', 'messages', 'analytics', 'sheets', 'callbacks'];
 
@@ -78,6 +80,13 @@ async function snapshot(page: Page, sent: Sent): Promise<Snapshot> {
         '[data-testid="date-picker-date-dialog"], [data-testid="date-picker-time-dialog"], [data-testid="system-share"]',
       ).length,
     callbacks: (window as unknown as { tapCalls?: unknown[] }).tapCalls?.length ?? 0,
+    // A flow that ends brings the tabs back with a fresh frontend frame, whose start answer is the
+    // tap's doing too; a frame in manual mode does no handshake of its own.
+    frontendStarting: [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-testid^="frontend"]')].filter(
+      (frame) =>
+        !frame.src.includes('mode=manual') &&
+        frame.contentDocument?.querySelector('[data-testid="frontend-status"]')?.textContent !== 'started',
+    ).length,
   }));
   return { ...seen, scenes: seen.stack.length, requests: sent.list.length };
 }
@@ -86,18 +95,22 @@ function growth(before: Snapshot, after: Snapshot): Counts {
   return Object.fromEntries(COUNTS.map((key) => [key, after[key] - before[key]])) as unknown as Counts;
 }
 
-/** Waits until nothing more happens: no request under way, the counts and the scene stack held for 600 ms. */
+/**
+ * Waits until nothing more happens: no request under way, no frontend frame still starting, the counts
+ * and the scene stack held for 600 ms.
+ */
 async function quiet(page: Page, sent: Sent): Promise<Snapshot> {
-  let last = JSON.stringify(await snapshot(page, sent));
+  let last = await snapshot(page, sent);
   let still = 0;
   const until = Date.now() + 15_000;
   while (still < 4 && Date.now() < until) {
     await page.waitForTimeout(150);
-    const now = JSON.stringify(await snapshot(page, sent));
-    still = now === last && sent.open.size === 0 ? still + 1 : 0;
+    const now = await snapshot(page, sent);
+    const held = JSON.stringify(now) === JSON.stringify(last);
+    still = held && sent.open.size === 0 && now.frontendStarting === 0 ? still + 1 : 0;
     last = now;
   }
-  return JSON.parse(last) as Snapshot;
+  return last;
 }
 
 const ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'adjustable'];
@@ -371,6 +384,8 @@ interface Screen {
    * each tap leaves the screen as it was, or `back` brings it there again.
    */
   sequence?: { ids: string[]; back: (page: Page) => Promise<void> };
+  /** What a person does first so that the button takes the taps, e.g. brings hidden controls up. */
+  beforeTap?: Record<string, (page: Page) => Promise<void>>;
   /** For a button whose effect comes later than the quiet time after the tap: what to wait for first. */
   lateEffect?: Record<string, (page: Page) => Promise<void>>;
 }
@@ -389,6 +404,15 @@ const switchState = (page: Page, id: string) =>
   }, id);
 
 const textOf = (page: Page, id: string) => page.getByTestId(id).last().textContent();
+
+// The chapter buttons of hidden controls only bring them up, and the controls hide themselves 6 s after
+// the last tap on the screen or on play or pause: on a busy machine the cases before them take that long.
+const controlsUpForChapters = Object.fromEntries(
+  ['video-controls-back', 'video-controls-forward'].map((id) => [
+    id,
+    (page: Page) => new YogaPlayerPage(page).controlsUpAfresh(),
+  ]),
+);
 
 const SCREENS: Screen[] = [
   {
@@ -612,6 +636,7 @@ const SCREENS: Screen[] = [
       ids: ['video-controls-screen', 'video-controls-play-pause', 'video-controls-back', 'video-controls-forward'],
       back: stays,
     },
+    beforeTap: controlsUpForChapters,
     twice: {
       'video-controls-screen': {
         proves: 'the controls hide and show again',
@@ -683,6 +708,7 @@ const SCREENS: Screen[] = [
       ids: ['video-controls-screen', 'video-controls-play-pause', 'video-controls-back', 'video-controls-forward'],
       back: stays,
     },
+    beforeTap: controlsUpForChapters,
     twice: {
       'video-controls-screen': {
         proves: 'the controls hide and show again',
@@ -807,6 +833,7 @@ function trial(finished: Finished, screen: Screen, ids: string[], times: 1 | 2):
             element.setAttribute('data-start-checked', now);
           }
         });
+        await screen.beforeTap?.[id]?.(page);
         await tap(page, id, times);
         await screen.lateEffect?.[id]?.(page);
         const after = await quiet(page, own);

@@ -97,6 +97,21 @@ export class YogaPlayerPage {
     return (await this.page.getByTestId('video-controls-shown').count()) > 0;
   }
 
+  /**
+   * The controls come up afresh, with their whole time before they hide themselves: shown ones are
+   * tapped away first (they may also hide on their own meanwhile), then a tap brings them up.
+   */
+  async controlsUpAfresh(): Promise<void> {
+    for (let tries = 0; tries < 3 && (await this.controlsShown()); tries += 1) {
+      await this.tapScreen();
+      await last(this.page, 'video-controls-hidden')
+        .waitFor({ state: 'attached', timeout: 2_000 })
+        .catch(() => undefined);
+    }
+    await this.tapScreen();
+    await last(this.page, 'video-controls-shown').waitFor({ state: 'attached' });
+  }
+
   /** A tap on the middle of the screen, outside the buttons. */
   async tapScreen(): Promise<void> {
     await last(this.page, 'video-controls-screen').click({ position: { x: 40, y: 120 } });

@@ -57,7 +57,6 @@ export class YogaPlayerViewModel {
 
   constructor(props: YogaPlayerProps) {
     this.props = props;
-    // In video time: shorter videos (the preview's clips) shrink it with them.
     this.seekOffset = { forward: platform.traits.videoSeekLandsLate ? ANDROID_FORWARD_OFFSET_S : 0, backward: 0 };
     makeObservable<YogaPlayerViewModel, 'seek'>(this, {
       initialTransitionCompleted: observable,

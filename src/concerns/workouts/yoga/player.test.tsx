@@ -290,6 +290,25 @@ describe('the progress bar', () => {
     expect(playedShare(currentTime, totalDuration)).toBeLessThanOrEqual(1);
   });
 
+  // Reports come several times a second: the fill moves with each, the elapsed text with each new second.
+  test.each([
+    [[10], '00:10', 25],
+    [[10, 10.5, 10.9], '00:10', 27.25],
+    [[12.2, 39.99], '00:39', 99.975],
+    [[30, 50], '00:50', 100],
+  ])('on the screen, after reports at %j s the time reads %s and the fill is %s%%', async (times, elapsed, fill) => {
+    await open();
+    for (const time of times) at(time);
+    expect(top('video-controls-elapsed').textContent).toBe(elapsed);
+    expect(Number.parseFloat(top('chapter-progress-fill').style.width)).toBeCloseTo(fill, 6);
+    expect(screen.getAllByTestId('chapter-progress-segment').map((s) => s.style.left)).toEqual([
+      '0%',
+      '25%',
+      '50%',
+      '75%',
+    ]);
+  });
+
   test('every chapter start carries a tick, 0 included', () => {
     render(<ChapterProgressBar currentTime={0} totalDuration={40} markers={MARKERS} />);
     const segments = screen.getAllByTestId('chapter-progress-segment');

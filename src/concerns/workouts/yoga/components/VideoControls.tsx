@@ -18,7 +18,8 @@ import { formatSecondsWithMinutes } from '../../formatSecondsWithMinutes';
 import { translate } from '@/i18n';
 import { playerImages } from '../assets';
 import type { YogaPlayerViewModel } from '../YogaPlayerViewModel';
-import { ChapterProgressBar } from './ChapterProgressBar';
+import { playedShare } from '../chapters';
+import { ChapterProgressBar, ChapterProgressFill } from './ChapterProgressBar';
 
 export const CONTROLS_HIDE_MS = 6000;
 const SHADE = ['rgba(14,22,31,0.6)', 'rgba(14,22,31,0)'];
@@ -29,6 +30,7 @@ export type VideoControlsSource = Pick<
   | 'props'
   | 'finishLabel'
   | 'currentTime'
+  | 'elapsedText'
   | 'isLoading'
   | 'isPaused'
   | 'onPressBack'
@@ -156,8 +158,10 @@ export const VideoControls = observer(function VideoControls({ vm }: VideoContro
           )}
         </View>
         <View style={styles.footer} pointerEvents="none">
-          <Elapsed vm={vm} />
-          <Progress vm={vm} />
+          <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-elapsed">
+            <Elapsed vm={vm} />
+          </BodyLight>
+          <ChapterProgressBar totalDuration={totalDuration} markers={markers} fill={<Played vm={vm} />} />
           <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-total">
             {formatSecondsWithMinutes(totalDuration)}
           </BodyLight>
@@ -170,22 +174,14 @@ export const VideoControls = observer(function VideoControls({ vm }: VideoContro
 
 type Part = { vm: VideoControlsSource };
 
+// A report redraws the elapsed text (only when its second changes) and the bar's fill; the text
+// around them and the bar's ticks stay as drawn.
 const Elapsed = observer(function Elapsed({ vm }: Part) {
-  return (
-    <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-elapsed">
-      {formatSecondsWithMinutes(vm.currentTime)}
-    </BodyLight>
-  );
+  return <>{vm.elapsedText}</>;
 });
 
-const Progress = observer(function Progress({ vm }: Part) {
-  return (
-    <ChapterProgressBar
-      currentTime={vm.currentTime}
-      totalDuration={vm.props.totalDuration}
-      markers={vm.props.markers}
-    />
-  );
+const Played = observer(function Played({ vm }: Part) {
+  return <ChapterProgressFill share={playedShare(vm.currentTime, vm.props.totalDuration)} />;
 });
 
 /** While less than a second is playable the spinner stands in the middle and the play button is not drawn. */

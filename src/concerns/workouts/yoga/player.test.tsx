@@ -309,6 +309,28 @@ describe('the progress bar', () => {
     ]);
   });
 
+  test.each([
+    ['within the same second', 10.5, ['attributes style chapter-progress-fill']],
+    ['in the next second', 11, ['attributes style chapter-progress-fill', 'characterData  video-controls-elapsed']],
+  ])('a report %s changes no node but these', async (_when, time, nodes) => {
+    await open();
+    at(10.25);
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(screen.getByTestId('yoga-interactive'), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    at(time);
+    const touched = changes.takeRecords().map((record) => {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement;
+      return `${record.type} ${record.attributeName ?? ''} ${node?.closest('[data-testid]')?.getAttribute('data-testid')}`;
+    });
+    changes.disconnect();
+    expect(touched.sort()).toEqual(nodes);
+  });
+
   test('every chapter start carries a tick, 0 included', () => {
     render(<ChapterProgressBar currentTime={0} totalDuration={40} markers={MARKERS} />);
     const segments = screen.getAllByTestId('chapter-progress-segment');

@@ -1,38 +1,24 @@
 // The played share of the video, with a tick at every chapter start. It only displays.
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '@/components/uiKit';
 import { chapterSegments, playedShare } from '../chapters';
 
 export interface ChapterProgressBarProps {
-  /** The playing position; the fill is drawn from it unless `fill` is given. */
-  currentTime?: number;
-  /**
-   * The fill as an element of its own, e.g. a small observer of the playing position that draws a
-   * `ChapterProgressFill`: the position then moves that alone, and the bar and its ticks are drawn once.
-   */
-  fill?: ReactNode;
+  currentTime: number;
   totalDuration: number;
   markers?: readonly number[];
 }
 
-export const ChapterProgressBar = memo(function ChapterProgressBar({
-  currentTime = 0,
-  fill,
-  totalDuration,
-  markers = [],
-}: ChapterProgressBarProps) {
+/** A new position redraws the fill alone: the ticks depend on the chapters only. */
+export function ChapterProgressBar({ currentTime, totalDuration, markers = [] }: ChapterProgressBarProps) {
+  const share = playedShare(currentTime, totalDuration);
   return (
     <View style={styles.bar} pointerEvents="none" testID="chapter-progress">
-      {fill ?? <ChapterProgressFill share={playedShare(currentTime, totalDuration)} />}
+      <View style={[styles.fill, { width: `${share * 100}%` }]} testID="chapter-progress-fill" />
       <ChapterTicks markers={markers} totalDuration={totalDuration} />
     </View>
   );
-});
-
-/** The played part, `share` (0 to 1) of the bar's width. */
-export function ChapterProgressFill({ share }: { share: number }) {
-  return <View style={[styles.fill, { width: `${share * 100}%` }]} testID="chapter-progress-fill" />;
 }
 
 const ChapterTicks = memo(function ChapterTicks({

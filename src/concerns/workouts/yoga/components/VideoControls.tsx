@@ -18,8 +18,7 @@ import { formatSecondsWithMinutes } from '../../formatSecondsWithMinutes';
 import { translate } from '@/i18n';
 import { playerImages } from '../assets';
 import type { YogaPlayerViewModel } from '../YogaPlayerViewModel';
-import { playedShare } from '../chapters';
-import { ChapterProgressBar, ChapterProgressFill } from './ChapterProgressBar';
+import { ChapterProgressBar } from './ChapterProgressBar';
 
 export const CONTROLS_HIDE_MS = 6000;
 const SHADE = ['rgba(14,22,31,0.6)', 'rgba(14,22,31,0)'];
@@ -161,7 +160,7 @@ export const VideoControls = observer(function VideoControls({ vm }: VideoContro
           <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-elapsed">
             <Elapsed vm={vm} />
           </BodyLight>
-          <ChapterProgressBar totalDuration={totalDuration} markers={markers} fill={<Played vm={vm} />} />
+          <Progress vm={vm} />
           <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-total">
             {formatSecondsWithMinutes(totalDuration)}
           </BodyLight>
@@ -174,14 +173,20 @@ export const VideoControls = observer(function VideoControls({ vm }: VideoContro
 
 type Part = { vm: VideoControlsSource };
 
-// A report redraws the elapsed text (only when its second changes) and the bar's fill; the text
-// around them and the bar's ticks stay as drawn.
+// A report redraws the elapsed text (only when its second changes) and the bar's fill; the label
+// around the text and the bar's ticks stay as drawn.
 const Elapsed = observer(function Elapsed({ vm }: Part) {
   return <>{vm.elapsedText}</>;
 });
 
-const Played = observer(function Played({ vm }: Part) {
-  return <ChapterProgressFill share={playedShare(vm.currentTime, vm.props.totalDuration)} />;
+const Progress = observer(function Progress({ vm }: Part) {
+  return (
+    <ChapterProgressBar
+      currentTime={vm.currentTime}
+      totalDuration={vm.props.totalDuration}
+      markers={vm.props.markers}
+    />
+  );
 });
 
 /** While less than a second is playable the spinner stands in the middle and the play button is not drawn. */

@@ -41,7 +41,10 @@ function FloorProgress() {
     createElement(
       View,
       { style: floorStyles.bar },
-      createElement(View, { style: [floorStyles.fill, { width: `${playedShare(time, TOTAL) * 100}%` }] }),
+      createElement(View, {
+        style: [floorStyles.fill, { width: `${playedShare(time, TOTAL) * 100}%` }],
+        testID: 'floor-fill',
+      }),
     ),
   );
 }
@@ -93,22 +96,33 @@ describe('yoga player', () => {
   });
 
   test('a progress report', () => {
-    // Each side moves on by its own reports, so their first runs show the same time.
+    // Each side moves on by its own reports, so their first runs show the same time. Past that check the
+    // floor reports half a second later: the page's style parser keeps the values it has seen, and bar
+    // widths both sides write would flatter whichever side writes them second.
     let oursAt = 10;
     let floorAt = 10;
-    const elapsed = (container: HTMLElement, testID: string) =>
-      container.querySelector(`[data-testid="${testID}"]`)?.textContent;
+    let checked = false;
+    // Found once: reading the page must not weigh on either side.
+    const find = (container: HTMLElement, testID: string) =>
+      container.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
+    const oursDrawn = [find(ours, 'video-controls-elapsed'), find(ours, 'chapter-progress-fill')];
+    const floorDrawn = [find(floor, 'floor-elapsed'), find(floor, 'floor-fill')];
+    if (![...oursDrawn, ...floorDrawn].every(Boolean)) throw new Error('yoga player: the time or the bar is not drawn');
+    /** What a report changes: the elapsed time and the bar's fill. */
+    const shown = ([time, fill]: (HTMLElement | null)[]) => [time?.textContent, fill?.style.width];
     sideBySide(
       `yoga player, ${BATCH} progress reports (vs updating just the elapsed text and the bar)`,
       {
         ours: () => {
           const player = memoryVideo.byTestID('yoga-video');
           for (let i = 0; i < BATCH; i++, oursAt++) flushSync(() => player?.progress(oursAt, oursAt + 30));
-          return elapsed(ours, 'video-controls-elapsed');
+          return shown(oursDrawn);
         },
         floor: () => {
           for (let i = 0; i < BATCH; i++, floorAt++) flushSync(() => showFloor(floorAt));
-          return elapsed(floor, 'floor-elapsed');
+          if (!checked) floorAt += 0.5;
+          checked = true;
+          return shown(floorDrawn);
         },
       },
       { n: 21, aim: '≤ 2' },

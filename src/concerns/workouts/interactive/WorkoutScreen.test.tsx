@@ -176,6 +176,35 @@ describe('workout screen and pause overlay', () => {
     expect(screen.queryByTestId('exercise-view')).toBeNull();
   });
 
+  test("a time-limited workout's tick changes the step's clock, the time left and the bar's growth, and no other node", () => {
+    const { vm } = build();
+    act(() => vm.set({ countdownCopy: null, workoutTime: '08:00', progress: 0 }));
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(screen.getByTestId('workout-screen'), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    act(() => {
+      vm.tick();
+      vm.set({ workoutTime: '07:59', progress: 1 / 480 });
+    });
+    const touched = changes.takeRecords().map((record) => {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement;
+      return `${record.type} ${record.attributeName ?? ''} ${node?.closest('[data-testid]')?.getAttribute('data-testid')}`;
+    });
+    changes.disconnect();
+    expect(text('timer-display-time')).toBe('00:29');
+    expect(text('workout-time-badge')).toBe('07:59');
+    expect(screen.getByTestId('navigation-bar-progress-done').style.transform).toBe(`scaleX(${1 / 480})`);
+    expect(touched.sort()).toEqual([
+      'attributes style navigation-bar-progress-done',
+      'characterData  timer-display-time',
+      'characterData  workout-time-badge',
+    ]);
+  });
+
   test("a double tap on Skip exercise ends that step only: the rest's button under the second tap waits out the gap", () => {
     vi.useFakeTimers();
     try {

@@ -7,6 +7,7 @@ import { router } from '@/platform/router';
 import type { VideoHandle, VideoProgressEvent } from '@/platform/video';
 import { amplitudeAction } from '@/services/analytics';
 import { getLogger } from '@/services/logger';
+import { formatSecondsWithMinutes } from '../formatSecondsWithMinutes';
 import { chapterBackTarget, chapterForwardTarget } from './chapters';
 
 const log = getLogger('InteractiveScreen');
@@ -66,6 +67,7 @@ export class YogaPlayerViewModel {
       isPaused: observable,
       videoKey: observable,
       isLoading: computed,
+      elapsedText: computed,
       openingCompleted: actionBound,
       onProgress: actionBound,
       onLoad: actionBound,
@@ -85,6 +87,11 @@ export class YogaPlayerViewModel {
 
   get finishLabel(): string {
     return this.props.finishLabel ?? 'Finish';
+  }
+
+  /** The playing position as the controls show it, "MM:SS": it changes once a second, not every report. */
+  get elapsedText(): string {
+    return formatSecondsWithMinutes(this.currentTime);
   }
 
   /** Less than a second playable: the spinner stands in for the play button. */

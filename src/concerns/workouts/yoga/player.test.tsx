@@ -290,6 +290,47 @@ describe('the progress bar', () => {
     expect(playedShare(currentTime, totalDuration)).toBeLessThanOrEqual(1);
   });
 
+  // Reports come several times a second: the fill moves with each, the elapsed text with each new second.
+  test.each([
+    [[10], '00:10', 25],
+    [[10, 10.5, 10.9], '00:10', 27.25],
+    [[12.2, 39.99], '00:39', 99.975],
+    [[30, 50], '00:50', 100],
+  ])('on the screen, after reports at %j s the time reads %s and the fill is %s%%', async (times, elapsed, fill) => {
+    await open();
+    for (const time of times) at(time);
+    expect(top('video-controls-elapsed').textContent).toBe(elapsed);
+    expect(Number.parseFloat(top('chapter-progress-fill').style.width)).toBeCloseTo(fill, 6);
+    expect(screen.getAllByTestId('chapter-progress-segment').map((s) => s.style.left)).toEqual([
+      '0%',
+      '25%',
+      '50%',
+      '75%',
+    ]);
+  });
+
+  test.each([
+    ['within the same second', 10.5, ['attributes style chapter-progress-fill']],
+    ['in the next second', 11, ['attributes style chapter-progress-fill', 'characterData  video-controls-elapsed']],
+  ])('a report %s changes no node but these', async (_when, time, nodes) => {
+    await open();
+    at(10.25);
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(screen.getByTestId('yoga-interactive'), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    at(time);
+    const touched = changes.takeRecords().map((record) => {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement;
+      return `${record.type} ${record.attributeName ?? ''} ${node?.closest('[data-testid]')?.getAttribute('data-testid')}`;
+    });
+    changes.disconnect();
+    expect(touched.sort()).toEqual(nodes);
+  });
+
   test('every chapter start carries a tick, 0 included', () => {
     render(<ChapterProgressBar currentTime={0} totalDuration={40} markers={MARKERS} />);
     const segments = screen.getAllByTestId('chapter-progress-segment');

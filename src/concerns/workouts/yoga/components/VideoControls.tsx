@@ -29,6 +29,7 @@ export type VideoControlsSource = Pick<
   | 'props'
   | 'finishLabel'
   | 'currentTime'
+  | 'elapsedText'
   | 'isLoading'
   | 'isPaused'
   | 'onPressBack'
@@ -156,7 +157,9 @@ export const VideoControls = observer(function VideoControls({ vm }: VideoContro
           )}
         </View>
         <View style={styles.footer} pointerEvents="none">
-          <Elapsed vm={vm} />
+          <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-elapsed">
+            <Elapsed vm={vm} />
+          </BodyLight>
           <Progress vm={vm} />
           <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-total">
             {formatSecondsWithMinutes(totalDuration)}
@@ -170,12 +173,10 @@ export const VideoControls = observer(function VideoControls({ vm }: VideoContro
 
 type Part = { vm: VideoControlsSource };
 
+// A report redraws the elapsed text (only when its second changes) and the bar's fill; the label
+// around the text and the bar's ticks stay as drawn.
 const Elapsed = observer(function Elapsed({ vm }: Part) {
-  return (
-    <BodyLight style={[styles.text, styles.time, kit.textShadow]} testID="video-controls-elapsed">
-      {formatSecondsWithMinutes(vm.currentTime)}
-    </BodyLight>
-  );
+  return <>{vm.elapsedText}</>;
 });
 
 const Progress = observer(function Progress({ vm }: Part) {

@@ -850,7 +850,9 @@ const SCREENS: Screen[] = [
       const shell = await opened(finished);
       await focusedIs(shell.page, 'unauthenticatedSplashScreen');
       await new LandingPage(shell.page).show();
-      await new NoticePage(shell.page).presentNetworkError();
+      // Long enough to outlast the quiet windows around the taps on a busy machine: the taps close it,
+      // not its own time (the notice's time has cases of its own).
+      await new NoticePage(shell.page).presentNetworkError(60_000);
       return { shell, page: shell.page, account: {} };
     },
     cases: [

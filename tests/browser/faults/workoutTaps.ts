@@ -175,7 +175,9 @@ async function tap(page: Page, id: string, times: 1 | 2): Promise<void> {
   const tag = `tap-${++tags}`;
   const { point } = await reachableTouchables(page, { id, tag });
   const target = page.locator(`[data-tap="${tag}"]`);
-  const options = { timeout: 5000, position: point ?? undefined };
+  // The counting windows wait for what a tap sets off; a frontend frame it reloads is one of those, and
+  // on a busy machine its load outlasts the tap's own time-out.
+  const options = { timeout: 5000, position: point ?? undefined, noWaitAfter: true };
   if (times === 2) await target.dblclick(options);
   else await target.click(options);
 }

@@ -64,13 +64,17 @@ export class NoticePage {
     return this.page.getByTestId('image-modal');
   }
 
-  async presentNetworkError(): Promise<number> {
-    await this.page.evaluate(() =>
-      window.shell.presentPopup('networkError', {
-        onUnmount: () => {
-          window.noticeGone = performance.now();
-        },
-      }),
+  /** Opens the notice as a failed request does; `duration` (ms) in place of its usual time. */
+  async presentNetworkError(duration?: number): Promise<number> {
+    await this.page.evaluate(
+      (ms) =>
+        window.shell.presentPopup('networkError', {
+          ...(ms === undefined ? {} : { duration: ms }),
+          onUnmount: () => {
+            window.noticeGone = performance.now();
+          },
+        }),
+      duration,
     );
     await this.root.waitFor();
     return this.page.evaluate(() => performance.now());

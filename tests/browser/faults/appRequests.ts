@@ -48,7 +48,9 @@ async function networkNotice(page: Page): Promise<void> {
 
 async function closeNotice(page: Page): Promise<void> {
   const notice = new NoticePage(page);
-  await notice.root.click();
+  // Shown already (checked before); it also closes by itself after its two seconds, which on a busy
+  // machine can come first: either way it must be gone.
+  await notice.root.click({ timeout: 3000 }).catch(() => undefined);
   await notice.waitUntilClosed();
 }
 

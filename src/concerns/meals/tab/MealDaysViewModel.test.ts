@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { dayjs, setLocale } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import { data, rebuildData } from '@/models/registry';
@@ -227,6 +228,33 @@ describe('the list', () => {
     expect([vm.currentListIndex, vm.showTodayButton, vm.todayIsAbove]).toEqual([1, true, true]);
     vm.onScrollOffset(100);
     expect(vm.showTodayButton).toBe(false);
+  });
+
+  test('the screen hears rebuilds, pulls and scrolls, and the Today button only when it flips', () => {
+    process.env.TZ = 'UTC';
+    at('2026-07-03T10:00:00');
+    plan('2026-07-02', '2026-07-03', '2026-07-04', '2026-07-05');
+    const vm = build();
+    const seen: string[] = [];
+    const stopRows = autorun(() => seen.push(`rows ${headings(vm.activeDays).length} gen ${vm.generation}`));
+    const stopButton = autorun(() => seen.push(`button ${vm.showTodayButton} up ${vm.todayIsAbove}`));
+    vm.onScrollOffset(600);
+    vm.onScrollOffset(1100);
+    vm.setCurrentListIndex(0);
+    vm.onListRefresh();
+    vm.refreshDays();
+    stopRows();
+    stopButton();
+    expect(seen).toEqual([
+      'rows 3 gen 1',
+      'button false up false',
+      'button true up true',
+      'button false up false',
+      'rows 4 gen 1',
+      'button true up false',
+      'rows 3 gen 2',
+      'button false up false',
+    ]);
   });
 
   const entry = (type: string) => ({ meal: { get: () => type } as unknown as Meal }) as MealEntry;

@@ -1,7 +1,7 @@
 // The comparator order of a fixed list of recipes, kept in step with the account's lists: a change of
 // the favourites moves the recipes it names; other changes sort again. Ties keep the list's order,
 // as a stable sort does, so the order is exactly that of sorting the list by `comparator`.
-import type { AccountLists, Recipe } from './Recipe';
+import { type AccountLists, type Recipe, withFavoriteMark } from './Recipe';
 
 function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size !== b.size) return false;
@@ -62,17 +62,19 @@ export class RecipeOrder {
     const moved = new Map<number, string>();
     for (const id of changedIds(basis.lists.favorites, lists.favorites)) {
       for (const p of this.positionsOf(id)) {
-        const key = (this.recipes[p] as Recipe).comparatorFor(lists);
+        const key = withFavoriteMark(this.keys[p] as string, lists.favorites.has(id));
         if (key !== this.keys[p]) moved.set(p, key);
       }
     }
     if (moved.size === 0) return [];
-    // Out at their old places (found by their old keys), then in at their new ones.
+    // One at a time: out at its old place (found by its old key), in at its new one. The others stay
+    // sorted by their keys of the moment at every step.
     const order = this.order;
-    const places = [...moved.keys()].map((p) => this.insertionPoint(order, p, identity)).sort((a, b) => b - a);
-    for (const place of places) order.splice(place, 1);
-    for (const [p, key] of moved) this.keys[p] = key;
-    for (const p of moved.keys()) order.splice(this.insertionPoint(order, p, identity), 0, p);
+    for (const [p, key] of moved) {
+      order.splice(this.insertionPoint(order, p, identity), 1);
+      this.keys[p] = key;
+      order.splice(this.insertionPoint(order, p, identity), 0, p);
+    }
     return [...moved.keys()];
   }
 

@@ -42,6 +42,22 @@ export class RecipeOrder {
     return low;
   }
 
+  /** `insertionPoint` of p in `order` itself, without a call per step: a toggle runs it four times. */
+  private placeInOrder(p: number): number {
+    const { order, keys } = this;
+    const key = keys[p] as string;
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const q = order[middle] as number;
+      const other = keys[q] as string;
+      if (other < key || (other === key && q < p)) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
   /**
    * Brings the order to the lists (titles in the current locale). Gives the positions whose key
    * changed (none when nothing did), or null when everything was sorted again.
@@ -71,9 +87,9 @@ export class RecipeOrder {
     // sorted by their keys of the moment at every step.
     const order = this.order;
     for (const [p, key] of moved) {
-      order.splice(this.insertionPoint(order, p, identity), 1);
+      order.splice(this.placeInOrder(p), 1);
       this.keys[p] = key;
-      order.splice(this.insertionPoint(order, p, identity), 0, p);
+      order.splice(this.placeInOrder(p), 0, p);
     }
     return [...moved.keys()];
   }
@@ -92,8 +108,6 @@ export class RecipeOrder {
     return this.positionsById.get(id) ?? [];
   }
 }
-
-const identity = (p: number) => p;
 
 function changedIds(before: ReadonlySet<string>, after: ReadonlySet<string>): string[] {
   const changed: string[] = [];

@@ -320,6 +320,22 @@ describe('the list', () => {
     expect(unplanned(vm).title).toBe('3 - 9 Juli');
     expect(headings(vm.activeDays)[1]).toBe('Freitag, 10 Juli');
   });
+
+  test('a change of language renames the days of a plan already shown', () => {
+    process.env.TZ = 'UTC';
+    at('2026-07-03T10:00:00');
+    plan('2026-07-03', '2026-07-10');
+    const named = (locale: string) => {
+      setLocale(locale);
+      return headings(build().activeDays)[1];
+    };
+    expect(['en', 'de', 'fr', 'en'].map(named)).toEqual([
+      'Friday, 10 July',
+      'Freitag, 10 Juli',
+      'Vendredi, 10 Juillet',
+      'Friday, 10 July',
+    ]);
+  });
 });
 
 test.each(['1999-12-31', '2000-02-29', '2000-03-01', '2024-02-29', '2100-02-28', '2100-03-01', '2399-12-31'])(

@@ -85,6 +85,27 @@ export function longDayHeading(
   return `${names.weekdays[weekdayOf(year, month, day)]}, ${day} ${names.months[month - 1]}`;
 }
 
+// The long headings made so far, for the names they were made with: every rebuild names the same days.
+let longHeadings: { names: DayNames; byDate: Map<string, string> } | null = null;
+const LONG_HEADINGS_KEPT = 500;
+
+function knownLongHeading(date: string, names: DayNames): string {
+  if (
+    !longHeadings ||
+    longHeadings.names.weekdays !== names.weekdays ||
+    longHeadings.names.months !== names.months ||
+    longHeadings.byDate.size >= LONG_HEADINGS_KEPT
+  ) {
+    longHeadings = { names, byDate: new Map() };
+  }
+  let heading = longHeadings.byDate.get(date);
+  if (heading === undefined) {
+    heading = longDayHeading(date, names);
+    longHeadings.byDate.set(date, heading);
+  }
+  return heading;
+}
+
 const MONTH_OFFSETS = [0, 3, 2, 5, 0, 3, 5, 1, 4, 6, 2, 4];
 
 /** The weekday (0 Sunday) of a Gregorian calendar day, by arithmetic: a long plan names many days. */
@@ -264,7 +285,7 @@ export class MealDaysViewModel {
   private heading(date: string, todayText: string, tomorrowText: string, names: DayNames): string {
     if (date === todayText) return translate('workouts_schedule_today');
     if (date === tomorrowText) return translate('workouts_schedule_tomorrow');
-    return longDayHeading(date, names);
+    return knownLongHeading(date, names);
   }
 
   /**

@@ -215,13 +215,11 @@ export class MealDaysViewModel {
     const groups = new Map<string, MealEntry[]>();
     for (const meal of data.meals.models.slice()) {
       const date = meal.get('date');
-      if (typeof date !== 'string' || !DAY_TEXT.test(date)) {
-        log.warn('meal without a day left out of the list', meal.id);
-        continue;
-      }
-      const entries = groups.get(date) ?? [];
-      entries.push(this.entryFor(meal));
-      groups.set(date, entries);
+      // A day's text is checked once, when its group is made.
+      const entries = typeof date === 'string' ? groups.get(date) : undefined;
+      if (entries) entries.push(this.entryFor(meal));
+      else if (typeof date === 'string' && DAY_TEXT.test(date)) groups.set(date, [this.entryFor(meal)]);
+      else log.warn('meal without a day left out of the list', meal.id);
     }
     const active: MealListItem[] = [];
     const inactive: MealDayItem[] = [];
@@ -234,13 +232,14 @@ export class MealDaysViewModel {
           active.push(unplanned);
           placed = true;
         }
+        const models = groups.get(date) as MealEntry[];
         const item: MealDayItem = {
-          key: String(groups.get(date)?.[0]?.meal.id ?? date),
+          key: String(models[0]?.meal.id ?? date),
           isUnplanned: false,
           isToday: date === todayText,
           date,
           dateString: this.heading(date, todayText, tomorrowText, names),
-          models: groups.get(date) ?? [],
+          models,
         };
         if (date < todayText) inactive.push(item);
         else active.push(item);

@@ -321,6 +321,33 @@ describe('the list', () => {
     expect(headings(vm.activeDays)[1]).toBe('Freitag, 10 Juli');
   });
 
+  test.each([
+    ['no day', undefined],
+    ['a number', 20260703],
+    ['a day without its zeros', '2026-7-3'],
+    ['a day with a time', '2026-07-03T10:00'],
+  ])('meals whose day is %s are left out with a warning each; the others make their rows', (_name, bad) => {
+    process.env.TZ = 'UTC';
+    at('2026-07-03T10:00:00');
+    const warned: unknown[][] = [];
+    setLogHandler((values, context) => {
+      if (context.level === 'WARN') warned.push(values);
+    });
+    data.meals.clear();
+    data.meals.set([
+      meal({ id: 'bad1', date: bad }),
+      meal({ id: 'ok1', date: '2026-07-03' }),
+      meal({ id: 'bad2', date: bad }),
+      meal({ id: 'ok2', date: '2026-07-04' }),
+    ]);
+    const vm = build();
+    expect((vm.activeDays as MealDayItem[]).map((day) => day.models.map((entry) => entry.meal.id))).toEqual([
+      ['ok1'],
+      ['ok2'],
+    ]);
+    expect(warned.map((values) => values.at(-1))).toEqual(['bad1', 'bad2']);
+  });
+
   test('a change of language renames the days of a plan already shown', () => {
     process.env.TZ = 'UTC';
     at('2026-07-03T10:00:00');

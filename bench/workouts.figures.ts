@@ -152,15 +152,26 @@ describe('video cache', () => {
         });
       }
     };
-    await sideBySideAsync<string[] | undefined>(
-      `video cache, choosing what to evict among ${FILES} files and deleting it (vs listing and sorting once)`,
+    // What each side knows as cached once it has run: ours asks the cache, the floor keeps a set.
+    let knownNames: () => string[] = () => [];
+    const cachedByOurs = () =>
+      urls.flatMap((url) => {
+        const path = localFilePathFromUrl(url);
+        return path === null ? [] : [path.slice(cacheFolder().length)];
+      });
+    // The floor makes sure the folder is there, lists it once, sorts, deletes the oldest down to the
+    // budget and keeps the names of what is left: what a batch without downloads has to do.
+    await sideBySideAsync<{ left: string[]; known: string[] } | undefined>(
+      `video cache, choosing what to evict among ${FILES} files and deleting it (vs making sure of the folder, listing and sorting once)`,
       {
         setUp,
         ours: async () => {
           await downloadAndCacheVideos([], () => undefined);
+          knownNames = cachedByOurs;
           return undefined;
         },
         floor: async () => {
+          await files.mkdir(folder());
           const entries = (await files.readDir(folder())).filter((entry) => entry.isFile);
           entries.sort((a, b) => a.mtime - b.mtime);
           let total = entries.reduce((sum, entry) => sum + entry.size, 0);
@@ -171,10 +182,15 @@ describe('video cache', () => {
             total -= entry.size;
           }
           await Promise.allSettled(doomed.map((path) => files.unlink(path)));
+          const names = new Set(entries.slice(doomed.length).map((entry) => entry.name));
+          knownNames = () => [...names];
           return undefined;
         },
-        // What is left in the folder; ours must also know exactly those as cached.
-        result: () => [...files.entries.keys()].filter((path) => path.startsWith(`${folder()}/`)).sort(),
+        // What is left in the folder, and what the side knows as cached.
+        result: () => ({
+          left: [...files.entries.keys()].filter((path) => path.startsWith(`${folder()}/`)).sort(),
+          known: knownNames().sort(),
+        }),
       },
       { n: 15, aim: '≤ 1.2' },
     );

@@ -90,6 +90,16 @@ function ingredientRecords(value: unknown): Attributes[] {
     : [];
 }
 
+const favoriteMark = (favorite: boolean) => (favorite ? '0' : '1');
+
+/**
+ * The comparator of a recipe whose favourite mark alone changed since `comparator` was made (same
+ * lists otherwise, same locale): a toggle then costs no exclusion test and no title.
+ */
+export function withFavoriteMark(comparator: string, favorite: boolean): string {
+  return `${favoriteMark(favorite)}${comparator.slice(1)}`;
+}
+
 export class Recipe extends PlainModel {
   static readonly TYPES = TYPES;
   static readonly TAGS_FOR_DISPLAY = TAGS_FOR_DISPLAY;
@@ -257,7 +267,7 @@ export class Recipe extends PlainModel {
   }
 
   comparatorFor(lists: AccountLists): string {
-    return `${this.isFavoriteIn(lists) ? '0' : '1'}${this.isExcludedBy(lists) ? '1' : '0'} ${this.name ?? ''}`;
+    return `${favoriteMark(this.isFavoriteIn(lists))}${this.isExcludedBy(lists) ? '1' : '0'} ${this.name ?? ''}`;
   }
 
   /**

@@ -5,7 +5,8 @@ import { setLogHandler } from '@/services/logger';
 import foodRecords from './seed/foods.json';
 import recipeRecords from './seed/recipes.json';
 import { data, rebuildData } from './registry';
-import { accountLists, type Recipe, TYPES } from './Recipe';
+import { type AccountLists, accountLists, type Recipe, TYPES } from './Recipe';
+import { RecipeOrder } from './recipeOrder';
 import { removeDiacritics } from './textSearch';
 
 // The index and the search order, kept up to date step by step, against sorting from scratch.
@@ -127,6 +128,44 @@ describe('search texts built together', () => {
       );
       const title = (recipe.get('name') as Record<string, string>)[locale] ?? '';
       expect(recipe.searchStringWith(locale, folded)).toBe(removeDiacritics([title, ...names].join(' ')));
+    }
+  });
+});
+
+describe('a RecipeOrder moved by favourites alone', () => {
+  // Small lists with shared titles: every move starts and ends near the others, ties included.
+  const titles = ['b', 'a', 'c', 'a', 'b', 'd', 'a', 'c', 'e'];
+  const recipes = titles.map(
+    (title, i) =>
+      ({
+        id: `r${i}`,
+        comparatorFor: (lists: AccountLists) => `${lists.favorites.has(`r${i}`) ? '0' : '1'}0 ${title}`,
+      }) as unknown as Recipe,
+  );
+  const listsWith = (favorites: string[]): AccountLists => ({
+    favorites: new Set(favorites),
+    exclusions: new Set(),
+    dislikes: new Set(),
+  });
+  const stableSort = (lists: AccountLists) =>
+    recipes
+      .map((recipe, i) => ({ key: recipe.comparatorFor(lists), i }))
+      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i))
+      .map((entry) => entry.i);
+
+  test('is the stable sort after every toggle, from every set of favourites', () => {
+    for (let seed = 0; seed < 1 << titles.length; seed += 37) {
+      const favorites = recipes.filter((_recipe, i) => seed & (1 << i)).map((recipe) => recipe.id as string);
+      const order = new RecipeOrder(recipes);
+      order.sync(listsWith(favorites), 'en');
+      for (const recipe of recipes) {
+        const id = recipe.id as string;
+        const at = favorites.indexOf(id);
+        if (at >= 0) favorites.splice(at, 1);
+        else favorites.push(id);
+        order.sync(listsWith(favorites), 'en');
+        expect(order.order).toEqual(stableSort(listsWith(favorites)));
+      }
     }
   });
 });

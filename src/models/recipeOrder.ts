@@ -1,7 +1,7 @@
 // The comparator order of a fixed list of recipes, kept in step with the account's lists: a change of
 // the favourites moves the recipes it names; other changes sort again. Ties keep the list's order,
 // as a stable sort does, so the order is exactly that of sorting the list by `comparator`.
-import type { AccountLists, Recipe } from './Recipe';
+import { type AccountLists, type Recipe, withFavoriteMark } from './Recipe';
 
 function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size !== b.size) return false;
@@ -42,6 +42,22 @@ export class RecipeOrder {
     return low;
   }
 
+  /** `insertionPoint` of p in `order` itself, without a call per step: a toggle runs it four times. */
+  private placeInOrder(p: number): number {
+    const { order, keys } = this;
+    const key = keys[p] as string;
+    let low = 0;
+    let high = order.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const q = order[middle] as number;
+      const other = keys[q] as string;
+      if (other < key || (other === key && q < p)) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
   /**
    * Brings the order to the lists (titles in the current locale). Gives the positions whose key
    * changed (none when nothing did), or null when everything was sorted again.
@@ -62,17 +78,19 @@ export class RecipeOrder {
     const moved = new Map<number, string>();
     for (const id of changedIds(basis.lists.favorites, lists.favorites)) {
       for (const p of this.positionsOf(id)) {
-        const key = (this.recipes[p] as Recipe).comparatorFor(lists);
+        const key = withFavoriteMark(this.keys[p] as string, lists.favorites.has(id));
         if (key !== this.keys[p]) moved.set(p, key);
       }
     }
     if (moved.size === 0) return [];
-    // Out at their old places (found by their old keys), then in at their new ones.
+    // One at a time: out at its old place (found by its old key), in at its new one. The others stay
+    // sorted by their keys of the moment at every step.
     const order = this.order;
-    const places = [...moved.keys()].map((p) => this.insertionPoint(order, p, identity)).sort((a, b) => b - a);
-    for (const place of places) order.splice(place, 1);
-    for (const [p, key] of moved) this.keys[p] = key;
-    for (const p of moved.keys()) order.splice(this.insertionPoint(order, p, identity), 0, p);
+    for (const [p, key] of moved) {
+      order.splice(this.placeInOrder(p), 1);
+      this.keys[p] = key;
+      order.splice(this.placeInOrder(p), 0, p);
+    }
     return [...moved.keys()];
   }
 
@@ -90,8 +108,6 @@ export class RecipeOrder {
     return this.positionsById.get(id) ?? [];
   }
 }
-
-const identity = (p: number) => p;
 
 function changedIds(before: ReadonlySet<string>, after: ReadonlySet<string>): string[] {
   const changed: string[] = [];

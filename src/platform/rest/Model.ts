@@ -49,8 +49,9 @@ interface PendingSave {
   applied: Map<string, unknown>;
 }
 
-// Any change of any model's id after it was built. Collections index their models by id and rebuild
-// the index when this moves; lookups observe the atom so that a miss is re-run when an id appears.
+// Any change of the id of a collection's model after it was built. Collections index their models by id
+// and rebuild the index when this moves; lookups observe the atom so that a miss is re-run when an id
+// appears.
 let idVersion = 0;
 const idAtom = createAtom('Model.ids');
 
@@ -229,7 +230,7 @@ export class Model {
     const idBefore = built && Object.hasOwn(attributes, 'id') ? map.get('id') : undefined;
     runInAction(() => {
       for (const [key, value] of Object.entries(attributes)) map.set(key, value);
-      if (built && Object.hasOwn(attributes, 'id') && map.get('id') !== idBefore) idsChanged();
+      if (built && Object.hasOwn(attributes, 'id') && map.get('id') !== idBefore) this.idMoved();
     });
   }
 
@@ -375,7 +376,7 @@ export class Model {
         if (previous.had) map.set(key, previous.value);
         else map.delete(key);
       }
-      if (map.get('id') !== idBefore) idsChanged();
+      if (map.get('id') !== idBefore) this.idMoved();
     });
   }
 
@@ -391,13 +392,21 @@ export class Model {
     this.generation += 1;
   }
 
+  /**
+   * Only a collection's models are indexed by id: the id of a model of its own (the account, the
+   * shopping list) moves no index, and its change re-runs no reader of a lookup.
+   */
+  private idMoved(): void {
+    if (this.collection) idsChanged();
+  }
+
   /** Removes every attribute in one action. */
   protected clearAttributes(): void {
     const map = this.attributes;
     runInAction(() => {
       const hadId = map.get('id') !== undefined;
       map.clear();
-      if (hadId) idsChanged();
+      if (hadId) this.idMoved();
     });
   }
 }

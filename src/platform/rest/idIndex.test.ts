@@ -89,6 +89,43 @@ describe('lookups by id', () => {
   });
 });
 
+describe('who hears a change of id', () => {
+  class Thing extends Model {
+    empty(): void {
+      this.clearAttributes();
+    }
+  }
+  class OwnThings extends Collection<Thing> {
+    override url() {
+      return '/things';
+    }
+    override model() {
+      return Thing;
+    }
+  }
+
+  test.each([
+    ['a model of its own', false],
+    ['a model of the collection', true],
+  ])('%s takes an id, loses it and takes another: a lookup reruns (%s)', (_name, ofTheCollection) => {
+    const things = new OwnThings();
+    things.set([{ id: 'a', name: 'A' }]);
+    const model = ofTheCollection ? things.build() : new Thing();
+    if (ofTheCollection) runInAction(() => things.models.push(model));
+    let runs = 0;
+    const stop = autorun(() => {
+      things.get('a');
+      runs += 1;
+    });
+    model.set({ id: 'x1' });
+    model.empty();
+    model.set({ id: 'x2' });
+    stop();
+    expect(runs > 1).toBe(ofTheCollection);
+    expect(things.get(ofTheCollection ? 'x2' : 'a')?.id).toBe(ofTheCollection ? 'x2' : 'a');
+  });
+});
+
 describe('ids a collection refuses', () => {
   test.each([
     { case: 'a record', id: { value: 1 } },

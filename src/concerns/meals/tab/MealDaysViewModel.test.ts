@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, type Mock, test, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { dayjs, setLocale } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import { data, rebuildData } from '@/models/registry';
@@ -229,6 +230,33 @@ describe('the list', () => {
     expect(vm.showTodayButton).toBe(false);
   });
 
+  test('the screen hears rebuilds, pulls and scrolls, and the Today button only when it flips', () => {
+    process.env.TZ = 'UTC';
+    at('2026-07-03T10:00:00');
+    plan('2026-07-02', '2026-07-03', '2026-07-04', '2026-07-05');
+    const vm = build();
+    const seen: string[] = [];
+    const stopRows = autorun(() => seen.push(`rows ${headings(vm.activeDays).length} gen ${vm.generation}`));
+    const stopButton = autorun(() => seen.push(`button ${vm.showTodayButton} up ${vm.todayIsAbove}`));
+    vm.onScrollOffset(600);
+    vm.onScrollOffset(1100);
+    vm.setCurrentListIndex(0);
+    vm.onListRefresh();
+    vm.refreshDays();
+    stopRows();
+    stopButton();
+    expect(seen).toEqual([
+      'rows 3 gen 1',
+      'button false up false',
+      'button true up true',
+      'button false up false',
+      'rows 4 gen 1',
+      'button true up false',
+      'rows 3 gen 2',
+      'button false up false',
+    ]);
+  });
+
   const entry = (type: string) => ({ meal: { get: () => type } as unknown as Meal }) as MealEntry;
   test.each([
     ['dinner, lunch, breakfast', ['dinner', 'lunch', 'breakfast'], ['breakfast', 'lunch', 'dinner']],
@@ -291,6 +319,49 @@ describe('the list', () => {
     const vm = build();
     expect(unplanned(vm).title).toBe('3 - 9 Juli');
     expect(headings(vm.activeDays)[1]).toBe('Freitag, 10 Juli');
+  });
+
+  test.each([
+    ['no day', undefined],
+    ['a number', 20260703],
+    ['a day without its zeros', '2026-7-3'],
+    ['a day with a time', '2026-07-03T10:00'],
+  ])('meals whose day is %s are left out with a warning each; the others make their rows', (_name, bad) => {
+    process.env.TZ = 'UTC';
+    at('2026-07-03T10:00:00');
+    const warned: unknown[][] = [];
+    setLogHandler((values, context) => {
+      if (context.level === 'WARN') warned.push(values);
+    });
+    data.meals.clear();
+    data.meals.set([
+      meal({ id: 'bad1', date: bad }),
+      meal({ id: 'ok1', date: '2026-07-03' }),
+      meal({ id: 'bad2', date: bad }),
+      meal({ id: 'ok2', date: '2026-07-04' }),
+    ]);
+    const vm = build();
+    expect((vm.activeDays as MealDayItem[]).map((day) => day.models.map((entry) => entry.meal.id))).toEqual([
+      ['ok1'],
+      ['ok2'],
+    ]);
+    expect(warned.map((values) => values.at(-1))).toEqual(['bad1', 'bad2']);
+  });
+
+  test('a change of language renames the days of a plan already shown', () => {
+    process.env.TZ = 'UTC';
+    at('2026-07-03T10:00:00');
+    plan('2026-07-03', '2026-07-10');
+    const named = (locale: string) => {
+      setLocale(locale);
+      return headings(build().activeDays)[1];
+    };
+    expect(['en', 'de', 'fr', 'en'].map(named)).toEqual([
+      'Friday, 10 July',
+      'Freitag, 10 Juli',
+      'Vendredi, 10 Juillet',
+      'Friday, 10 July',
+    ]);
   });
 });
 

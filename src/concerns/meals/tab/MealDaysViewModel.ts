@@ -1,6 +1,6 @@
 // The meal-plan list's rows: from today on one row per planned day, earlier days held back until the
 // list is pulled down, and one placeholder for the run of empty days when today has no meals.
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { computed, type IComputedValue, type IObservableValue, observable, runInAction, untracked } from 'mobx';
 import { type Dayjs, dayjs, translate } from '@/i18n';
 import { DONE_MEAL_STATUS, type Meal, SKIPPED_MEAL_STATUS } from '@/models/Meals';
 import { data } from '@/models/registry';
@@ -85,6 +85,27 @@ export function longDayHeading(
   return `${names.weekdays[weekdayOf(year, month, day)]}, ${day} ${names.months[month - 1]}`;
 }
 
+// The long headings made so far, for the names they were made with: every rebuild names the same days.
+let longHeadings: { names: DayNames; byDate: Map<string, string> } | null = null;
+const LONG_HEADINGS_KEPT = 500;
+
+function knownLongHeading(date: string, names: DayNames): string {
+  if (
+    !longHeadings ||
+    longHeadings.names.weekdays !== names.weekdays ||
+    longHeadings.names.months !== names.months ||
+    longHeadings.byDate.size >= LONG_HEADINGS_KEPT
+  ) {
+    longHeadings = { names, byDate: new Map() };
+  }
+  let heading = longHeadings.byDate.get(date);
+  if (heading === undefined) {
+    heading = longDayHeading(date, names);
+    longHeadings.byDate.set(date, heading);
+  }
+  return heading;
+}
+
 const MONTH_OFFSETS = [0, 3, 2, 5, 0, 3, 5, 1, 4, 6, 2, 4];
 
 /** The weekday (0 Sunday) of a Gregorian calendar day, by arithmetic: a long plan names many days. */
@@ -111,37 +132,28 @@ function localDayText(day: Date, offset = 0): string {
 }
 
 export class MealDaysViewModel {
-  activeDays: MealListItem[] = [];
+  /** Not observable: the screen draws only the active rows, and a pull moves a day into those. */
   inactiveDays: MealDayItem[] = [];
-  todayIndex = 0;
-  currentListIndex = -1;
-  /** Goes up at every rebuild, so the screen can bring today's row back into view. */
-  generation = 0;
 
   readonly onShowShoppingList: () => unknown;
   private readonly _onChangeMeal: (meal: Meal) => unknown;
   private readonly _onChangeStartDate: () => unknown;
   private readonly _onShowMealDetails: (meal: Meal) => unknown;
+  // Boxes behind plain accessors rather than annotations: the tab makes a view model whenever it is
+  // drawn, and setting up an annotated instance costs more than its first rebuild.
+  private readonly _activeDays: IObservableValue<MealListItem[]> = observable.box([], { deep: false });
+  private readonly _todayIndex: IObservableValue<number> = observable.box(0);
+  private readonly _currentListIndex: IObservableValue<number> = observable.box(-1);
+  private readonly _generation: IObservableValue<number> = observable.box(0);
+  // Made when first read: a view model drawn and dropped at once never needs them.
+  private _showTodayButton?: IComputedValue<boolean>;
+  private _todayIsAbove?: IComputedValue<boolean>;
 
   constructor({ onChangeMeal, onChangeStartDate, onShowMealDetails, onShowShoppingList }: MealDaysCallbacks) {
     this._onChangeMeal = onChangeMeal;
     this._onChangeStartDate = onChangeStartDate;
     this._onShowMealDetails = onShowMealDetails;
     this.onShowShoppingList = onShowShoppingList;
-    makeObservable<MealDaysViewModel>(this, {
-      activeDays: observableRef,
-      todayIndex: observable,
-      currentListIndex: observable,
-      generation: observable,
-      showTodayButton: computed,
-      todayIsAbove: computed,
-      refreshDays: action,
-      onListRefresh: action,
-      setCurrentListIndex: action,
-      onScrollOffset: action,
-    });
-    // Bound here rather than by the annotations: the actions are made once, on the class, and each
-    // view model only binds them (the tab makes a view model whenever it is drawn).
     this.refreshDays = this.refreshDays.bind(this);
     this.onListRefresh = this.onListRefresh.bind(this);
     this.setCurrentListIndex = this.setCurrentListIndex.bind(this);
@@ -149,14 +161,33 @@ export class MealDaysViewModel {
     this.refreshDays();
   }
 
+  get activeDays(): MealListItem[] {
+    return this._activeDays.get();
+  }
+
+  get todayIndex(): number {
+    return this._todayIndex.get();
+  }
+
+  get currentListIndex(): number {
+    return this._currentListIndex.get();
+  }
+
+  /** Goes up at every rebuild, so the screen can bring today's row back into view. */
+  get generation(): number {
+    return this._generation.get();
+  }
+
   /** True while the list's top row is another than today's. */
   get showTodayButton(): boolean {
-    return this.currentListIndex !== this.todayIndex;
+    this._showTodayButton ??= computed(() => this.currentListIndex !== this.todayIndex);
+    return this._showTodayButton.get();
   }
 
   /** Today's row lies above the visible top row (the Today button points up). */
   get todayIsAbove(): boolean {
-    return this.currentListIndex > this.todayIndex;
+    this._todayIsAbove ??= computed(() => this.currentListIndex > this.todayIndex);
+    return this._todayIsAbove.get();
   }
 
   /**
@@ -164,6 +195,19 @@ export class MealDaysViewModel {
    * the rows before today are held back again, so the old positions would point elsewhere.
    */
   refreshDays(): void {
+    // The rows are read outside a batch: inside one, every attribute read of every meal is queued
+    // for a check at the batch's end, which costs more than the grouping itself.
+    const { active, inactive, todayIndex } = untracked(() => this.rows());
+    this.inactiveDays = inactive;
+    runInAction(() => {
+      this._activeDays.set(active);
+      this._todayIndex.set(todayIndex);
+      this._currentListIndex.set(todayIndex);
+      this._generation.set(this._generation.get() + 1);
+    });
+  }
+
+  private rows(): { active: MealListItem[]; inactive: MealDayItem[]; todayIndex: number } {
     const now = new Date(Date.now());
     const todayText = localDayText(now);
     const tomorrowText = localDayText(now, 1);
@@ -171,13 +215,11 @@ export class MealDaysViewModel {
     const groups = new Map<string, MealEntry[]>();
     for (const meal of data.meals.models.slice()) {
       const date = meal.get('date');
-      if (typeof date !== 'string' || !DAY_TEXT.test(date)) {
-        log.warn('meal without a day left out of the list', meal.id);
-        continue;
-      }
-      const entries = groups.get(date) ?? [];
-      entries.push(this.entryFor(meal));
-      groups.set(date, entries);
+      // A day's text is checked once, when its group is made.
+      const entries = typeof date === 'string' ? groups.get(date) : undefined;
+      if (entries) entries.push(this.entryFor(meal));
+      else if (typeof date === 'string' && DAY_TEXT.test(date)) groups.set(date, [this.entryFor(meal)]);
+      else log.warn('meal without a day left out of the list', meal.id);
     }
     const active: MealListItem[] = [];
     const inactive: MealDayItem[] = [];
@@ -190,24 +232,21 @@ export class MealDaysViewModel {
           active.push(unplanned);
           placed = true;
         }
+        const models = groups.get(date) as MealEntry[];
         const item: MealDayItem = {
-          key: String(groups.get(date)?.[0]?.meal.id ?? date),
+          key: String(models[0]?.meal.id ?? date),
           isUnplanned: false,
           isToday: date === todayText,
           date,
           dateString: this.heading(date, todayText, tomorrowText, names),
-          models: groups.get(date) ?? [],
+          models,
         };
         if (date < todayText) inactive.push(item);
         else active.push(item);
       }
       if (!placed && unplanned) active.push(unplanned);
     }
-    this.activeDays = active;
-    this.inactiveDays = inactive;
-    this.todayIndex = this.findTodayIndex(todayText);
-    this.currentListIndex = this.todayIndex;
-    this.generation += 1;
+    return { active, inactive, todayIndex: this.findTodayIndex(active, todayText) };
   }
 
   /** Brings back the latest day held back, above the others; nothing when none is left. */
@@ -215,32 +254,37 @@ export class MealDaysViewModel {
     const day = this.inactiveDays.at(-1);
     if (!day) return;
     this.inactiveDays = this.inactiveDays.slice(0, -1);
-    this.activeDays = [day, ...this.activeDays];
-    this.todayIndex = this.findTodayIndex(dayjs().startOf('day').format(DAY_FORMAT));
+    runInAction(() => {
+      const active = [day, ...this._activeDays.get()];
+      this._activeDays.set(active);
+      this._todayIndex.set(this.findTodayIndex(active, dayjs().startOf('day').format(DAY_FORMAT)));
+    });
   }
 
   setCurrentListIndex(index: number): void {
-    this.currentListIndex = index;
+    runInAction(() => this._currentListIndex.set(index));
   }
 
   onScrollOffset(offset: number): void {
     const index = listIndexForOffset(offset);
-    if (index !== this.currentListIndex) this.currentListIndex = index;
+    runInAction(() => {
+      if (index !== this._currentListIndex.get()) this._currentListIndex.set(index);
+    });
   }
 
-  private findTodayIndex(todayText: string): number {
-    const unplanned = this.activeDays.findIndex((item) => item.isUnplanned);
+  private findTodayIndex(active: readonly MealListItem[], todayText: string): number {
+    const unplanned = active.findIndex((item) => item.isUnplanned);
     if (unplanned >= 0) return unplanned;
-    const today = this.activeDays.findIndex(
-      (item) => !item.isUnplanned && item.models[0]?.meal.get('date') === todayText,
+    return Math.max(
+      active.findIndex((item) => !item.isUnplanned && item.date === todayText),
+      0,
     );
-    return Math.max(today, 0);
   }
 
   private heading(date: string, todayText: string, tomorrowText: string, names: DayNames): string {
     if (date === todayText) return translate('workouts_schedule_today');
     if (date === tomorrowText) return translate('workouts_schedule_tomorrow');
-    return longDayHeading(date, names);
+    return knownLongHeading(date, names);
   }
 
   /**
@@ -270,30 +314,66 @@ export class MealDaysViewModel {
   }
 
   private entryFor(meal: Meal): MealEntry {
-    let saving = false;
-    const changeStatus = (status: string) => {
-      // One save at a time: the second press of a double tap, before the card shows its tag, is dropped.
-      if (saving) return;
-      // Nothing waits for the save; a failure leaves the card showing what the model holds.
-      const failed = (error: unknown) => log.warn(`${status} not saved`, meal.id, String(error));
-      let save: Promise<unknown>;
-      try {
-        save = meal.changeStatus(status);
-      } catch (error) {
-        failed(error);
-        return;
-      }
-      saving = true;
-      save.catch(failed).finally(() => {
-        saving = false;
-      });
+    return new PlannedMealEntry(meal, this._onChangeMeal, this._onShowMealDetails);
+  }
+}
+
+/**
+ * A meal of the list with its card's actions. The press handlers are made when a card first reads
+ * them: most meals of a long plan are never drawn.
+ */
+class PlannedMealEntry implements MealEntry {
+  private saving = false;
+  private handlers?: Omit<MealEntry, 'meal'>;
+
+  constructor(
+    readonly meal: Meal,
+    private readonly onChangeMeal: (meal: Meal) => unknown,
+    private readonly onShowMealDetails: (meal: Meal) => unknown,
+  ) {}
+
+  get onPressDone(): () => void {
+    return this.pressHandlers().onPressDone;
+  }
+
+  get onPressSkip(): () => void {
+    return this.pressHandlers().onPressSkip;
+  }
+
+  get onPressChange(): () => void {
+    return this.pressHandlers().onPressChange;
+  }
+
+  get onPressMealDetails(): () => void {
+    return this.pressHandlers().onPressMealDetails;
+  }
+
+  private pressHandlers(): Omit<MealEntry, 'meal'> {
+    this.handlers ??= {
+      onPressDone: () => this.changeStatus(DONE_MEAL_STATUS),
+      onPressSkip: () => this.changeStatus(SKIPPED_MEAL_STATUS),
+      onPressChange: () => this.onChangeMeal(this.meal),
+      onPressMealDetails: () => this.onShowMealDetails(this.meal),
     };
-    return {
-      meal,
-      onPressDone: () => changeStatus(DONE_MEAL_STATUS),
-      onPressSkip: () => changeStatus(SKIPPED_MEAL_STATUS),
-      onPressChange: () => this._onChangeMeal(meal),
-      onPressMealDetails: () => this._onShowMealDetails(meal),
-    };
+    return this.handlers;
+  }
+
+  private changeStatus(status: string): void {
+    // One save at a time: the second press of a double tap, before the card shows its tag, is dropped.
+    if (this.saving) return;
+    const { meal } = this;
+    // Nothing waits for the save; a failure leaves the card showing what the model holds.
+    const failed = (error: unknown) => log.warn(`${status} not saved`, meal.id, String(error));
+    let save: Promise<unknown>;
+    try {
+      save = meal.changeStatus(status);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    this.saving = true;
+    save.catch(failed).finally(() => {
+      this.saving = false;
+    });
   }
 }

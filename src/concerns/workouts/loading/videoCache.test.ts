@@ -146,6 +146,22 @@ describe('a batch', () => {
     await downloadAndCacheVideos([], () => undefined);
     expect(await fresh.exists(FOLDER)).toBe(true);
   });
+
+  test('a file whose deletion fails stays known as cached; the evicted ones are not', async () => {
+    await cached('_exercises_old.mp4', 4_000_000, 1);
+    await cached('_exercises_older.mp4', 4_000_000, 0);
+    await cached('_exercises_new.mp4', 4_000_000, 2);
+    await cached('_exercises_newer.mp4', 4_000_000, 3);
+    files.failNext(new Error('busy'), { op: 'unlink', path: `${FOLDER}/_exercises_old.mp4` });
+    await downloadAndCacheVideos([], () => undefined);
+    expect(['older', 'old', 'new', 'newer'].map((name) => localFilePathFromUrl(url(name)) !== null)).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+    expect(await files.exists(`${FOLDER}/_exercises_old.mp4`)).toBe(true);
+  });
 });
 
 describe('what is kept', () => {

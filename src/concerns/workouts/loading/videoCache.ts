@@ -79,9 +79,11 @@ export async function downloadAndCacheVideos(
     ),
   );
   const listing = await fileSystem.readDir(folderPath());
-  const doomed = pathsToDelete(listing);
-  const kept = await deletePaths(doomed);
-  cachedNames = new Set(listing.filter((entry) => entry.isFile && kept(entry.path)).map((entry) => entry.name));
+  const gone = await deleteEntries(entriesToDelete(listing));
+  // The listing's own entries mark what went: their paths need no hashing to be told apart.
+  const names: string[] = [];
+  for (const entry of listing) if (entry.isFile && !gone.has(entry)) names.push(entry.name);
+  cachedNames = new Set(names);
 }
 
 /** One address: a cached file only has its time refreshed; otherwise it is downloaded into the cache. */
@@ -120,45 +122,48 @@ export function _urlToFileName(url: string): string {
 
 /** The paths to delete: whatever is not a cached clip (a folder), then the oldest files down to the budget. */
 export async function _filePathsToDelete(): Promise<string[]> {
-  return pathsToDelete(await fileSystem.readDir(folderPath()));
+  return entriesToDelete(await fileSystem.readDir(folderPath())).map((entry) => entry.path);
 }
 
-function pathsToDelete(listing: readonly FileInfo[]): string[] {
-  const paths: string[] = [];
+function entriesToDelete(listing: readonly FileInfo[]): FileInfo[] {
+  const doomed: FileInfo[] = [];
   const files: FileInfo[] = [];
   // A time in the future cannot be right: such a file counts as older than any other, not as the freshest.
   const future: FileInfo[] = [];
   const now = Date.now();
   let total = 0;
   for (const entry of listing) {
-    if (!entry.isFile) paths.push(entry.path);
+    if (!entry.isFile) doomed.push(entry);
     else {
       (entry.mtime > now ? future : files).push(entry);
       total += entry.size;
     }
   }
-  if (total < CACHE_BYTE_BUDGET) return paths;
+  if (total < CACHE_BYTE_BUDGET) return doomed;
   files.sort((a, b) => a.mtime - b.mtime);
   if (future.length > 0) files.unshift(...future);
   for (const entry of files) {
     if (total <= CACHE_BYTE_BUDGET) break;
-    paths.push(entry.path);
+    doomed.push(entry);
     total -= entry.size;
   }
-  return paths;
+  return doomed;
 }
 
 /** Tries every deletion at once; failures are ignored. */
 export async function _deletePaths(paths: readonly string[]): Promise<void> {
-  await deletePaths(paths);
+  await Promise.allSettled(paths.map((path) => fileSystem.unlink(path)));
 }
 
-/** Deletes what it can; tells afterwards whether a path is still there (its deletion failed or was not asked). */
-async function deletePaths(paths: readonly string[]): Promise<(path: string) => boolean> {
-  if (paths.length === 0) return () => true;
-  const outcomes = await Promise.allSettled(paths.map((path) => fileSystem.unlink(path)));
-  const gone = new Set(paths.filter((_path, index) => outcomes[index]?.status === 'fulfilled'));
-  return (path) => !gone.has(path);
+/** Deletes what it can; gives the entries that went (a failed deletion leaves its entry out). */
+async function deleteEntries(entries: readonly FileInfo[]): Promise<ReadonlySet<FileInfo>> {
+  const gone = new Set<FileInfo>();
+  if (entries.length === 0) return gone;
+  const outcomes = await Promise.allSettled(entries.map((entry) => fileSystem.unlink(entry.path)));
+  outcomes.forEach((outcome, index) => {
+    if (outcome.status === 'fulfilled') gone.add(entries[index] as FileInfo);
+  });
+  return gone;
 }
 
 /** The hosts of the build's media settings, as origins; none when the build names none. */

@@ -12,7 +12,7 @@ import { listSecondsOfDay, ShoppingList } from '@/models/ShoppingList';
 import type { Attributes } from '@/platform/rest';
 import { setLogHandler } from '@/services/logger';
 import { catalogue } from './lib/data';
-import { sideBySide } from './lib/harness';
+import { sameJSON, sideBySide } from './lib/harness';
 
 const SLOTS = ['breakfast', 'lunch', 'snack', 'dinner'];
 const RECIPE_TYPE: Record<string, string> = { breakfast: 'breakfast', lunch: 'main', dinner: 'main', snack: 'snack' };
@@ -221,6 +221,32 @@ test('shopping list: the rows of 7 days', () => {
         return { titles, content };
       },
     },
-    { n: 41, aim: '≤ 2' },
+    { n: 41 },
+  );
+  // The same store against the bare parse of its text: the items' own observable done flags cost about
+  // as much as the parse itself, so this ratio stays near three.
+  const foodIds = (groups: [string, Attributes[]][]) => groups.map(([, rows]) => rows.map((row) => row.food_id));
+  sideBySide(
+    `storing the shopping-list answer, ${(text.length / 1024).toFixed(1)} kB (vs JSON.parse)`,
+    {
+      ours: () => {
+        const record = parseShoppingListAnswer(JSON.parse(text));
+        runInAction(() => {
+          data.shoppingList.clear();
+          data.shoppingList.set(record);
+        });
+        return data.shoppingList;
+      },
+      floor: () => JSON.parse(text),
+    },
+    {
+      n: 41,
+      aim: '≤ 2',
+      same: (ours, floor) =>
+        sameJSON(
+          rowsOf(ours as ShoppingList).map((section) => [...new Set(section.map((item) => item.split(':')[0]))]),
+          foodIds((floor as Attributes).grouped_foods as [string, Attributes[]][]),
+        ),
+    },
   );
 });

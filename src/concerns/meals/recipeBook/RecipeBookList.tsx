@@ -81,16 +81,16 @@ export const RecipeBookListItem = observer(function RecipeBookListItem({
 });
 
 /**
- * What a row shows of the account's lists, compared by value: a favourite toggle draws again only
- * the row whose recipe it changes, not every row of the list.
+ * What a row shows of the account's exclusions and dislikes, compared by value: a change of the
+ * account's lists draws again only the rows whose look it changes.
  */
-function useAccountState(recipe: Recipe) {
+function useExclusionState(recipe: Recipe) {
   const state = useMemo(
     () =>
       computed(
         () => {
           const excluded = recipe.excluded;
-          return { excluded, favorite: recipe.favorite, tags: excluded ? exclusionTags(recipe) : null };
+          return { excluded, tags: excluded ? exclusionTags(recipe) : null };
         },
         { equals: compareStructural },
       ),
@@ -98,6 +98,13 @@ function useAccountState(recipe: Recipe) {
   );
   return state.get();
 }
+
+/** The heart over a favourite's row: a favourite toggle draws again only this, not the row. */
+const FavoriteHeart = observer(function FavoriteHeart({ recipe }: { recipe: Recipe }) {
+  return recipe.favorite ? (
+    <Image source={mealIcons.heartFull} style={rows.heart} testID="recipe-book-item-favorite" />
+  ) : null;
+});
 
 const RecipeRow = observer(function RecipeRow({
   recipe,
@@ -108,7 +115,7 @@ const RecipeRow = observer(function RecipeRow({
   meal: Meal;
   showMeal: ShowRecipe;
 }) {
-  const { excluded, favorite, tags } = useAccountState(recipe);
+  const { excluded, tags } = useExclusionState(recipe);
   let subtitle: string | null = null;
   if (!excluded) {
     try {
@@ -145,7 +152,7 @@ const RecipeRow = observer(function RecipeRow({
           </View>
         )}
       </View>
-      {favorite ? <Image source={mealIcons.heartFull} style={rows.heart} testID="recipe-book-item-favorite" /> : null}
+      <FavoriteHeart recipe={recipe} />
       <View style={rows.line} />
     </Pressable>
   );

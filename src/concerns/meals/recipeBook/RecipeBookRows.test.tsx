@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { setLocale } from '@/i18n';
@@ -29,7 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-test('a favourite toggle draws again only the row of the recipe it changes', () => {
+test('a favourite toggle draws again only the heart of the recipe it changes, no row', () => {
   const drawn = vi.spyOn(Recipe.prototype, 'kcal');
   render(
     <RecipeBookList
@@ -44,8 +44,9 @@ test('a favourite toggle draws again only the row of the recipe it changes', () 
   act(() => {
     runInAction(() => data.account.set({ favorite_recipe_ids: ['r2'] }));
   });
-  expect(drawn.mock.contexts.map((recipe) => (recipe as Recipe).id)).toEqual(['r2']);
+  expect(drawn).not.toHaveBeenCalled();
   expect(screen.getAllByTestId('recipe-book-item-favorite')).toHaveLength(1);
+  expect(within(screen.getByTestId('recipe-book-item-r2')).getByTestId('recipe-book-item-favorite')).toBeTruthy();
   drawn.mockClear();
   act(() => {
     runInAction(() => data.account.set({ diet_exclusions: ['pork'], food_dislikes: [] }));

@@ -106,21 +106,20 @@ function resolveAddress(value: string): string {
 let overrides: Partial<BuildSettings> = {};
 const reportedOff = new Set<BuildSettingName>();
 
-// The settings last made, for the overrides and the page origin they were made with: lists draw an
-// address per row, and the build's values never change while the page lives.
-let made: { overrides: Partial<BuildSettings>; origin: unknown; settings: Readonly<BuildSettings> } | null = null;
+// The settings last made, for the overrides they were made with: lists draw an address per row, and
+// neither the build's values nor the page's origin change while the page lives.
+let made: { overrides: Partial<BuildSettings>; settings: Readonly<BuildSettings> } | null = null;
 
 /** The settings in force: the build's values, with any test override on top. */
 export function buildSettings(): Readonly<BuildSettings> {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  if (made && made.overrides === overrides && made.origin === origin) return made.settings;
+  if (made && made.overrides === overrides) return made.settings;
   const settings = { ...fromEnvironment(), ...overrides };
   for (const name of ADDRESS_SETTINGS) {
     let value = resolveAddress(settings[name]);
     if (HOST_SETTINGS.has(name)) value = value.replace(/\/+$/, '');
     settings[name] = value;
   }
-  made = { overrides, origin, settings: Object.freeze(settings) };
+  made = { overrides, settings: Object.freeze(settings) };
   return made.settings;
 }
 

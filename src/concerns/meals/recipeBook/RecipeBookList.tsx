@@ -1,5 +1,5 @@
 // The rows of the recipe book and of its search: recipes, and the heading of the excluded ones.
-import { compareStructural, computed } from 'mobx';
+import { compareStructural, computed, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo } from 'react';
 import {
@@ -71,14 +71,10 @@ export interface RecipeBookListItemProps {
   showMeal: ShowRecipe;
 }
 
-export const RecipeBookListItem = observer(function RecipeBookListItem({
-  item,
-  meal,
-  showMeal,
-}: RecipeBookListItemProps) {
+export function RecipeBookListItem({ item, meal, showMeal }: RecipeBookListItemProps) {
   if (item === DIVIDER_EXCLUDED) return <ExcludedRecipesDivider />;
   return <RecipeRow recipe={item} meal={meal} showMeal={showMeal} />;
-});
+}
 
 /**
  * What a row shows of the account's exclusions and dislikes, compared by value: a change of the
@@ -99,9 +95,13 @@ function useExclusionState(recipe: Recipe) {
   return state.get();
 }
 
-/** The heart over a favourite's row: a favourite toggle draws again only this, not the row. */
+/**
+ * The heart over a favourite's row: a favourite toggle draws again only this, not the row, and only
+ * for the recipe whose yes or no it changes.
+ */
 const FavoriteHeart = observer(function FavoriteHeart({ recipe }: { recipe: Recipe }) {
-  return recipe.favorite ? (
+  const favorite = useMemo(() => computed(() => recipe.favorite), [recipe]);
+  return favorite.get() ? (
     <Image source={mealIcons.heartFull} style={rows.heart} testID="recipe-book-item-favorite" />
   ) : null;
 });
@@ -119,10 +119,13 @@ const RecipeRow = observer(function RecipeRow({
   let subtitle: string | null = null;
   if (!excluded) {
     try {
+      const target = Number(meal.get('target_kcal'));
+      // The catalogue's foods are not observed (a new catalogue is a new list): the row follows the
+      // meal's target alone, not every food's calories.
       subtitle = translate(
         'meals_recipe_book_list_item_subtitle',
         recipe.prepMinutes,
-        recipe.kcal(Number(meal.get('target_kcal'))),
+        untracked(() => recipe.kcal(target)),
       );
     } catch (error) {
       // One bad record leaves its row out, not the book.

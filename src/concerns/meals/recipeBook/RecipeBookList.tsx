@@ -18,6 +18,7 @@ import type { Meal } from '@/models/Meals';
 import type { Recipe, RecipeGroups } from '@/models/Recipes';
 import { getLogger } from '@/services/logger';
 import { mealIcons } from '../assets';
+import { useFavorite } from './favoriteHearts';
 
 const log = getLogger('meals.recipeBook.RecipeBookList');
 
@@ -95,16 +96,12 @@ function useExclusionState(recipe: Recipe) {
   return state.get();
 }
 
-/**
- * The heart over a favourite's row: a favourite toggle draws again only this, not the row, and only
- * for the recipe whose yes or no it changes.
- */
-const FavoriteHeart = observer(function FavoriteHeart({ recipe }: { recipe: Recipe }) {
-  const favorite = useMemo(() => computed(() => recipe.favorite), [recipe]);
-  return favorite.get() ? (
+/** The heart over a favourite's row: a favourite toggle draws again only this, not the row. */
+function FavoriteHeart({ recipe }: { recipe: Recipe }) {
+  return useFavorite(recipe) ? (
     <Image source={mealIcons.heartFull} style={rows.heart} testID="recipe-book-item-favorite" />
   ) : null;
-});
+}
 
 const RecipeRow = observer(function RecipeRow({
   recipe,
@@ -156,7 +153,6 @@ const RecipeRow = observer(function RecipeRow({
         )}
       </View>
       <FavoriteHeart recipe={recipe} />
-      <View style={rows.line} />
     </Pressable>
   );
 });
@@ -190,11 +186,18 @@ export function RecipeBookList({ listItems, meal, showMeal, testID }: RecipeBook
 const rows = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: colors.white, minHeight: 100 },
   thumb: { width: 100, height: 100, backgroundColor: colors.brand_black_20 },
-  texts: { flex: 1, paddingLeft: 15, paddingRight: 30, paddingVertical: 12 },
+  // The rule under the texts is their border: it starts after the picture's gap and runs to the edge.
+  texts: {
+    flex: 1,
+    marginLeft: 15,
+    paddingRight: 30,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.brand_black_20,
+  },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   tag: { marginBottom: 5 },
   heart: { position: 'absolute', top: 10, right: 10, width: 18, height: 18 },
-  line: { position: 'absolute', left: 115, right: 0, bottom: 0, height: 1, backgroundColor: colors.brand_black_20 },
   band: { height: 20, backgroundColor: colors.brand_background },
   dividerBody: { backgroundColor: colors.white, paddingHorizontal: 20, paddingVertical: 15 },
 });

@@ -53,3 +53,38 @@ test('a favourite toggle draws again only the heart of the recipe it changes, no
   });
   expect(drawn).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['a favourite added', [[], ['r2']], ['r2']],
+  ['one taken off, another added', [['r1', 'r2'], ['r3']], ['r3']],
+  ['all taken off', [['r1', 'r4'], []], []],
+  ['a list that is not one', [['r1'], 'r2'], []],
+  ['the same list again', [['r4'], ['r4']], ['r4']],
+] as const)('the hearts follow the favourites: %s, in every list shown', (_name, lists, hearts) => {
+  const showing = (
+    <RecipeBookList
+      listItems={data.recipes.models}
+      meal={data.meals.models[0] as Meal}
+      showMeal={() => undefined}
+      testID="list"
+    />
+  );
+  act(() => {
+    runInAction(() => data.account.set({ favorite_recipe_ids: lists[0] }));
+  });
+  render(
+    <>
+      {showing}
+      {showing}
+    </>,
+  );
+  act(() => {
+    runInAction(() => data.account.set({ favorite_recipe_ids: lists[1] }));
+  });
+  for (const id of ['r0', 'r1', 'r2', 'r3', 'r4']) {
+    const shown = screen
+      .getAllByTestId(`recipe-book-item-${id}`)
+      .map((row) => within(row).queryByTestId('recipe-book-item-favorite') !== null);
+    expect(shown, id).toEqual([hearts.includes(id as never), hearts.includes(id as never)]);
+  }
+});

@@ -65,9 +65,15 @@ export type ExclusionLists = Pick<AccountLists, 'exclusions' | 'dislikes'>;
 const listsOfAccount = new WeakMap<Account, IComputedValue<AccountLists>>();
 const exclusionsOfAccount = new WeakMap<Account, IComputedValue<ExclusionLists>>();
 
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const value of a) if (!b.has(value)) return false;
+  return true;
+}
+
 /**
- * The exclusions and dislikes alone, made once per change of those two: what reads only these
- * (a row's exclusion) is not woken by a favourite toggle.
+ * The exclusions and dislikes alone, a new value only when their contents change: what reads only
+ * these (a row's exclusion) is not woken by a favourite toggle, nor by the same lists set again.
  */
 export function exclusionListsOf(account: Account): ExclusionLists {
   let lists = exclusionsOfAccount.get(account);
@@ -77,7 +83,10 @@ export function exclusionListsOf(account: Account): ExclusionLists {
         exclusions: new Set(textList(account.get('diet_exclusions'))),
         dislikes: new Set(textList(account.get('food_dislikes'))),
       }),
-      { name: 'Recipe.exclusionLists' },
+      {
+        name: 'Recipe.exclusionLists',
+        equals: (a, b) => sameSet(a.exclusions, b.exclusions) && sameSet(a.dislikes, b.dislikes),
+      },
     );
     exclusionsOfAccount.set(account, lists);
   }

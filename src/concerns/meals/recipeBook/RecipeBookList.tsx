@@ -1,7 +1,6 @@
 // The rows of the recipe book and of its search: recipes, and the heading of the excluded ones.
-import { compareStructural, computed, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +14,8 @@ import {
 import { BodyLight, BodyRegular, BodySmall60, colors, SectionTitle, Tag } from '@/components/uiKit';
 import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
-import type { Recipe, RecipeGroups } from '@/models/Recipes';
+import { type ExclusionLists, exclusionListsOf, type Recipe, type RecipeGroups } from '@/models/Recipes';
+import { data } from '@/models/registry';
 import { getLogger } from '@/services/logger';
 import { mealIcons } from '../assets';
 import { useFavorite } from './favoriteHearts';
@@ -66,36 +66,6 @@ export function ExcludedRecipesDivider() {
   );
 }
 
-export interface RecipeBookListItemProps {
-  item: RecipeBookListEntry;
-  meal: Meal;
-  showMeal: ShowRecipe;
-}
-
-export function RecipeBookListItem({ item, meal, showMeal }: RecipeBookListItemProps) {
-  if (item === DIVIDER_EXCLUDED) return <ExcludedRecipesDivider />;
-  return <RecipeRow recipe={item} meal={meal} showMeal={showMeal} />;
-}
-
-/**
- * What a row shows of the account's exclusions and dislikes, compared by value: a change of the
- * account's lists draws again only the rows whose look it changes.
- */
-function useExclusionState(recipe: Recipe) {
-  const state = useMemo(
-    () =>
-      computed(
-        () => {
-          const excluded = recipe.excluded;
-          return { excluded, tags: excluded ? exclusionTags(recipe) : null };
-        },
-        { equals: compareStructural },
-      ),
-    [recipe],
-  );
-  return state.get();
-}
-
 /** The heart over a favourite's row: a favourite toggle draws again only this, not the row. */
 function FavoriteHeart({ recipe }: { recipe: Recipe }) {
   return useFavorite(recipe) ? (
@@ -103,27 +73,25 @@ function FavoriteHeart({ recipe }: { recipe: Recipe }) {
   ) : null;
 }
 
-const RecipeRow = observer(function RecipeRow({
-  recipe,
-  meal,
-  showMeal,
-}: {
+interface RecipeRowProps {
   recipe: Recipe;
-  meal: Meal;
+  /** The account's exclusions and dislikes, a new value only when they change. */
+  lists: ExclusionLists;
+  targetKCal: number;
   showMeal: ShowRecipe;
-}) {
-  const { excluded, tags } = useExclusionState(recipe);
+}
+
+/**
+ * A recipe's row. What it shows of the account and the meal comes in its properties from the list,
+ * which watches them once for all its rows: a row draws again only when one of them changes.
+ */
+const RecipeRow = memo(function RecipeRow({ recipe, lists, targetKCal, showMeal }: RecipeRowProps) {
+  const excluded = recipe.isExcludedBy(lists);
+  const tags = excluded ? exclusionTags(recipe) : null;
   let subtitle: string | null = null;
   if (!excluded) {
     try {
-      const target = Number(meal.get('target_kcal'));
-      // The catalogue's foods are not observed (a new catalogue is a new list): the row follows the
-      // meal's target alone, not every food's calories.
-      subtitle = translate(
-        'meals_recipe_book_list_item_subtitle',
-        recipe.prepMinutes,
-        untracked(() => recipe.kcal(target)),
-      );
+      subtitle = translate('meals_recipe_book_list_item_subtitle', recipe.prepMinutes, recipe.kcal(targetKCal));
     } catch (error) {
       // One bad record leaves its row out, not the book.
       log.warn('recipe left out of the book', { recipe: recipe.id, error: String(error) });
@@ -168,20 +136,40 @@ function keyOf(item: RecipeBookListEntry): string {
   return item === DIVIDER_EXCLUDED ? DIVIDER_EXCLUDED : String(item.id);
 }
 
-export function RecipeBookList({ listItems, meal, showMeal, testID }: RecipeBookListProps) {
+/**
+ * The rows as a virtualised list. It watches the account's exclusions and dislikes and the meal's
+ * calorie target for all its rows (the catalogue's foods are not observed: a new catalogue is a new
+ * list), and hands them to the rows.
+ */
+export const RecipeBookList = observer(function RecipeBookList({
+  listItems,
+  meal,
+  showMeal,
+  testID,
+}: RecipeBookListProps) {
+  const lists = exclusionListsOf(data.account);
+  const targetKCal = Number(meal.get('target_kcal'));
+  const rowState = useMemo(() => ({ lists, targetKCal }), [lists, targetKCal]);
   if (!listItems.length) return null;
   return (
     <FlatList
       data={listItems}
+      extraData={rowState}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <RecipeBookListItem item={item} meal={meal} showMeal={showMeal} />}
+      renderItem={({ item }) =>
+        item === DIVIDER_EXCLUDED ? (
+          <ExcludedRecipesDivider />
+        ) : (
+          <RecipeRow recipe={item} lists={lists} targetKCal={targetKCal} showMeal={showMeal} />
+        )
+      }
       initialNumToRender={8}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
       testID={testID}
     />
   );
-}
+});
 
 const rows = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: colors.white, minHeight: 100 },

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import { Recipe } from '@/models/Recipes';
@@ -87,4 +87,47 @@ test.each([
       .map((row) => within(row).queryByTestId('recipe-book-item-favorite') !== null);
     expect(shown, id).toEqual([hearts.includes(id as never), hearts.includes(id as never)]);
   }
+});
+
+describe('a shown row follows what it reads of the account and the meal', () => {
+  const show = () =>
+    render(
+      <RecipeBookList
+        listItems={data.recipes.models}
+        meal={data.meals.models[0] as Meal}
+        showMeal={() => undefined}
+        testID="list"
+      />,
+    );
+  const look = (id: string) => {
+    const row = within(screen.getByTestId(`recipe-book-item-${id}`));
+    return row.queryByTestId('recipe-book-item-tags')
+      ? 'tags'
+      : row.getByTestId('recipe-book-item-subtitle').textContent;
+  };
+
+  test.each([
+    ['the exclusion dropped', { diet_exclusions: [] }, 'r5', '20 min'],
+    ['a dislike added', { food_dislikes: ['leek'] }, 'r1', 'tags'],
+  ])('%s', (_name, change, id, shown) => {
+    data.recipes.set(
+      data.recipes.models.map((model) => (model.id === 'r1' ? { ...model.record, contains: ['leek'] } : model.record)),
+    );
+    show();
+    const before = look(id);
+    act(() => {
+      runInAction(() => data.account.set(change));
+    });
+    expect(before).not.toContain(shown);
+    expect(look(id)).toContain(shown);
+  });
+
+  test('a new calorie target of the meal draws every recipe row again with it', () => {
+    show();
+    const drawn = vi.spyOn(Recipe.prototype, 'kcal');
+    act(() => {
+      runInAction(() => (data.meals.models[0] as Meal).set({ target_kcal: 600 }));
+    });
+    expect(drawn.mock.calls.map(([target]) => target)).toEqual([600, 600, 600, 600, 600]);
+  });
 });

@@ -3,6 +3,7 @@
 // `window.bare` mounts a list of memoised rows and toggles one row's heart, each timed to the change
 // in the page, as the recipe book's figures are.
 import { memo, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppRegistry, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -89,10 +90,11 @@ let listRoot: Root | null = null;
 const bare = {
   /** Mounts a list of the rows, timed until they are in the page. */
   mount(rows: BareRow[]): Promise<number> {
-    listRoot?.unmount();
-    root.replaceChildren();
-    listRoot = createRoot(root);
+    // One root for every mount, as the book's rows go into a screen that is already there: the
+    // previous list goes first, untimed.
+    listRoot ??= createRoot(root);
     const list = listRoot;
+    flushSync(() => list.render(null));
     favorites = new Set();
     const first = rows[0]?.id;
     return untilChanged(

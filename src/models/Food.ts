@@ -70,12 +70,12 @@ export interface QuantityFood {
 }
 
 export class Food extends BaseModel {
-  /** Calories of one block; fibre and sugar add nothing. */
+  /**
+   * Calories of one block; fibre and sugar add nothing. Worked out at each read: three reads and a
+   * sum cost less than keeping a computed value, and a list row reads it for every ingredient.
+   */
   get kcal(): number {
-    return this.derive(
-      'kcal',
-      () => 4 * this.nutrient('protein') + 9 * this.nutrient('fat') + 4 * this.nutrient('carbs'),
-    );
+    return 4 * this.nutrient('protein') + 9 * this.nutrient('fat') + 4 * this.nutrient('carbs');
   }
 
   /** Grams of the nutrient in one block (0 when the record lacks it). */

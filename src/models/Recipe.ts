@@ -59,7 +59,39 @@ export function accountLists(account: Account): AccountLists {
   };
 }
 
+/** The two lists that exclude a recipe. */
+export type ExclusionLists = Pick<AccountLists, 'exclusions' | 'dislikes'>;
+
 const listsOfAccount = new WeakMap<Account, IComputedValue<AccountLists>>();
+const exclusionsOfAccount = new WeakMap<Account, IComputedValue<ExclusionLists>>();
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const value of a) if (!b.has(value)) return false;
+  return true;
+}
+
+/**
+ * The exclusions and dislikes alone, a new value only when their contents change: what reads only
+ * these (a row's exclusion) is not woken by a favourite toggle, nor by the same lists set again.
+ */
+export function exclusionListsOf(account: Account): ExclusionLists {
+  let lists = exclusionsOfAccount.get(account);
+  if (!lists) {
+    lists = computed(
+      () => ({
+        exclusions: new Set(textList(account.get('diet_exclusions'))),
+        dislikes: new Set(textList(account.get('food_dislikes'))),
+      }),
+      {
+        name: 'Recipe.exclusionLists',
+        equals: (a, b) => sameSet(a.exclusions, b.exclusions) && sameSet(a.dislikes, b.dislikes),
+      },
+    );
+    exclusionsOfAccount.set(account, lists);
+  }
+  return lists.get();
+}
 
 /**
  * `accountLists`, made once per change of the lists while observers read it (every row of a list
@@ -214,17 +246,17 @@ export class Recipe extends PlainModel {
   }
 
   get excluded(): boolean {
-    return this.isExcludedBy(accountListsOf(stores().account));
+    return this.isExcludedBy(exclusionListsOf(stores().account));
   }
 
   /** The recipe's exclusion groups that the account excludes, each once. */
   get matchingExclusions(): string[] {
-    return uniqueIn(textList(this.get('has')), accountListsOf(stores().account).exclusions);
+    return uniqueIn(textList(this.get('has')), exclusionListsOf(stores().account).exclusions);
   }
 
   /** The recipe's dislike names that the account dislikes, each once. */
   get matchingDislikes(): string[] {
-    return uniqueIn(textList(this.get('contains')), accountListsOf(stores().account).dislikes);
+    return uniqueIn(textList(this.get('contains')), exclusionListsOf(stores().account).dislikes);
   }
 
   /** Favourites first, then recipes that are not excluded, then the title by character codes. */
@@ -259,7 +291,7 @@ export class Recipe extends PlainModel {
     return this.id !== undefined && lists.favorites.has(this.id);
   }
 
-  isExcludedBy(lists: AccountLists): boolean {
+  isExcludedBy(lists: ExclusionLists): boolean {
     return (
       textList(this.get('has')).some((group) => lists.exclusions.has(group)) ||
       textList(this.get('contains')).some((name) => lists.dislikes.has(name))

@@ -263,6 +263,23 @@ describe('exclusions, dislikes, tags and the sort key', () => {
     expect([r?.favorite, r?.excluded, r?.comparator]).toEqual([false, false, '10 Recipe r1']);
   });
 
+  test.each([
+    ['a favourite toggle', { favorite_recipe_ids: ['r1'] }, 0, false],
+    ['a new exclusion', { diet_exclusions: ['pork', 'fish'] }, 1, true],
+    ['a new dislike', { food_dislikes: ['leek'] }, 1, true],
+  ])(
+    'what reads a recipe’s exclusion is woken by %s only if it touches the exclusions',
+    (_name, change, runs, excluded) => {
+      signIn({ diet_exclusions: ['pork'] });
+      const r = withRecipes(recipe('r1', { has: ['fish'], contains: ['leek'] })).get('r1') as Recipe;
+      const seen: boolean[] = [];
+      const stop = autorun(() => void seen.push(r.excluded));
+      data.account.set(change);
+      stop();
+      expect(seen).toEqual([false, ...Array(runs).fill(excluded)]);
+    },
+  );
+
   test('display tags: the shown categories of the recipe, each once, in its order', () => {
     const categories = ['quick', 'low_carb', 'gourmet', 'high_protein', 'low_carb'];
     const r = withRecipes(recipe('r1', { meal_categories: categories })).get('r1');

@@ -16,6 +16,8 @@ import { foldForSearch } from './textSearch';
 
 export {
   type AccountLists,
+  type ExclusionLists,
+  exclusionListsOf,
   type IngredientPortion,
   type Macros,
   Recipe,

@@ -41,6 +41,16 @@ describe('build settings', () => {
     expect(buildConfig.KICKBOX_API_KEY).toBe('');
   });
 
+  test('settings read before an override give the override after it, and the first value after the reset', () => {
+    const before = buildSettings().MEDIA_HOST;
+    overrideBuildSettings({ MEDIA_HOST: 'https://one.test' });
+    expect(buildSettings().MEDIA_HOST).toBe('https://one.test');
+    overrideBuildSettings({ MEDIA_HOST: 'https://two.test' });
+    expect(buildSettings().MEDIA_HOST).toBe('https://two.test');
+    resetBuildSettings();
+    expect(buildSettings().MEDIA_HOST).toBe(before);
+  });
+
   test.each([
     [
       'a host given as a path is taken on the page origin',

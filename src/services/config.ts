@@ -106,15 +106,21 @@ function resolveAddress(value: string): string {
 let overrides: Partial<BuildSettings> = {};
 const reportedOff = new Set<BuildSettingName>();
 
+// The settings last made, for the overrides they were made with: lists draw an address per row, and
+// neither the build's values nor the page's origin change while the page lives.
+let made: { overrides: Partial<BuildSettings>; settings: Readonly<BuildSettings> } | null = null;
+
 /** The settings in force: the build's values, with any test override on top. */
 export function buildSettings(): Readonly<BuildSettings> {
+  if (made && made.overrides === overrides) return made.settings;
   const settings = { ...fromEnvironment(), ...overrides };
   for (const name of ADDRESS_SETTINGS) {
     let value = resolveAddress(settings[name]);
     if (HOST_SETTINGS.has(name)) value = value.replace(/\/+$/, '');
     settings[name] = value;
   }
-  return settings;
+  made = { overrides, settings: Object.freeze(settings) };
+  return made.settings;
 }
 
 /** Read-only view of the settings by name, e.g. `buildConfig.KICKBOX_API_KEY`. */

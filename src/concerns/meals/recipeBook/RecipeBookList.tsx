@@ -1,7 +1,6 @@
 // The rows of the recipe book and of its search: recipes, and the heading of the excluded ones.
-import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,9 +14,11 @@ import {
 import { BodyLight, BodyRegular, BodySmall60, colors, SectionTitle, Tag } from '@/components/uiKit';
 import { translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
-import type { Recipe, RecipeGroups } from '@/models/Recipes';
+import { type ExclusionLists, exclusionListsOf, type Recipe, type RecipeGroups } from '@/models/Recipes';
+import { data } from '@/models/registry';
 import { getLogger } from '@/services/logger';
 import { mealIcons } from '../assets';
+import { useFavorite } from './favoriteHearts';
 
 const log = getLogger('meals.recipeBook.RecipeBookList');
 
@@ -65,58 +66,32 @@ export function ExcludedRecipesDivider() {
   );
 }
 
-export interface RecipeBookListItemProps {
-  item: RecipeBookListEntry;
-  meal: Meal;
-  showMeal: ShowRecipe;
+/** The heart over a favourite's row: a favourite toggle draws again only this, not the row. */
+function FavoriteHeart({ recipe }: { recipe: Recipe }) {
+  return useFavorite(recipe) ? (
+    <Image source={mealIcons.heartFull} style={rows.heart} testID="recipe-book-item-favorite" />
+  ) : null;
 }
 
-export const RecipeBookListItem = observer(function RecipeBookListItem({
-  item,
-  meal,
-  showMeal,
-}: RecipeBookListItemProps) {
-  if (item === DIVIDER_EXCLUDED) return <ExcludedRecipesDivider />;
-  return <RecipeRow recipe={item} meal={meal} showMeal={showMeal} />;
-});
+interface RecipeRowProps {
+  recipe: Recipe;
+  /** The account's exclusions and dislikes, a new value only when they change. */
+  lists: ExclusionLists;
+  targetKCal: number;
+  showMeal: ShowRecipe;
+}
 
 /**
- * What a row shows of the account's lists, compared by value: a favourite toggle draws again only
- * the row whose recipe it changes, not every row of the list.
+ * A recipe's row. What it shows of the account and the meal comes in its properties from the list,
+ * which watches them once for all its rows: a row draws again only when one of them changes.
  */
-function useAccountState(recipe: Recipe) {
-  const state = useMemo(
-    () =>
-      computed(
-        () => {
-          const excluded = recipe.excluded;
-          return { excluded, favorite: recipe.favorite, tags: excluded ? exclusionTags(recipe) : null };
-        },
-        { equals: compareStructural },
-      ),
-    [recipe],
-  );
-  return state.get();
-}
-
-const RecipeRow = observer(function RecipeRow({
-  recipe,
-  meal,
-  showMeal,
-}: {
-  recipe: Recipe;
-  meal: Meal;
-  showMeal: ShowRecipe;
-}) {
-  const { excluded, favorite, tags } = useAccountState(recipe);
+const RecipeRow = memo(function RecipeRow({ recipe, lists, targetKCal, showMeal }: RecipeRowProps) {
+  const excluded = recipe.isExcludedBy(lists);
+  const tags = excluded ? exclusionTags(recipe) : null;
   let subtitle: string | null = null;
   if (!excluded) {
     try {
-      subtitle = translate(
-        'meals_recipe_book_list_item_subtitle',
-        recipe.prepMinutes,
-        recipe.kcal(Number(meal.get('target_kcal'))),
-      );
+      subtitle = translate('meals_recipe_book_list_item_subtitle', recipe.prepMinutes, recipe.kcal(targetKCal));
     } catch (error) {
       // One bad record leaves its row out, not the book.
       log.warn('recipe left out of the book', { recipe: recipe.id, error: String(error) });
@@ -145,8 +120,7 @@ const RecipeRow = observer(function RecipeRow({
           </View>
         )}
       </View>
-      {favorite ? <Image source={mealIcons.heartFull} style={rows.heart} testID="recipe-book-item-favorite" /> : null}
-      <View style={rows.line} />
+      <FavoriteHeart recipe={recipe} />
     </Pressable>
   );
 });
@@ -162,29 +136,56 @@ function keyOf(item: RecipeBookListEntry): string {
   return item === DIVIDER_EXCLUDED ? DIVIDER_EXCLUDED : String(item.id);
 }
 
-export function RecipeBookList({ listItems, meal, showMeal, testID }: RecipeBookListProps) {
+/**
+ * The rows as a virtualised list. It watches the account's exclusions and dislikes and the meal's
+ * calorie target for all its rows (the catalogue's foods are not observed: a new catalogue is a new
+ * list), and hands them to the rows.
+ */
+export const RecipeBookList = observer(function RecipeBookList({
+  listItems,
+  meal,
+  showMeal,
+  testID,
+}: RecipeBookListProps) {
+  const lists = exclusionListsOf(data.account);
+  const targetKCal = Number(meal.get('target_kcal'));
+  const rowState = useMemo(() => ({ lists, targetKCal }), [lists, targetKCal]);
   if (!listItems.length) return null;
   return (
     <FlatList
       data={listItems}
+      extraData={rowState}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <RecipeBookListItem item={item} meal={meal} showMeal={showMeal} />}
+      renderItem={({ item }) =>
+        item === DIVIDER_EXCLUDED ? (
+          <ExcludedRecipesDivider />
+        ) : (
+          <RecipeRow recipe={item} lists={lists} targetKCal={targetKCal} showMeal={showMeal} />
+        )
+      }
       initialNumToRender={8}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
       testID={testID}
     />
   );
-}
+});
 
 const rows = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: colors.white, minHeight: 100 },
   thumb: { width: 100, height: 100, backgroundColor: colors.brand_black_20 },
-  texts: { flex: 1, paddingLeft: 15, paddingRight: 30, paddingVertical: 12 },
+  // The rule under the texts is their border: it starts after the picture's gap and runs to the edge.
+  texts: {
+    flex: 1,
+    marginLeft: 15,
+    paddingRight: 30,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.brand_black_20,
+  },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   tag: { marginBottom: 5 },
   heart: { position: 'absolute', top: 10, right: 10, width: 18, height: 18 },
-  line: { position: 'absolute', left: 115, right: 0, bottom: 0, height: 1, backgroundColor: colors.brand_black_20 },
   band: { height: 20, backgroundColor: colors.brand_background },
   dividerBody: { backgroundColor: colors.white, paddingHorizontal: 20, paddingVertical: 15 },
 });

@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '@/i18n';
 import type { Meal } from '@/models/Meals';
 import { Recipe } from '@/models/Recipes';
@@ -29,7 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-test('a favourite toggle draws again only the row of the recipe it changes', () => {
+test('a favourite toggle draws again only the heart of the recipe it changes, no row', () => {
   const drawn = vi.spyOn(Recipe.prototype, 'kcal');
   render(
     <RecipeBookList
@@ -44,11 +44,90 @@ test('a favourite toggle draws again only the row of the recipe it changes', () 
   act(() => {
     runInAction(() => data.account.set({ favorite_recipe_ids: ['r2'] }));
   });
-  expect(drawn.mock.contexts.map((recipe) => (recipe as Recipe).id)).toEqual(['r2']);
+  expect(drawn).not.toHaveBeenCalled();
   expect(screen.getAllByTestId('recipe-book-item-favorite')).toHaveLength(1);
+  expect(within(screen.getByTestId('recipe-book-item-r2')).getByTestId('recipe-book-item-favorite')).toBeTruthy();
   drawn.mockClear();
   act(() => {
     runInAction(() => data.account.set({ diet_exclusions: ['pork'], food_dislikes: [] }));
   });
   expect(drawn).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a favourite added', [[], ['r2']], ['r2']],
+  ['one taken off, another added', [['r1', 'r2'], ['r3']], ['r3']],
+  ['all taken off', [['r1', 'r4'], []], []],
+  ['a list that is not one', [['r1'], 'r2'], []],
+  ['the same list again', [['r4'], ['r4']], ['r4']],
+] as const)('the hearts follow the favourites: %s, in every list shown', (_name, lists, hearts) => {
+  const showing = (
+    <RecipeBookList
+      listItems={data.recipes.models}
+      meal={data.meals.models[0] as Meal}
+      showMeal={() => undefined}
+      testID="list"
+    />
+  );
+  act(() => {
+    runInAction(() => data.account.set({ favorite_recipe_ids: lists[0] }));
+  });
+  render(
+    <>
+      {showing}
+      {showing}
+    </>,
+  );
+  act(() => {
+    runInAction(() => data.account.set({ favorite_recipe_ids: lists[1] }));
+  });
+  for (const id of ['r0', 'r1', 'r2', 'r3', 'r4']) {
+    const shown = screen
+      .getAllByTestId(`recipe-book-item-${id}`)
+      .map((row) => within(row).queryByTestId('recipe-book-item-favorite') !== null);
+    expect(shown, id).toEqual([hearts.includes(id as never), hearts.includes(id as never)]);
+  }
+});
+
+describe('a shown row follows what it reads of the account and the meal', () => {
+  const show = () =>
+    render(
+      <RecipeBookList
+        listItems={data.recipes.models}
+        meal={data.meals.models[0] as Meal}
+        showMeal={() => undefined}
+        testID="list"
+      />,
+    );
+  const look = (id: string) => {
+    const row = within(screen.getByTestId(`recipe-book-item-${id}`));
+    return row.queryByTestId('recipe-book-item-tags')
+      ? 'tags'
+      : row.getByTestId('recipe-book-item-subtitle').textContent;
+  };
+
+  test.each([
+    ['the exclusion dropped', { diet_exclusions: [] }, 'r5', '20 min'],
+    ['a dislike added', { food_dislikes: ['leek'] }, 'r1', 'tags'],
+  ])('%s', (_name, change, id, shown) => {
+    data.recipes.set(
+      data.recipes.models.map((model) => (model.id === 'r1' ? { ...model.record, contains: ['leek'] } : model.record)),
+    );
+    show();
+    const before = look(id);
+    act(() => {
+      runInAction(() => data.account.set(change));
+    });
+    expect(before).not.toContain(shown);
+    expect(look(id)).toContain(shown);
+  });
+
+  test('a new calorie target of the meal draws every recipe row again with it', () => {
+    show();
+    const drawn = vi.spyOn(Recipe.prototype, 'kcal');
+    act(() => {
+      runInAction(() => (data.meals.models[0] as Meal).set({ target_kcal: 600 }));
+    });
+    expect(drawn.mock.calls.map(([target]) => target)).toEqual([600, 600, 600, 600, 600]);
+  });
 });

@@ -1,7 +1,7 @@
 // The recipe book: one tab per recipe type, the excluded recipes gathered at the end of each tab.
 import { compareShallow, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ImageButton, NavigationBar, TextButton } from '@/components/NavigationBar';
 import { FontFamily } from '@/components/text';
@@ -53,12 +53,10 @@ export interface RecipeBookScreenProps {
 export const RecipeBookScreen = observer(function RecipeBookScreen(props: RecipeBookScreenProps) {
   const { meal, showMeal, openSearch, onPressBack } = props;
   const [tab, setTab] = useState(() => startingTab(meal));
-  const [transitionCompleted, setTransitionCompleted] = useState(false);
   useFocusedBackHandler(() => {
     onPressBack();
     return true;
   });
-  useEffect(() => runAfterInteractions(() => setTransitionCompleted(true)), []);
 
   const tabRef = useRef(tab);
   tabRef.current = tab;
@@ -102,15 +100,24 @@ export const RecipeBookScreen = observer(function RecipeBookScreen(props: Recipe
       />
       <TabBar current={tab} onSelect={setTab} />
       <View style={styles.page} {...swipe.panHandlers} testID={`recipe-book-page-${type}`}>
-        {transitionCompleted ? (
+        <AfterTheMove>
           <TabPage type={type} meal={meal} showMeal={showMeal} />
-        ) : (
-          <ActivityIndicator style={styles.loading} color={colors.brand_black_60} testID="recipe-book-loading" />
-        )}
+        </AfterTheMove>
       </View>
     </View>
   );
 });
+
+/**
+ * The spinner until the opening move has ended, then the page. The wait is held here, so its end
+ * draws only the page, not the bars above it.
+ */
+function AfterTheMove({ children }: { children: ReactNode }) {
+  const [moved, setMoved] = useState(false);
+  useEffect(() => runAfterInteractions(() => setMoved(true)), []);
+  if (moved) return children;
+  return <ActivityIndicator style={styles.loading} color={colors.brand_black_60} testID="recipe-book-loading" />;
+}
 
 const TabPage = observer(function TabPage({
   type,

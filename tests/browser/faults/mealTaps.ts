@@ -197,11 +197,12 @@ async function backTo(page: Page, keys: string): Promise<void> {
     const now = await scenes(page);
     if (now === keys) return;
     if (now.split(',').length < keys.split(',').length) throw new Error(`left the screen: ${now} (wanted ${keys})`);
-    const overlays = await page.evaluate(() =>
-      window.shell.scenes().some((key) => key === 'imageModal' || key === 'activityIndicatorModal'),
-    );
-    // A notice closes itself, the spinner with its request.
-    if (!overlays) await page.evaluate(() => window.shell.pressBack());
+    // A notice closes itself, the spinner with its request. Looked at and pressed in one go: a notice that
+    // closes itself between a look and a press would let the back take the screen beneath it.
+    await page.evaluate(() => {
+      const overlay = window.shell.scenes().some((key) => key === 'imageModal' || key === 'activityIndicatorModal');
+      if (!overlay) window.shell.pressBack();
+    });
     await page
       .waitForFunction((before) => window.shell.scenes().join(',') !== before, now, { timeout: 3000 })
       .catch(() => undefined);

@@ -1,6 +1,8 @@
 // The start-up routine: runs once per process before the first scene is drawn.
 import { configure } from 'mobx';
 import { installSceneTransitions } from './scenes';
+import { presentRequestFailure } from '@/components/popups';
+import { setLoadFailureNotice } from '@/platform/router';
 import type { InitialProps } from '@/services/config';
 import { setHandOvers } from '@/controllers/handOvers';
 import { controllerRegistry } from './controllerRegistry';
@@ -18,6 +20,8 @@ export function bootstrap(props: InitialProps): void {
   // Observed state changes only inside actions (changes after an await go through runInAction).
   configure({ enforceActions: 'observed' });
   installSceneTransitions();
+  // Screens that cannot be fetched (no connection) show what any failed request shows.
+  setLoadFailureNotice((error) => presentRequestFailure(error));
   installCrashReporting(props);
   setHandOvers(allHandOvers);
   for (const Controller of Object.values(controllerRegistry)) {

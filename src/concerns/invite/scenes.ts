@@ -1,6 +1,7 @@
-// The invitation scene: its properties and its entry in the scene table.
-import { type SceneDeclaration, scene } from '@/platform/router';
-import { type InviteFriendScreenProps, InviteFriendScreen } from './InviteFriendScreen';
+// The invitation scene: its properties and its entry in the scene table. Its screen is fetched when
+// it first opens.
+import { lazyModule, lazyScreen, type SceneDeclaration, scene } from '@/platform/router';
+import type { InviteFriendScreenProps } from './InviteFriendScreen';
 
 declare module '@/platform/router/types' {
   interface SceneParams {
@@ -8,6 +9,12 @@ declare module '@/platform/router/types' {
   }
 }
 
+export const inviteScreens = lazyModule('invite', () => import('./InviteFriendScreen'));
+
 export const inviteScenes: SceneDeclaration[] = [
-  scene('inviteFriend', InviteFriendScreen, { hideNavBar: true, noSwipeBack: true }),
+  scene(
+    'inviteFriend',
+    lazyScreen(inviteScreens, (screens) => screens.InviteFriendScreen),
+    { hideNavBar: true, noSwipeBack: true },
+  ),
 ];

@@ -6,3 +6,11 @@ export type * from './types';
 export { scene, sceneTree } from './declare';
 export { useFocusedBackHandler } from './useFocusedBackHandler';
 export { runAfterInteractions } from './afterInteractions';
+export {
+  type LazyModule,
+  lazyModule,
+  lazyScreen,
+  loadLazyModulesForTests,
+  setLoadFailureNotice,
+  withModule,
+} from './lazy';

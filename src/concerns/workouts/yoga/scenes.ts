@@ -1,11 +1,12 @@
-// The yoga scenes: their properties and their entries in the scene table.
-import { type SceneDeclaration, scene } from '@/platform/router';
-import { AbandonScreen, type AbandonScreenProps } from './AbandonScreen';
-import { InteractiveScreen, type InteractiveScreenProps } from './InteractiveScreen';
-import { PrepareScreen, type PrepareScreenProps } from './PrepareScreen';
-import { ProgramScreen, type ProgramScreenProps } from './ProgramScreen';
-import { SaveScreen, type SaveScreenProps } from './SaveScreen';
-import { SessionScreen, type SessionScreenProps } from './SessionScreen';
+// The yoga scenes: their properties and their entries in the scene table. Their screens are fetched
+// when the first of them opens.
+import { lazyModule, lazyScreen, type SceneDeclaration, scene } from '@/platform/router';
+import type { AbandonScreenProps } from './AbandonScreen';
+import type { InteractiveScreenProps } from './InteractiveScreen';
+import type { PrepareScreenProps } from './PrepareScreen';
+import type { ProgramScreenProps } from './ProgramScreen';
+import type { SaveScreenProps } from './SaveScreen';
+import type { SessionScreenProps } from './SessionScreen';
 
 declare module '@/platform/router/types' {
   interface SceneParams {
@@ -19,13 +20,37 @@ declare module '@/platform/router/types' {
   }
 }
 
+/** The yoga screens and the video player, in one chunk. */
+export const yogaScreens = lazyModule('yoga', () => import('./screens'));
+
 export const yogaScenes: SceneDeclaration[] = [
-  scene('workoutsYogaProgram', ProgramScreen),
-  scene('workoutsYogaSession', SessionScreen),
-  scene('workoutsYogaPrepare', PrepareScreen),
+  scene(
+    'workoutsYogaProgram',
+    lazyScreen(yogaScreens, (screens) => screens.ProgramScreen),
+  ),
+  scene(
+    'workoutsYogaSession',
+    lazyScreen(yogaScreens, (screens) => screens.SessionScreen),
+  ),
+  scene(
+    'workoutsYogaPrepare',
+    lazyScreen(yogaScreens, (screens) => screens.PrepareScreen),
+  ),
   // The video and the save run in landscape until the flow takes the person back to the programme:
   // the edge swipe would uncover the prepare screen's curtain, or leave a save no one hears of.
-  scene('workoutsYogaInteractive', InteractiveScreen, { noSwipeBack: true }),
-  scene('workoutsYogaAbandon', AbandonScreen, { transition: 'fade' }),
-  scene('workoutsYogaSave', SaveScreen, { transition: 'fade', noSwipeBack: true }),
+  scene(
+    'workoutsYogaInteractive',
+    lazyScreen(yogaScreens, (screens) => screens.InteractiveScreen),
+    { noSwipeBack: true },
+  ),
+  scene(
+    'workoutsYogaAbandon',
+    lazyScreen(yogaScreens, (screens) => screens.AbandonScreen),
+    { transition: 'fade' },
+  ),
+  scene(
+    'workoutsYogaSave',
+    lazyScreen(yogaScreens, (screens) => screens.SaveScreen),
+    { transition: 'fade', noSwipeBack: true },
+  ),
 ];

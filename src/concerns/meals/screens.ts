@@ -1,0 +1,12 @@
+// The meal screens, fetched when the first of them opens: start-up carries none of them.
+export { MealCarbsInfoSheet } from './nutrition/MealCarbsInfoSheet';
+export { MealNutritionInfoScreen } from './nutrition/MealNutritionInfoScreen';
+export { FoodExclusionStepScreen } from './onboarding/FoodExclusionStepScreen';
+export { OnboardingStepListScreen } from './onboarding/OnboardingStepListScreen';
+export { RecipeBookScreen } from './recipeBook/RecipeBookScreen';
+export { RecipeBookSearchScreen } from './recipeBook/RecipeBookSearchScreen';
+export { ShoppingListCalendarScreen } from './shopping_list/ShoppingListCalendarScreen';
+export { ShoppingListEmptyScreen } from './shopping_list/ShoppingListEmptyScreen';
+export { ShoppingListScreen } from './shopping_list/ShoppingListScreen';
+export { ShowMealScreen } from './show/ShowMealScreen';
+export { MealsTabScreen } from './tab/MealsTabScreen';

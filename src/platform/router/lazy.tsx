@@ -1,0 +1,104 @@
+// Screens loaded on first use: an area's screens sit in a chunk of their own, so start-up neither
+// downloads them nor runs their style sheets. The scene table names them from the start; a scene
+// draws its screen once the area's chunk has arrived.
+import { action, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, type FunctionComponent, useEffect } from 'react';
+import { getLogger } from '@/services/logger';
+
+const log = getLogger('router');
+
+/** A module fetched on first use, once. */
+export interface LazyModule<M> {
+  readonly name: string;
+  /** The module when it has arrived, else null; observed by the screens that wait for it. */
+  readonly loaded: M | null;
+  /**
+   * Fetches the module once: every caller shares the one fetch. A failed fetch is logged, shows the
+   * failure notice and is forgotten, so the next call tries again.
+   */
+  load(): Promise<M>;
+}
+
+type FailureNotice = (error: unknown) => void;
+
+let failureNotice: FailureNotice | null = null;
+const modules: LazyModule<unknown>[] = [];
+
+/** What the person sees when a chunk of screens cannot be fetched; given at start by the layer above. */
+export function setLoadFailureNotice(notice: FailureNotice | null): void {
+  failureNotice = notice;
+}
+
+export function lazyModule<M>(name: string, importer: () => Promise<M>): LazyModule<M> {
+  const box = observable.box<M | null>(null, { deep: false });
+  let pending: Promise<M> | null = null;
+  const arrived = action((module: M) => box.set(module));
+  const module: LazyModule<M> = {
+    name,
+    get loaded() {
+      return box.get();
+    },
+    load() {
+      const held = box.get();
+      if (held) return Promise.resolve(held);
+      if (pending) return pending;
+      const fetching = (async () => {
+        try {
+          const loaded = await importer();
+          arrived(loaded);
+          return loaded;
+        } catch (error) {
+          pending = null;
+          log.error(`the screens of "${name}" failed to load`, error);
+          try {
+            failureNotice?.(error);
+          } catch (noticeError) {
+            log.error('the failure notice failed', noticeError);
+          }
+          throw error;
+        }
+      })();
+      pending = fetching;
+      return fetching;
+    },
+  };
+  modules.push(module as LazyModule<unknown>);
+  return module;
+}
+
+/**
+ * Runs `run` with the module at hand: at once when it has arrived (in the caller's turn, as when it was
+ * bundled), else once it has; a failed fetch rejects and `run` never runs.
+ */
+export function withModule<M, T>(module: LazyModule<M>, run: () => T | Promise<T>): Promise<T> {
+  if (module.loaded) return Promise.resolve(run());
+  return module.load().then(run);
+}
+
+/**
+ * A scene's screen out of a lazy module: draws nothing until the module has arrived (fetching it when
+ * drawn first), then the screen itself with the scene's properties.
+ */
+export function lazyScreen<M, P extends object>(
+  module: LazyModule<M>,
+  pick: (loaded: M) => ComponentType<P>,
+): FunctionComponent<P> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per scene with the scene table, never while drawing
+  const LazyScreen = observer(function LazyScreen(props: P) {
+    const loaded = module.loaded;
+    useEffect(() => {
+      // The failure is logged and noticed by the module; the scene stays empty and tries again when next drawn.
+      if (!module.loaded) module.load().catch(() => undefined);
+    }, []);
+    if (!loaded) return null;
+    const Screen = pick(loaded);
+    return <Screen {...props} />;
+  });
+  return LazyScreen as unknown as FunctionComponent<P>;
+}
+
+/** Tests only: fetches every lazy module made so far, so scenes draw at once as they did when bundled. */
+export function loadLazyModulesForTests(): Promise<unknown[]> {
+  return Promise.all(modules.map((module) => module.load()));
+}

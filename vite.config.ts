@@ -29,9 +29,9 @@ export default defineConfig({
   plugins: [shellServer(), standInSettings(), bundleSize()],
   build: {
     outDir: 'dist',
-    // Pictures stay files, fetched when a screen draws them: inlined, every small icon of every flow
-    // would sit in the start-up chunks as base64 text.
-    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined),
+    // Pictures and sounds stay files, fetched when a screen draws or plays them: inlined, every small
+    // icon and cue of every flow would sit in the start-up chunks as base64 text.
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg|mp3|m4a|wav|ogg)$/i.test(file) ? false : undefined),
     rollupOptions: {
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; that means nothing in this bundle.

@@ -6,8 +6,7 @@ import { developerScenes, feedbackScenes, frameOverlays, frameScenes } from '@/c
 import { chooseTransition } from '@/concerns/app/transitions';
 import { faqScenes } from '@/concerns/faq/scenes';
 import { inviteScenes } from '@/concerns/invite/scenes';
-import { MealsController } from '@/concerns/meals/MealsController';
-import { mealPlanningScenes, mealScenes, mealScreens } from '@/concerns/meals/scenes';
+import { mealArea, mealPlanningScenes, mealScenes } from '@/concerns/meals/scenes';
 import { postWorkoutScenes } from '@/concerns/workouts/postworkout/scenes';
 import { videoPlayerScenes, workoutScenes } from '@/concerns/workouts/scenes';
 import { yogaScenes } from '@/concerns/workouts/yoga/scenes';
@@ -19,7 +18,7 @@ import '@/components/popups';
 
 const log = getLogger('router');
 
-setStyleguideMealsTab(() => withModule(mealScreens, () => new MealsController().showMealsTab()));
+setStyleguideMealsTab(() => withModule(mealArea, ({ MealsController }) => new MealsController().showMealsTab()));
 
 export const appScenes = sceneTree(
   'modal',

@@ -3,16 +3,15 @@
 import { flowHandOver, type HandOver } from '@/controllers/handOvers';
 import { router, withModule } from '@/platform/router';
 import { APP_BRIDGE_FAQ } from '@/services/eventhub';
-import { FAQ_SCENE, FaqController } from './FaqController';
-import { faqScreens } from './scenes';
+import { faqArea } from './scenes';
 
 export const faqHandOvers: HandOver[] = [
   flowHandOver<void>(APP_BRIDGE_FAQ, {
     backOut: undefined,
-    start: () => withModule(faqScreens, () => new FaqController().run()),
+    start: () => withModule(faqArea, ({ FaqController }) => new FaqController().run()),
     report() {
       // The FAQ's own scene, not whatever happens to be on top.
-      const faq = router.findOpen(FAQ_SCENE);
+      const faq = router.findOpen('faq');
       if (faq) router.close(faq.id);
     },
   }),

@@ -11,17 +11,18 @@ declare module '@/platform/router/types' {
   }
 }
 
-export const faqScreens = lazyModule('faq', () => import('./screens'));
+/** The support flow and its screens, in one chunk. */
+export const faqArea = lazyModule('faq', () => import('./area'));
 
 export const faqScenes: SceneDeclaration[] = [
   scene(
     'faq',
-    lazyScreen(faqScreens, (screens) => screens.FaqScreen),
+    lazyScreen(faqArea, (screens) => screens.FaqScreen),
     { hideNavBar: true, hideTabBar: true, noSwipeBack: true },
   ),
   scene(
     'webViewPopup',
-    lazyScreen(faqScreens, (screens) => screens.WebViewPopup),
+    lazyScreen(faqArea, (screens) => screens.WebViewPopup),
     { hideNavBar: true, hideTabBar: true },
   ),
 ];

@@ -3,8 +3,7 @@ import { flowHandOver, type HandOver } from '@/controllers/handOvers';
 import { APP_BRIDGE_INVITES } from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
-import { InvitesController } from './InvitesController';
-import { inviteScreens } from './scenes';
+import { inviteArea } from './scenes';
 import { withModule } from '@/platform/router';
 
 export const inviteHandOvers: HandOver[] = [
@@ -12,7 +11,7 @@ export const inviteHandOvers: HandOver[] = [
     backOut: undefined,
     start(event, bridge) {
       bridge.setAccount(event?.payload?.account);
-      return withModule(inviteScreens, () => new InvitesController().run());
+      return withModule(inviteArea, ({ InvitesController }) => new InvitesController().run());
     },
     report(_result, _event, bridge) {
       sendEvent(FRONTEND_MESSAGE.inviteComplete, { account: bridge.accountJSON() });

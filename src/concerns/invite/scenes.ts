@@ -9,12 +9,13 @@ declare module '@/platform/router/types' {
   }
 }
 
-export const inviteScreens = lazyModule('invite', () => import('./InviteFriendScreen'));
+/** The invitation flow and its screen, in one chunk. */
+export const inviteArea = lazyModule('invite', () => import('./area'));
 
 export const inviteScenes: SceneDeclaration[] = [
   scene(
     'inviteFriend',
-    lazyScreen(inviteScreens, (screens) => screens.InviteFriendScreen),
+    lazyScreen(inviteArea, (screens) => screens.InviteFriendScreen),
     { hideNavBar: true, noSwipeBack: true },
   ),
 ];

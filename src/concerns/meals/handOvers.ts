@@ -11,11 +11,10 @@ import * as hub from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { isRecord, records } from '@/services/records';
-import { MealsController, type MealsResult } from './MealsController';
-import { MealsOnboardingController, type MealsOnboardingResult } from './MealsOnboardingController';
-import { RecipeBookController, type RecipeBookResult } from './RecipeBookController';
-import { mealScreens } from './scenes';
-import { ShoppingListController } from './shopping_list/ShoppingListController';
+import type { MealsResult } from './MealsController';
+import type { MealsOnboardingResult } from './MealsOnboardingController';
+import type { RecipeBookController, RecipeBookResult } from './RecipeBookController';
+import { mealArea } from './scenes';
 
 const BACKED_OUT = { back: true } as const;
 
@@ -98,7 +97,7 @@ export const mealHandOvers: HandOver[] = [
     },
     start: async (meal, bridge) =>
       hasMealId(meal.toJS())
-        ? withModule(mealScreens, () =>
+        ? withModule(mealArea, ({ MealsController }) =>
             new MealsController({ meal, footerType: 'actions', apiHost: bridge.apiHost }).run(),
           )
         : BACKED_OUT,
@@ -117,7 +116,7 @@ export const mealHandOvers: HandOver[] = [
     },
     async start({ meal, refused }, bridge) {
       if (refused) return BACKED_OUT;
-      return withModule(mealScreens, () => {
+      return withModule(mealArea, ({ MealsController, RecipeBookController }) => {
         const mealType = meal.get('type') === 'second_snack' ? 'snack' : String(meal.get('type'));
         const book: RecipeBookController = new RecipeBookController({
           meal,
@@ -146,7 +145,7 @@ export const mealHandOvers: HandOver[] = [
       const usable = meals.filter(hasMealId);
       if (usable.length < meals.length) bridge.log.warn('shopping list: meals without a usable id left out');
       data.meals.set(usable);
-      return withModule(mealScreens, () => new ShoppingListController({}).run());
+      return withModule(mealArea, ({ ShoppingListController }) => new ShoppingListController({}).run());
     },
     report() {},
   }),
@@ -155,7 +154,7 @@ export const mealHandOvers: HandOver[] = [
     backOut: { exit: true, account: null },
     start(event, bridge) {
       bridge.setAccount(event?.payload?.account);
-      return withModule(mealScreens, () => new MealsOnboardingController().run());
+      return withModule(mealArea, ({ MealsOnboardingController }) => new MealsOnboardingController().run());
     },
     report(result, event, bridge) {
       sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, {
@@ -172,7 +171,9 @@ export const mealHandOvers: HandOver[] = [
     backOut: { exit: true, account: null },
     start(event, bridge) {
       bridge.setAccount(event?.payload?.account);
-      return withModule(mealScreens, () => new MealsOnboardingController({ skipToStartDate: true }).run());
+      return withModule(mealArea, ({ MealsOnboardingController }) =>
+        new MealsOnboardingController({ skipToStartDate: true }).run(),
+      );
     },
     report(result, _event, bridge) {
       sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: withAccount(result, bridge) });

@@ -34,8 +34,8 @@ declare module '@/platform/router/types' {
   }
 }
 
-/** Every meal screen, in one chunk. */
-export const mealScreens = lazyModule('meals', () => import('./screens'));
+/** The meal flows and every meal screen, in one chunk. */
+export const mealArea = lazyModule('meals', () => import('./area'));
 
 const noNavBar: SceneOptions = { hideNavBar: true };
 const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
@@ -44,27 +44,27 @@ const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
 export const mealScenes: SceneDeclaration[] = [
   scene(
     'recipeBook',
-    lazyScreen(mealScreens, (screens) => screens.RecipeBookScreen),
+    lazyScreen(mealArea, (screens) => screens.RecipeBookScreen),
     noNavBar,
   ),
   scene(
     'recipeBookSearch',
-    lazyScreen(mealScreens, (screens) => screens.RecipeBookSearchScreen),
+    lazyScreen(mealArea, (screens) => screens.RecipeBookSearchScreen),
     noNavBar,
   ),
   scene(
     'showMeal',
-    lazyScreen(mealScreens, (screens) => screens.ShowMealScreen),
+    lazyScreen(mealArea, (screens) => screens.ShowMealScreen),
     { hideNavBar: true, noSwipeBack: true },
   ),
   scene(
     'mealNutritionInfo',
-    lazyScreen(mealScreens, (screens) => screens.MealNutritionInfoScreen),
+    lazyScreen(mealArea, (screens) => screens.MealNutritionInfoScreen),
     noNavBar,
   ),
   scene(
     'mealCarbsInfo',
-    lazyScreen(mealScreens, (screens) => screens.MealCarbsInfoSheet),
+    lazyScreen(mealArea, (screens) => screens.MealCarbsInfoSheet),
     noNavBar,
   ),
 ];
@@ -72,30 +72,30 @@ export const mealScenes: SceneDeclaration[] = [
 export const mealPlanningScenes: SceneDeclaration[] = [
   scene(
     'mealsShoppingListEmptyScreen',
-    lazyScreen(mealScreens, (screens) => screens.ShoppingListEmptyScreen),
+    lazyScreen(mealArea, (screens) => screens.ShoppingListEmptyScreen),
     noBarsNoSwipe,
   ),
   scene(
     'mealsShoppingListCalendarScreen',
-    lazyScreen(mealScreens, (screens) => screens.ShoppingListCalendarScreen),
+    lazyScreen(mealArea, (screens) => screens.ShoppingListCalendarScreen),
     noBars,
   ),
   scene(
     'mealsShoppingListScreen',
-    lazyScreen(mealScreens, (screens) => screens.ShoppingListScreen),
+    lazyScreen(mealArea, (screens) => screens.ShoppingListScreen),
     noBarsNoSwipe,
   ),
   scene(
     'mealsOnboardingStep',
-    lazyScreen(mealScreens, (screens) => screens.OnboardingStepListScreen),
+    lazyScreen(mealArea, (screens) => screens.OnboardingStepListScreen),
   ),
   scene(
     'mealsOnboardingFoodExclusion',
-    lazyScreen(mealScreens, (screens) => screens.FoodExclusionStepScreen),
+    lazyScreen(mealArea, (screens) => screens.FoodExclusionStepScreen),
   ),
   scene(
     'showMealsTab',
-    lazyScreen(mealScreens, (screens) => screens.MealsTabScreen),
+    lazyScreen(mealArea, (screens) => screens.MealsTabScreen),
     noNavBar,
   ),
 ];

@@ -9,14 +9,11 @@ import * as hub from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { isRecord } from '@/services/records';
-import {
-  WorkoutsInteractiveController,
-  type WorkoutsInteractiveResult,
-} from './interactive/WorkoutsInteractiveController';
+import type { WorkoutsInteractiveResult } from './interactive/WorkoutsInteractiveController';
 import { musicPlayer } from './music/MusicPlayer';
-import { WorkoutsOnboardingController, type WorkoutsOnboardingResult } from './onboarding/WorkoutsOnboardingController';
-import { WorkoutPostController, type WorkoutPostResult } from './postworkout/WorkoutPostController';
-import { workoutScreens } from './scenes';
+import type { WorkoutsOnboardingResult } from './onboarding/WorkoutsOnboardingController';
+import type { WorkoutPostResult } from './postworkout/WorkoutPostController';
+import { workoutArea } from './scenes';
 
 /** How long the frontend gets to show the workouts tab before the cycle check. */
 export const CYCLE_CHECK_DELAY_MS = 500;
@@ -38,7 +35,8 @@ const PROGRAM_GOALS_EXPERIMENT = '1710-program-goals';
 export const workoutHandOvers: HandOver[] = [
   flowHandOver<WorkoutsOnboardingResult>(hub.APP_BRIDGE_WORKOUTS_ONBOARDING, {
     backOut: { back: true },
-    start: () => withModule(workoutScreens, () => new WorkoutsOnboardingController({}).run()),
+    start: () =>
+      withModule(workoutArea, ({ WorkoutsOnboardingController }) => new WorkoutsOnboardingController({}).run()),
     report(result, _event, bridge) {
       bridge.selectTab('workouts');
       sendEvent(FRONTEND_MESSAGE.strengthTestCompleted, result);
@@ -52,7 +50,7 @@ export const workoutHandOvers: HandOver[] = [
     async start(event, bridge) {
       bridge.setAccount(event?.account);
       if (!data.account.isInExperimentGroup(PROGRAM_GOALS_EXPERIMENT, 'test')) return { back: false };
-      return withModule(workoutScreens, () => new WorkoutsOnboardingController({}).run());
+      return withModule(workoutArea, ({ WorkoutsOnboardingController }) => new WorkoutsOnboardingController({}).run());
     },
     report(result, _event, bridge) {
       if (result.back === true) return;
@@ -67,7 +65,7 @@ export const workoutHandOvers: HandOver[] = [
     start(event, bridge) {
       bridge.setAccount(event?.account);
       const workout = data.workouts.build(isRecord(event?.workout) ? event.workout : {}) as Workout;
-      return withModule(workoutScreens, () =>
+      return withModule(workoutArea, ({ WorkoutPostController }) =>
         new WorkoutPostController({
           workout,
           workoutsLeftInCycle: event?.workouts_left,
@@ -100,7 +98,7 @@ export const workoutHandOvers: HandOver[] = [
     backOut: { backOut: true, discard: true, workout: null },
     async start(event, bridge) {
       if (event?.account !== undefined) bridge.setAccount(event.account);
-      return withModule(workoutScreens, async () => {
+      return withModule(workoutArea, async ({ WorkoutsInteractiveController }) => {
         const controller = new WorkoutsInteractiveController({
           workoutTemplateId: event?.workoutTemplateId,
           warmupId: event?.warmupId,

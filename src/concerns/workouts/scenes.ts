@@ -9,7 +9,7 @@ import type { WorkoutsOnboardingCompletionScreenProps } from './onboarding/Worko
 import type { WorkoutsOnboardingProgramGoalsScreenProps } from './onboarding/WorkoutsOnboardingProgramGoalsScreen';
 import type { WorkoutsOnboardingStepScreenProps } from './onboarding/WorkoutsOnboardingStepScreen';
 import { lazyModule, lazyScreen, type SceneDeclaration, type SceneOptions, scene } from '@/platform/router';
-import { yogaScreens } from './yoga/scenes';
+import { yogaArea } from './yoga/scenes';
 
 declare module '@/platform/router/types' {
   interface SceneParams {
@@ -26,8 +26,8 @@ declare module '@/platform/router/types' {
   }
 }
 
-/** The guided-workout and post-workout screens, in one chunk. */
-export const workoutScreens = lazyModule('workouts', () => import('./screens'));
+/** The guided-workout, assessment and post-workout flows and their screens, in one chunk. */
+export const workoutArea = lazyModule('workouts', () => import('./area'));
 
 const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
 const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
@@ -36,7 +36,7 @@ const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
 export const videoPlayerScenes: SceneDeclaration[] = [
   scene(
     'videoInteractivePlayer',
-    lazyScreen(yogaScreens, (screens) => screens.InteractiveScreen),
+    lazyScreen(yogaArea, (screens) => screens.InteractiveScreen),
     noBars,
   ),
 ];
@@ -44,38 +44,38 @@ export const videoPlayerScenes: SceneDeclaration[] = [
 export const workoutScenes: SceneDeclaration[] = [
   scene(
     'workoutDetailScreen',
-    lazyScreen(workoutScreens, (screens) => screens.WorkoutDetailScreen),
+    lazyScreen(workoutArea, (screens) => screens.WorkoutDetailScreen),
     noBars,
   ),
   scene(
     'workoutsOnboardingStep',
-    lazyScreen(workoutScreens, (screens) => screens.WorkoutsOnboardingStepScreen),
+    lazyScreen(workoutArea, (screens) => screens.WorkoutsOnboardingStepScreen),
     noBars,
   ),
   scene(
     'workoutsOnboardingCompletion',
-    lazyScreen(workoutScreens, (screens) => screens.WorkoutsOnboardingCompletionScreen),
+    lazyScreen(workoutArea, (screens) => screens.WorkoutsOnboardingCompletionScreen),
     noBars,
   ),
   scene(
     'workoutsOnboardingProgramGoals',
-    lazyScreen(workoutScreens, (screens) => screens.WorkoutsOnboardingProgramGoalsScreen),
+    lazyScreen(workoutArea, (screens) => screens.WorkoutsOnboardingProgramGoalsScreen),
     noBars,
   ),
   // No swipe-back: leaving the warm-up gives up the session, so only its Back does that.
   scene(
     'workoutWarmupScreen',
-    lazyScreen(workoutScreens, (screens) => screens.WorkoutWarmupScreen),
+    lazyScreen(workoutArea, (screens) => screens.WorkoutWarmupScreen),
     noBarsNoSwipe,
   ),
   scene(
     'workoutLoadingScreen',
-    lazyScreen(workoutScreens, (screens) => screens.WorkoutLoadingScreen),
+    lazyScreen(workoutArea, (screens) => screens.WorkoutLoadingScreen),
     noBarsNoSwipe,
   ),
   scene(
     'workoutScreen',
-    lazyScreen(workoutScreens, (screens) => screens.WorkoutScreen),
+    lazyScreen(workoutArea, (screens) => screens.WorkoutScreen),
     noBarsNoSwipe,
   ),
 ];

@@ -71,8 +71,9 @@ export function lazyModule<M>(name: string, importer: () => Promise<M>): LazyMod
  * Runs `run` with the module at hand: at once when it has arrived (in the caller's turn, as when it was
  * bundled), else once it has; a failed fetch rejects and `run` never runs.
  */
-export function withModule<M, T>(module: LazyModule<M>, run: () => T | Promise<T>): Promise<T> {
-  if (module.loaded) return Promise.resolve(run());
+export function withModule<M, T>(module: LazyModule<M>, run: (loaded: M) => T | Promise<T>): Promise<T> {
+  const held = module.loaded;
+  if (held) return Promise.resolve(run(held));
   return module.load().then(run);
 }
 

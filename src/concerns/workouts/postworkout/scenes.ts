@@ -1,7 +1,7 @@
 // The post-workout scenes: summary, feedback and the next-workout schedule. Their screens come with
 // the guided workout's.
 import { type SceneDeclaration, type SceneOptions, lazyScreen, scene } from '@/platform/router';
-import { workoutScreens } from '../scenes';
+import { workoutArea } from '../scenes';
 import type { PostWorkoutSummaryScreenProps } from './PostWorkoutSummaryScreen';
 import type { WorkoutFeedbackScreenProps } from './WorkoutFeedbackScreen';
 import type { WorkoutsScheduleScreenProps } from './WorkoutsScheduleScreen';
@@ -20,17 +20,17 @@ const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
 export const postWorkoutScenes: SceneDeclaration[] = [
   scene(
     'workoutsScheduleScreen',
-    lazyScreen(workoutScreens, (screens) => screens.WorkoutsScheduleScreen),
+    lazyScreen(workoutArea, (screens) => screens.WorkoutsScheduleScreen),
     noBars,
   ),
   scene(
     'workoutPostSave',
-    lazyScreen(workoutScreens, (screens) => screens.PostWorkoutSummaryScreen),
+    lazyScreen(workoutArea, (screens) => screens.PostWorkoutSummaryScreen),
     noBarsNoSwipe,
   ),
   scene(
     'workoutFeedback',
-    lazyScreen(workoutScreens, (screens) => screens.WorkoutFeedbackScreen),
+    lazyScreen(workoutArea, (screens) => screens.WorkoutFeedbackScreen),
     noBarsNoSwipe,
   ),
 ];

@@ -5,15 +5,15 @@ import { router, withModule } from '@/platform/router';
 import { APP_BRIDGE_YOGA } from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
-import { YogaController, type YogaResult } from './YogaController';
-import { yogaScreens } from './scenes';
+import type { YogaResult } from './YogaController';
+import { yogaArea } from './scenes';
 
 export const yogaHandOvers: HandOver[] = [
   flowHandOver<YogaResult>(APP_BRIDGE_YOGA, {
     backOut: { backOut: true },
     start(event, bridge) {
       bridge.setAccount(event?.account);
-      return withModule(yogaScreens, () => new YogaController().run());
+      return withModule(yogaArea, ({ YogaController }) => new YogaController().run());
     },
     report(result, event, bridge) {
       if (result.backOut === true) {

@@ -20,37 +20,37 @@ declare module '@/platform/router/types' {
   }
 }
 
-/** The yoga screens and the video player, in one chunk. */
-export const yogaScreens = lazyModule('yoga', () => import('./screens'));
+/** The yoga flow, its screens and the video player, in one chunk. */
+export const yogaArea = lazyModule('yoga', () => import('./area'));
 
 export const yogaScenes: SceneDeclaration[] = [
   scene(
     'workoutsYogaProgram',
-    lazyScreen(yogaScreens, (screens) => screens.ProgramScreen),
+    lazyScreen(yogaArea, (screens) => screens.ProgramScreen),
   ),
   scene(
     'workoutsYogaSession',
-    lazyScreen(yogaScreens, (screens) => screens.SessionScreen),
+    lazyScreen(yogaArea, (screens) => screens.SessionScreen),
   ),
   scene(
     'workoutsYogaPrepare',
-    lazyScreen(yogaScreens, (screens) => screens.PrepareScreen),
+    lazyScreen(yogaArea, (screens) => screens.PrepareScreen),
   ),
   // The video and the save run in landscape until the flow takes the person back to the programme:
   // the edge swipe would uncover the prepare screen's curtain, or leave a save no one hears of.
   scene(
     'workoutsYogaInteractive',
-    lazyScreen(yogaScreens, (screens) => screens.InteractiveScreen),
+    lazyScreen(yogaArea, (screens) => screens.InteractiveScreen),
     { noSwipeBack: true },
   ),
   scene(
     'workoutsYogaAbandon',
-    lazyScreen(yogaScreens, (screens) => screens.AbandonScreen),
+    lazyScreen(yogaArea, (screens) => screens.AbandonScreen),
     { transition: 'fade' },
   ),
   scene(
     'workoutsYogaSave',
-    lazyScreen(yogaScreens, (screens) => screens.SaveScreen),
+    lazyScreen(yogaArea, (screens) => screens.SaveScreen),
     { transition: 'fade', noSwipeBack: true },
   ),
 ];

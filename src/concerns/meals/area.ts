@@ -1,4 +1,9 @@
-// The meal screens, fetched when the first of them opens: start-up carries none of them.
+// The meal flows and their screens, fetched when the first of them is handed over or opened: start-up
+// carries none of them.
+export { MealsController } from './MealsController';
+export { MealsOnboardingController } from './MealsOnboardingController';
+export { RecipeBookController } from './RecipeBookController';
+export { ShoppingListController } from './shopping_list/ShoppingListController';
 export { MealCarbsInfoSheet } from './nutrition/MealCarbsInfoSheet';
 export { MealNutritionInfoScreen } from './nutrition/MealNutritionInfoScreen';
 export { FoodExclusionStepScreen } from './onboarding/FoodExclusionStepScreen';

@@ -1,4 +1,8 @@
-// The guided-workout and post-workout screens, fetched when the first of them opens.
+// The guided-workout, assessment and post-workout flows and their screens, fetched when the first of
+// them is handed over or opened.
+export { WorkoutsInteractiveController } from './interactive/WorkoutsInteractiveController';
+export { WorkoutsOnboardingController } from './onboarding/WorkoutsOnboardingController';
+export { WorkoutPostController } from './postworkout/WorkoutPostController';
 export { WorkoutScreen } from './interactive/WorkoutScreen';
 export { WorkoutLoadingScreen } from './loading/WorkoutLoadingScreen';
 export { WorkoutsOnboardingCompletionScreen } from './onboarding/WorkoutsOnboardingCompletionScreen';

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { shellServer } from './shell/server/plugin.ts';
 import { standInSettings } from './shell/server/outside.ts';
 import { bundleSize } from './scripts/bundle-size.ts';
+import { startUpPreloads } from './scripts/start-up-preloads.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // Build option for the benchmarks: the seed's foods and recipes replaced by the synthetic catalogue
@@ -26,7 +27,7 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   },
-  plugins: [shellServer(), standInSettings(), bundleSize()],
+  plugins: [shellServer(), standInSettings(), bundleSize(), startUpPreloads()],
   build: {
     outDir: 'dist',
     // Pictures and sounds stay files, fetched when a screen draws or plays them: inlined, every small

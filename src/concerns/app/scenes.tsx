@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicatorModal } from '@/components/ActivityIndicatorModal';
 import { Alert, type AlertProps } from '@/components/Alert';
-import { DialogModal, type DialogModalProps } from '@/components/DialogModal';
+import type { DialogModalProps } from '@/components/DialogModal';
 import { ImageModal, type ImageModalProps } from '@/components/ImageModal';
 import { lazyModule, lazyScreen, type SceneOptions, scene } from '@/platform/router';
 import type { RootTabsProps } from './rootTabs/RootTabs';
@@ -11,8 +11,8 @@ import { RootTabs } from './rootTabs/RootTabs';
 import { OnboardingFrontend, SignInFrontend } from './screens/FrontendScreens';
 import { LandingScreen } from './screens/LandingScreen';
 import { SplashScreen } from './screens/SplashScreen';
-import { type FeedbackModalProps, FeedbackModal } from './feedback/FeedbackModal';
-import { type RatingPromptProps, RatingPrompt } from './rating/RatingPrompt';
+import type { FeedbackModalProps } from './feedback/FeedbackModal';
+import type { RatingPromptProps } from './rating/RatingPrompt';
 
 /** The properties of a scene whose screen takes none. */
 export type NoSceneParams = Record<never, never>;
@@ -36,6 +36,9 @@ declare module '@/platform/router/types' {
   }
 }
 
+/** The feedback form, the rating prompt and the dialog, fetched when one is first opened. */
+export const occasionalOverlays = lazyModule('overlays', () => import('./overlays'));
+
 /** The developer screens, fetched when one is first opened. */
 export const developerScreens = lazyModule('developer', () => import('./developer/screens'));
 
@@ -57,7 +60,11 @@ export const frameScenes = [
 ];
 
 export const feedbackScenes = [
-  scene('feedback', FeedbackModal, { hideNavBar: true, noSwipeBack: true, transition: 'fade' }),
+  scene(
+    'feedback',
+    lazyScreen(occasionalOverlays, (overlays) => overlays.FeedbackModal),
+    { hideNavBar: true, noSwipeBack: true, transition: 'fade' },
+  ),
 ];
 
 export const developerScenes = [
@@ -75,8 +82,16 @@ export const developerScenes = [
 
 export const frameOverlays = [
   scene('alert', Alert, fade),
-  scene('rating', RatingPrompt, fade),
+  scene(
+    'rating',
+    lazyScreen(occasionalOverlays, (overlays) => overlays.RatingPrompt),
+    fade,
+  ),
   scene('activityIndicatorModal', ActivityIndicatorModal, fade),
   scene('imageModal', ImageModal, fade),
-  scene('dialogModal', DialogModal, fade),
+  scene(
+    'dialogModal',
+    lazyScreen(occasionalOverlays, (overlays) => overlays.DialogModal),
+    fade,
+  ),
 ];

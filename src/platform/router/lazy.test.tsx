@@ -2,13 +2,21 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLogHandler } from '@/services/logger';
+import { anyScene, openAnyScene } from '@/testing/router';
+import { sceneTree } from './declare';
 import { lazyModule, lazyScreen, setLoadFailureNotice, withModule } from './lazy';
+import { router } from './router';
+import { Router } from './Router';
 
 interface Screens {
   Hello: (props: { name: string }) => React.ReactNode;
 }
 
 const screens: Screens = { Hello: ({ name }) => <Text testID="hello">{`Hello ${name}`}</Text> };
+
+function Home() {
+  return <Text testID="home">home</Text>;
+}
 
 /** An importer the test answers by hand: each call waits for `arrive` or `fail`. */
 function importer() {
@@ -40,6 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  router.resetForTests();
   setLoadFailureNotice(null);
   setLogHandler(null);
 });
@@ -140,5 +149,31 @@ describe('a lazy screen', () => {
     expect(chunk.load).toHaveBeenCalledTimes(2);
     await act(async () => chunk.arrive());
     expect(screen.getByTestId('hello').textContent).toBe('Hello Sam');
+  });
+});
+
+describe('a lazy overlay', () => {
+  test('closes when its module cannot be fetched: nothing unseen covers the screen', async () => {
+    const chunk = importer();
+    const module = lazyModule('area', chunk.load);
+    const tree = sceneTree(
+      'modal',
+      [anyScene('home', Home, { initial: true })],
+      [
+        anyScene(
+          'lazyOverlay',
+          lazyScreen(module, (loaded) => loaded.Hello),
+        ),
+      ],
+    );
+    render(<Router scenes={tree} />);
+    act(() => {
+      openAnyScene('lazyOverlay', { name: 'Alex' });
+    });
+    expect(router.sceneKeys('overlays')).toEqual(['lazyOverlay']);
+    await act(async () => chunk.fail());
+    expect(router.sceneKeys('overlays')).toEqual([]);
+    expect(notice).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home')).toBeTruthy();
   });
 });

@@ -5,6 +5,8 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type FunctionComponent, useEffect } from 'react';
 import { getLogger } from '@/services/logger';
+import { router } from './router';
+import { useSceneEntry } from './Router';
 
 const log = getLogger('router');
 
@@ -78,8 +80,8 @@ export function withModule<M, T>(module: LazyModule<M>, run: (loaded: M) => T | 
 }
 
 /**
- * A scene's screen out of a lazy module: draws nothing until the module has arrived (fetching it when
- * drawn first), then the screen itself with the scene's properties.
+ * A scene's screen (or any part drawn on demand) out of a lazy module: draws nothing until the module
+ * has arrived (fetching it when drawn first), then the screen itself with the properties it was given.
  */
 export function lazyScreen<M, P extends object>(
   module: LazyModule<M>,
@@ -88,10 +90,15 @@ export function lazyScreen<M, P extends object>(
   // biome-ignore lint/correctness/noComponentHookFactories: made once per scene with the scene table, never while drawing
   const LazyScreen = observer(function LazyScreen(props: P) {
     const loaded = module.loaded;
+    const entry = useSceneEntry();
     useEffect(() => {
-      // The failure is logged and noticed by the module; the scene stays empty and tries again when next drawn.
-      if (!module.loaded) module.load().catch(() => undefined);
-    }, []);
+      if (module.loaded) return;
+      // The failure is logged and noticed by the module; a scene stays empty and tries again when next
+      // drawn, an overlay closes: nothing invisible may cover the screen.
+      module.load().catch(() => {
+        if (entry?.overlay && router.isOpen(entry.id)) router.close(entry.id);
+      });
+    }, [entry]);
     if (!loaded) return null;
     const Screen = pick(loaded);
     return <Screen {...props} />;

@@ -11,6 +11,7 @@ export {
   lazyModule,
   lazyScreen,
   loadLazyModulesForTests,
+  sceneScreenLoaded,
   setLoadFailureNotice,
   withModule,
 } from './lazy';

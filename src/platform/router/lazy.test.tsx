@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLogHandler } from '@/services/logger';
 import { anyScene, openAnyScene } from '@/testing/router';
 import { sceneTree } from './declare';
-import { lazyModule, lazyScreen, setLoadFailureNotice, withModule } from './lazy';
+import { lazyModule, lazyScreen, sceneScreenLoaded, setLoadFailureNotice, withModule } from './lazy';
 import { router } from './router';
 import { Router } from './Router';
 
@@ -175,5 +175,33 @@ describe('a lazy overlay', () => {
     expect(router.sceneKeys('overlays')).toEqual([]);
     expect(notice).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home')).toBeTruthy();
+  });
+});
+
+describe('a scene opened outside its flow', () => {
+  test('waits for its screen: once the module has come it draws as it opens; a bundled one waits for nothing', async () => {
+    const chunk = importer();
+    const module = lazyModule('area', chunk.load);
+    const tree = sceneTree(
+      'modal',
+      [
+        anyScene('home', Home, { initial: true }),
+        anyScene(
+          'lazyScene',
+          lazyScreen(module, (loaded) => loaded.Hello),
+        ),
+      ],
+      [],
+    );
+    render(<Router scenes={tree} />);
+    await sceneScreenLoaded('home');
+    expect(chunk.load).not.toHaveBeenCalled();
+    const ready = sceneScreenLoaded('lazyScene');
+    chunk.arrive();
+    await ready;
+    act(() => {
+      openAnyScene('lazyScene', { name: 'Sam' });
+    });
+    expect(screen.getByTestId('hello').textContent).toBe('Hello Sam');
   });
 });

@@ -26,6 +26,8 @@ type FailureNotice = (error: unknown) => void;
 
 let failureNotice: FailureNotice | null = null;
 const modules: LazyModule<unknown>[] = [];
+/** Each lazy screen's module, to fetch it before a scene is opened outside its flow. */
+const screenModules = new WeakMap<object, LazyModule<unknown>>();
 
 /** What the person sees when a chunk of screens cannot be fetched; given at start by the layer above. */
 export function setLoadFailureNotice(notice: FailureNotice | null): void {
@@ -103,7 +105,18 @@ export function lazyScreen<M, P extends object>(
     const Screen = pick(loaded);
     return <Screen {...props} />;
   });
+  screenModules.set(LazyScreen, module as LazyModule<unknown>);
   return LazyScreen as unknown as FunctionComponent<P>;
+}
+
+/**
+ * Resolves once the screen of the scene `sceneKey` is at hand (at once for a bundled one), so that a
+ * scene opened outside its flow draws as it opens; rejects when its module cannot be fetched.
+ */
+export async function sceneScreenLoaded(sceneKey: string): Promise<void> {
+  const component = router.declaration(sceneKey)?.component;
+  const module = component ? screenModules.get(component) : undefined;
+  if (module && !module.loaded) await module.load();
 }
 
 /** Tests only: fetches every lazy module made so far, so scenes draw at once as they did when bundled. */

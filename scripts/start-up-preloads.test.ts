@@ -24,15 +24,21 @@ const built = bundle({
   'de.js': { facade: '/app/src/i18n/translations/de.ts' },
 });
 
+const roots =
+  (...ids: string[]) =>
+  (id: string) =>
+    ids.includes(id);
+
 describe('the chunks start-up asks for early', () => {
-  test('the layer entry with all it imports, and the seed files, each once; nothing fetched on first use', () => {
-    const found = startUpChunks(built, new Set(['/app/src/models/seed/recipes.json']));
-    expect(found.sort()).toEqual(['appEntry.js', 'controllers.js', 'popups.js', 'react.js', 'recipes.js']);
+  test('the roots with all they import, each once (a cycle too); nothing fetched on first use', () => {
+    const found = startUpChunks(
+      built,
+      roots('/app/index.html', '/app/src/bootstrap/appEntry.ts', '/app/src/models/seed/recipes.json'),
+    );
+    expect(found.sort()).toEqual(['appEntry.js', 'controllers.js', 'main.js', 'popups.js', 'react.js', 'recipes.js']);
   });
 
-  test('a seed file replaced by another catalogue is known by the module it was imported as', () => {
-    const replaced = bundle({ 'recipes.js': { facade: '/tmp/catalogue/recipes.json' } });
-    expect(startUpChunks(replaced, new Set(['/tmp/catalogue/recipes.json']))).toEqual(['recipes.js']);
-    expect(startUpChunks(replaced, new Set())).toEqual([]);
+  test('a module without a chunk of its own asks for nothing', () => {
+    expect(startUpChunks(built, roots('/app/src/components/popups.ts'))).toEqual([]);
   });
 });

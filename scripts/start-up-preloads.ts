@@ -1,26 +1,22 @@
-// A build plugin: the preview page asks for every chunk start-up runs as soon as it is parsed. The shell
-// imports the layer only once the native side is in place, and the layer imports its seed catalogue only
-// once it starts; fetched and compiled meanwhile, neither waits on the network when its turn comes.
+// A build plugin: the preview page asks for every chunk start-up runs as soon as it is parsed: the page's
+// own imports, the layer (the shell imports it only once the native side is in place) and the seed
+// catalogue (the layer imports it only once it starts). Fetched and compiled meanwhile, none waits on the
+// network when its turn comes. The chunks fetched on first use are not asked for.
+import { resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
-/** The modules imported on the way to loaded data: the layer's entry and the seed catalogue's files. */
-const START_UP = [/\/src\/bootstrap\/appEntry\.ts$/];
+const LAYER_ENTRY = /\/src\/bootstrap\/appEntry\.ts$/;
 const SEED_INDEX = /\/src\/models\/seed\/index\.ts$/;
 
 function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
 }
 
-/** The chunk files start-up imports dynamically, with the chunks they import statically. */
-export function startUpChunks(bundle: OutputBundle, seedFiles: ReadonlySet<string>): string[] {
+/** The chunks of the root modules (by module id), with every chunk they import statically. */
+export function startUpChunks(bundle: OutputBundle, isRoot: (moduleId: string) => boolean): string[] {
   const chunks = chunksOf(bundle);
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const roots = chunks.filter(
-    (chunk) =>
-      chunk.facadeModuleId !== null &&
-      (START_UP.some((pattern) => pattern.test(chunk.facadeModuleId as string)) || seedFiles.has(chunk.facadeModuleId)),
-  );
   const found = new Set<string>();
   const visit = (chunk: OutputChunk) => {
     if (found.has(chunk.fileName)) return;
@@ -30,14 +26,19 @@ export function startUpChunks(bundle: OutputBundle, seedFiles: ReadonlySet<strin
       if (imported) visit(imported);
     }
   };
-  for (const chunk of roots) visit(chunk);
+  for (const chunk of chunks) if (chunk.facadeModuleId !== null && isRoot(chunk.facadeModuleId)) visit(chunk);
   return [...found];
 }
 
-export function startUpPreloads(page = 'index.html'): Plugin {
+/** For `page`: its own imports, and with `layer` the layer's start-up and its seed catalogue. */
+export function startUpPreloads(page: string, { layer = true } = {}): Plugin {
+  let pageId = '';
   return {
-    name: 'velmo-start-up-preloads',
+    name: `velmo-start-up-preloads:${page}`,
     apply: 'build',
+    configResolved(config) {
+      pageId = resolve(config.root, page);
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -46,7 +47,8 @@ export function startUpPreloads(page = 'index.html'): Plugin {
         const seedIndex = [...this.getModuleIds()].find((id) => SEED_INDEX.test(id));
         const seeds = new Set(seedIndex ? (this.getModuleInfo(seedIndex)?.dynamicallyImportedIds ?? []) : []);
         const text = String(html.source);
-        const links = startUpChunks(bundle, seeds)
+        const isRoot = (id: string) => id === pageId || (layer && (LAYER_ENTRY.test(id) || seeds.has(id)));
+        const links = startUpChunks(bundle, isRoot)
           .filter((file) => !text.includes(`/${file}"`))
           .map((file) => `    <link rel="modulepreload" crossorigin href="/${file}">\n`)
           .join('');

@@ -83,6 +83,32 @@ describe('a lazy module', () => {
     expect(chunk.load).toHaveBeenCalledTimes(2);
   });
 
+  test('a failed prefetch is only a warning; a load meanwhile hears of it with the notice; the next load fetches again', async () => {
+    const warnings: string[] = [];
+    setLogHandler((values, context) => {
+      if (context.level === 'WARN') warnings.push(String(values[0]));
+      if (context.level === 'ERROR') errors.push(String(values[0]));
+    });
+    const chunk = importer();
+    const module = lazyModule('area', chunk.load);
+    module.prefetch();
+    chunk.fail();
+    await vi.waitFor(() => expect(warnings).toHaveLength(1));
+    expect(notice).not.toHaveBeenCalled();
+    expect(errors).toEqual([]);
+
+    module.prefetch();
+    const joined = module.load();
+    chunk.fail();
+    await expect(joined).rejects.toThrow('Failed to fetch');
+    expect(notice).toHaveBeenCalledTimes(1);
+
+    const again = module.load();
+    chunk.arrive();
+    await expect(again).resolves.toBe(screens);
+    expect(chunk.load).toHaveBeenCalledTimes(3);
+  });
+
   test('a notice that throws is logged and the caller still hears of the failed fetch', async () => {
     setLoadFailureNotice(() => {
       throw new Error('no router');

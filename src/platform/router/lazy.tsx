@@ -20,6 +20,8 @@ export interface LazyModule<M> {
    * failure notice and is forgotten, so the next call tries again.
    */
   load(): Promise<M>;
+  /** Fetches it ahead of need, in the background: a failure is only logged, and the next load tries again. */
+  prefetch(): void;
 }
 
 type FailureNotice = (error: unknown) => void;
@@ -37,34 +39,48 @@ export function setLoadFailureNotice(notice: FailureNotice | null): void {
 export function lazyModule<M>(name: string, importer: () => Promise<M>): LazyModule<M> {
   const box = observable.box<M | null>(null, { deep: false });
   let pending: Promise<M> | null = null;
+  // Whether someone waits for the fetch under way (a prefetch alone fails quietly).
+  let awaited = false;
   const arrived = action((module: M) => box.set(module));
+  const fetch = (): Promise<M> => {
+    const held = box.get();
+    if (held) return Promise.resolve(held);
+    if (pending) return pending;
+    const fetching = (async () => {
+      try {
+        const loaded = await importer();
+        arrived(loaded);
+        return loaded;
+      } catch (error) {
+        pending = null;
+        if (!awaited) {
+          log.warn(`the screens of "${name}" could not be fetched ahead; they are fetched again when opened`, error);
+          throw error;
+        }
+        awaited = false;
+        log.error(`the screens of "${name}" failed to load`, error);
+        try {
+          failureNotice?.(error);
+        } catch (noticeError) {
+          log.error('the failure notice failed', noticeError);
+        }
+        throw error;
+      }
+    })();
+    pending = fetching;
+    return fetching;
+  };
   const module: LazyModule<M> = {
     name,
     get loaded() {
       return box.get();
     },
     load() {
-      const held = box.get();
-      if (held) return Promise.resolve(held);
-      if (pending) return pending;
-      const fetching = (async () => {
-        try {
-          const loaded = await importer();
-          arrived(loaded);
-          return loaded;
-        } catch (error) {
-          pending = null;
-          log.error(`the screens of "${name}" failed to load`, error);
-          try {
-            failureNotice?.(error);
-          } catch (noticeError) {
-            log.error('the failure notice failed', noticeError);
-          }
-          throw error;
-        }
-      })();
-      pending = fetching;
-      return fetching;
+      if (!box.get()) awaited = true;
+      return fetch();
+    },
+    prefetch() {
+      fetch().catch(() => undefined);
     },
   };
   modules.push(module as LazyModule<unknown>);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { shellServer } from './shell/server/plugin.ts';
 import { standInSettings } from './shell/server/outside.ts';
 import { bundleSize } from './scripts/bundle-size.ts';
+import { startUpPreloads } from './scripts/start-up-preloads.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // Build option for the benchmarks: the seed's foods and recipes replaced by the synthetic catalogue
@@ -26,12 +27,21 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   },
-  plugins: [shellServer(), standInSettings(), bundleSize()],
+  plugins: [
+    shellServer(),
+    standInSettings(),
+    bundleSize(),
+    startUpPreloads('index.html'),
+    startUpPreloads('shell/frontend/index.html', { layer: false }),
+  ],
   build: {
     outDir: 'dist',
-    // Pictures stay files, fetched when a screen draws them: inlined, every small icon of every flow
-    // would sit in the start-up chunks as base64 text.
-    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined),
+    // Pictures and sounds stay files, fetched when a screen draws or plays them: inlined, every small
+    // icon and cue of every flow would sit in the start-up chunks as base64 text.
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg|mp3|m4a|wav|ogg)$/i.test(file) ? false : undefined),
+    // The page asks for the start-up chunks itself (scripts/start-up-preloads.ts); a chunk fetched on first
+    // use brings its own imports. No preload helper and no polyfill ride in the start-up chunks.
+    modulePreload: false,
     rollupOptions: {
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client"; that means nothing in this bundle.

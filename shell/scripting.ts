@@ -5,7 +5,7 @@ import { deviceEvents, JAVASCRIPT_BRIDGE_EVENT } from '@/platform/nativeModules'
 import { linking } from '@/platform/linking';
 import { keepAwake } from '@/platform/keepAwake';
 import { orientation } from '@/platform/orientation';
-import { type OpenOptions, router, type SceneKey } from '@/platform/router';
+import { type OpenOptions, router, type SceneKey, sceneScreenLoaded } from '@/platform/router';
 import { data, type StoreKey, storeKeys } from '@/models/registry';
 import { fileSystem } from '@/platform/fileSystem';
 import { persistFolderPath } from '@/services/persistence/Persister';
@@ -103,7 +103,11 @@ export function installScripting(
     async holds() {
       // Loaded on use, as the layer's own modules are.
       const { musicPlayer } = await import('@/concerns/workouts/music/MusicPlayer');
-      return { keepAwake: keepAwake.isActive(), lock: orientation.currentLock(), music: ['paused', 'playing', 'none'][musicPlayer.state] ?? 'none' };
+      return {
+        keepAwake: keepAwake.isActive(),
+        lock: orientation.currentLock(),
+        music: ['paused', 'playing', 'none'][musicPlayer.state] ?? 'none',
+      };
     },
     orientation: () => ({ orientation: orientation.getOrientation(), lock: orientation.currentLock() }),
     store(name) {
@@ -123,6 +127,8 @@ export function installScripting(
     remount: extras.remount,
     // Loaded on use: the layer's modules load only after the native side is in place.
     async openScene(sceneKey, props = {}, options = {}) {
+      // As a flow does, it waits for the scene's screen to be at hand; a failed fetch has its notice.
+      await sceneScreenLoaded(sceneKey).catch(() => undefined);
       // A preview tool: any key and properties, checked by the router at run time.
       return (router.open as (key: string, props: object, options: OpenOptions) => string)(sceneKey, props, options);
     },

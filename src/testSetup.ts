@@ -1,7 +1,7 @@
 // Shared set-up of unit and component tests: the native-facing parts replaced, and before each test fresh
 // in-memory platforms, an empty event hub and device-event list, a router with no scenes and a frontend
 // bridge as at load, so no test picks up what the one before it left.
-import { beforeEach } from 'vitest';
+import { beforeAll, beforeEach } from 'vitest';
 
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;
 
@@ -15,8 +15,12 @@ installTextMeasure(new EstimatingTextMeasure());
 
 const { installFreshPlatforms } = await import('@/testing/platforms');
 const { eventhub } = await import('@/services/eventhub');
-const { router } = await import('@/platform/router');
+const { loadLazyModulesForTests, router } = await import('@/platform/router');
 const { resetBridgeForTests } = await import('@/services/frontendBridge');
+
+// The areas' screens load on first use in the app; in a test that draws the scene table they are all at
+// hand before the first test, so a scene draws the moment it opens.
+beforeAll(() => loadLazyModulesForTests());
 
 beforeEach(() => {
   installFreshPlatforms();

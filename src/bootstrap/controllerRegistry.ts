@@ -1,13 +1,7 @@
-// Every controller class by its own name. The order is the start order of the autostart ones.
+// The controller classes start-up runs, by their own names, in their start order. The flows' controllers
+// come with their areas' chunks, fetched when a flow is first handed over (the areas' `handOvers.ts`).
+// Loading the registry loads the music player for its effect: it listens before any controller runs.
 import '@/concerns/workouts/music/MusicPlayer';
-import { RecipeBookController } from '@/concerns/meals/RecipeBookController';
-import { MealsController } from '@/concerns/meals/MealsController';
-import { MealsOnboardingController } from '@/concerns/meals/MealsOnboardingController';
-import { ShoppingListController } from '@/concerns/meals/shopping_list/ShoppingListController';
-import { InvitesController } from '@/concerns/invite/InvitesController';
-import { WorkoutsInteractiveController } from '@/concerns/workouts/interactive/WorkoutsInteractiveController';
-import { WorkoutsOnboardingController } from '@/concerns/workouts/onboarding/WorkoutsOnboardingController';
-import { WorkoutPostController } from '@/concerns/workouts/postworkout/WorkoutPostController';
 import { WorkoutSetupController } from '@/concerns/workouts/setup/WorkoutSetupController';
 import { ApplicationController } from '@/controllers/ApplicationController';
 import type { BaseController } from '@/controllers/BaseController';
@@ -25,13 +19,5 @@ export const controllerRegistry: Record<string, ControllerClass> = {
   ApplicationController,
   RootTabsController,
   BridgeController,
-  MealsController,
-  RecipeBookController,
-  ShoppingListController,
-  MealsOnboardingController,
-  InvitesController,
   WorkoutSetupController,
-  WorkoutsOnboardingController,
-  WorkoutPostController,
-  WorkoutsInteractiveController,
 };

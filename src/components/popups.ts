@@ -2,7 +2,7 @@
 import { images } from '@/assets/images';
 import { translate } from '@/i18n';
 import { router } from '@/platform/router';
-import { getApiProblem } from '@/services/http';
+import { getApiProblem } from '@/services/http/apiProblem';
 import { getLogger } from '@/services/logger';
 
 const log = getLogger('popups');

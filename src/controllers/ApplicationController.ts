@@ -18,7 +18,7 @@ import { messaging } from '@/platform/messaging';
 import { isDeliverable } from '@/services/emailVerification';
 import { APP_DATA_READY, APP_SET_LOCALE, eventhub, ONBOARDING_SIGNUP_COMPLETE } from '@/services/eventhub';
 import type { InitialProps } from '@/services/config';
-import { setApiHost } from '@/services/http';
+import { setApiHost } from '@/services/http/settings';
 import { type PersistableStore, Persister } from '@/services/persistence';
 import { setupTechnicalEvents } from '@/services/telemetry';
 import { BaseController } from './BaseController';

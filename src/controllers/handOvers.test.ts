@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { lazyModule, setLoadFailureNotice, withModule } from '@/platform/router';
 import { fakeHandOverBridge } from '@/testing/handOverBridge';
 import { FlowGate, type FlowHandOver, runFlowHandOver } from './handOvers';
 
@@ -158,5 +159,69 @@ describe('one flow at a time', () => {
     first.finish();
     await running;
     expect(gate.runningFlow).toBeNull();
+  });
+});
+
+describe('a flow whose screens are still being fetched', () => {
+  /** A flow that starts with its area's screens at hand, and a fetch of them the test answers. */
+  function areaFlow() {
+    let answer: { resolve: (value: object) => void; reject: (error: unknown) => void } | null = null;
+    const fetch = vi.fn(
+      () =>
+        new Promise<object>((resolve, reject) => {
+          answer = { resolve, reject };
+        }),
+    );
+    const screens = lazyModule('area', fetch);
+    const run = vi.fn(async () => ({ back: false }));
+    const { flow, report } = handOver({ start: () => withModule(screens, run) });
+    return {
+      flow,
+      report,
+      run,
+      fetch,
+      arrive: () => answer?.resolve({}),
+      fail: () => answer?.reject(new TypeError('Failed to fetch dynamically imported module')),
+    };
+  }
+
+  test('a second hand-over while they come is refused and answered as while the flow runs', async () => {
+    const gate = new FlowGate();
+    const area = areaFlow();
+    const running = gate.run(area.flow, { type: 'x/INIT' }, bridge());
+    const answerRefused = vi.fn();
+    const again = handOver({ answerRefused });
+    expect(gate.run(again.flow, { type: 'x/INIT' }, bridge())).toBeUndefined();
+    expect(answerRefused).toHaveBeenCalledTimes(1);
+    expect(area.run).not.toHaveBeenCalled();
+    area.arrive();
+    await running;
+    expect(area.run).toHaveBeenCalledTimes(1);
+    expect(area.report).toHaveBeenCalledWith({ back: false }, 'input', expect.anything());
+    expect(again.report).not.toHaveBeenCalled();
+  });
+
+  test('screens that cannot be fetched: the notice once, the back-out reported, the next hand-over fetches again', async () => {
+    const notice = vi.fn();
+    setLoadFailureNotice(notice);
+    try {
+      const gate = new FlowGate();
+      const area = areaFlow();
+      const failed = gate.run(area.flow, { type: 'x/INIT' }, bridge());
+      area.fail();
+      await failed;
+      expect(area.run).not.toHaveBeenCalled();
+      expect(area.report).toHaveBeenCalledWith({ back: true }, 'input', expect.anything());
+      expect(notice).toHaveBeenCalledTimes(1);
+      expect(gate.runningFlow).toBeNull();
+
+      const retried = gate.run(area.flow, { type: 'x/INIT' }, bridge());
+      area.arrive();
+      await retried;
+      expect(area.fetch).toHaveBeenCalledTimes(2);
+      expect(area.report).toHaveBeenLastCalledWith({ back: false }, 'input', expect.anything());
+    } finally {
+      setLoadFailureNotice(null);
+    }
   });
 });

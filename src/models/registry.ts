@@ -1,6 +1,6 @@
 // The store registry: every store of the layer, built once at load and kept for the whole process.
 import { type AnnotationsMap, actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { setAuthTokenSource } from '@/services/http';
+import { setAuthTokenSource } from '@/services/http/settings';
 import { Persister } from '@/services/persistence';
 import { getLogger } from '@/services/logger';
 import { Account } from './Account';

@@ -1,6 +1,5 @@
 // Asks the outside e-mail verification service whether an address can receive mail.
 import { settingOrOff } from './config';
-import ApiClient from './http/ApiClient';
 import { getLogger } from './logger';
 
 const log = getLogger('Kickbox', 'DEBUG');
@@ -11,7 +10,8 @@ export async function isDeliverable(email: string): Promise<boolean> {
   const host = settingOrOff('KICKBOX_HOST', 'E-mail check');
   if (!apikey || !host) return false;
   try {
-    // A full address: the client adds no app token to it.
+    // The client comes with the first request that needs it; a full address: it adds no app token to it.
+    const { default: ApiClient } = await import('./http/ApiClient');
     const response = await ApiClient.get<{ result?: unknown }>(`${host}/v2/verify`, { params: { email, apikey } });
     const result = response.data?.result;
     log.debug('email is', result);

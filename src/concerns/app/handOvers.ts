@@ -4,13 +4,14 @@ import { requestHandOver, type HandOver } from '@/controllers/handOvers';
 import { data } from '@/models/registry';
 import { messaging } from '@/platform/messaging';
 import { NativeModules } from '@/platform/nativeModules';
-import { router } from '@/platform/router';
+import { router, withModule } from '@/platform/router';
 import { storeReview } from '@/platform/storeReview';
 import * as hub from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { syncPushToken } from '@/services/pushToken';
 import { TabBarVisibility } from '@/services/tabBarVisibility';
+import { developerScreens } from './scenes';
 
 const NAVIGATION_PATHS = new Set(['#/today', '#/habits', '#/workouts', '#/meals']);
 
@@ -47,9 +48,12 @@ export const appHandOvers: HandOver[] = [
     else router.refresh({ initialTab: tab });
   }),
 
-  requestHandOver(hub.APP_BRIDGE_STYLEGUIDE, () => {
-    const id = router.open('styleguide', { onBack: () => router.close(id) });
-  }),
+  // A failed fetch of the developer screens has been logged and noticed: nothing opens.
+  requestHandOver(hub.APP_BRIDGE_STYLEGUIDE, () =>
+    withModule(developerScreens, () => {
+      const id = router.open('styleguide', { onBack: () => router.close(id) });
+    }).catch(() => undefined),
+  ),
 
   requestHandOver(hub.APP_BRIDGE_APPSTORE_RATING, () => storeReview.requestReview()),
 

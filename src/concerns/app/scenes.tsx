@@ -3,19 +3,16 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicatorModal } from '@/components/ActivityIndicatorModal';
 import { Alert, type AlertProps } from '@/components/Alert';
-import { DialogModal, type DialogModalProps } from '@/components/DialogModal';
+import type { DialogModalProps } from '@/components/DialogModal';
 import { ImageModal, type ImageModalProps } from '@/components/ImageModal';
-import { type SceneOptions, scene } from '@/platform/router';
+import { lazyModule, lazyScreen, type SceneOptions, scene } from '@/platform/router';
 import type { RootTabsProps } from './rootTabs/RootTabs';
 import { RootTabs } from './rootTabs/RootTabs';
 import { OnboardingFrontend, SignInFrontend } from './screens/FrontendScreens';
 import { LandingScreen } from './screens/LandingScreen';
 import { SplashScreen } from './screens/SplashScreen';
-import { DeveloperAccountActions } from './developer/DeveloperAccountActions';
-import { DeveloperUtils } from './developer/DeveloperUtils';
-import { Styleguide } from './developer/Styleguide';
-import { type FeedbackModalProps, FeedbackModal } from './feedback/FeedbackModal';
-import { type RatingPromptProps, RatingPrompt } from './rating/RatingPrompt';
+import type { FeedbackModalProps } from './feedback/FeedbackModal';
+import type { RatingPromptProps } from './rating/RatingPrompt';
 
 /** The properties of a scene whose screen takes none. */
 export type NoSceneParams = Record<never, never>;
@@ -39,6 +36,12 @@ declare module '@/platform/router/types' {
   }
 }
 
+/** The feedback form, the rating prompt and the dialog, fetched when one is first opened. */
+export const occasionalOverlays = lazyModule('overlays', () => import('./overlays'));
+
+/** The developer screens, fetched when one is first opened. */
+export const developerScreens = lazyModule('developer', () => import('./developer/screens'));
+
 // The router's own bars are never drawn: the layer draws its own.
 const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
 const fade: SceneOptions = { transition: 'fade' };
@@ -46,7 +49,10 @@ const fade: SceneOptions = { transition: 'fade' };
 /** The frame's own screens, the bottom of every stack. */
 export const frameScenes = [
   scene('landing', LandingScreen, { initial: true, type: 'reset' }),
-  scene('styleguide', Styleguide),
+  scene(
+    'styleguide',
+    lazyScreen(developerScreens, (screens) => screens.Styleguide),
+  ),
   scene('rootTabs', RootTabs, { type: 'reset' }),
   scene('unauthenticatedSplashScreen', SplashScreen, { type: 'reset' }),
   scene('onboarding', OnboardingFrontend),
@@ -54,18 +60,38 @@ export const frameScenes = [
 ];
 
 export const feedbackScenes = [
-  scene('feedback', FeedbackModal, { hideNavBar: true, noSwipeBack: true, transition: 'fade' }),
+  scene(
+    'feedback',
+    lazyScreen(occasionalOverlays, (overlays) => overlays.FeedbackModal),
+    { hideNavBar: true, noSwipeBack: true, transition: 'fade' },
+  ),
 ];
 
 export const developerScenes = [
-  scene('developerUtils', DeveloperUtils, noBars),
-  scene('developerAccountActions', DeveloperAccountActions, noBars),
+  scene(
+    'developerUtils',
+    lazyScreen(developerScreens, (screens) => screens.DeveloperUtils),
+    noBars,
+  ),
+  scene(
+    'developerAccountActions',
+    lazyScreen(developerScreens, (screens) => screens.DeveloperAccountActions),
+    noBars,
+  ),
 ];
 
 export const frameOverlays = [
   scene('alert', Alert, fade),
-  scene('rating', RatingPrompt, fade),
+  scene(
+    'rating',
+    lazyScreen(occasionalOverlays, (overlays) => overlays.RatingPrompt),
+    fade,
+  ),
   scene('activityIndicatorModal', ActivityIndicatorModal, fade),
   scene('imageModal', ImageModal, fade),
-  scene('dialogModal', DialogModal, fade),
+  scene(
+    'dialogModal',
+    lazyScreen(occasionalOverlays, (overlays) => overlays.DialogModal),
+    fade,
+  ),
 ];

@@ -1,7 +1,8 @@
-// The support scenes: their properties and their entries in the scene table.
-import { type SceneDeclaration, scene } from '@/platform/router';
-import { type FaqScreenProps, FaqScreen } from './FaqScreen';
-import { type WebViewPopupProps, WebViewPopup } from './WebViewPopup';
+// The support scenes: their properties and their entries in the scene table. Their screens are
+// fetched when the first of them opens.
+import { lazyModule, lazyScreen, type SceneDeclaration, scene } from '@/platform/router';
+import type { FaqScreenProps } from './FaqScreen';
+import type { WebViewPopupProps } from './WebViewPopup';
 
 declare module '@/platform/router/types' {
   interface SceneParams {
@@ -10,7 +11,18 @@ declare module '@/platform/router/types' {
   }
 }
 
+/** The support flow and its screens, in one chunk. */
+export const faqArea = lazyModule('faq', () => import('./area'));
+
 export const faqScenes: SceneDeclaration[] = [
-  scene('faq', FaqScreen, { hideNavBar: true, hideTabBar: true, noSwipeBack: true }),
-  scene('webViewPopup', WebViewPopup, { hideNavBar: true, hideTabBar: true }),
+  scene(
+    'faq',
+    lazyScreen(faqArea, (screens) => screens.FaqScreen),
+    { hideNavBar: true, hideTabBar: true, noSwipeBack: true },
+  ),
+  scene(
+    'webViewPopup',
+    lazyScreen(faqArea, (screens) => screens.WebViewPopup),
+    { hideNavBar: true, hideTabBar: true },
+  ),
 ];

@@ -3,14 +3,15 @@ import { flowHandOver, type HandOver } from '@/controllers/handOvers';
 import { APP_BRIDGE_INVITES } from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
-import { InvitesController } from './InvitesController';
+import { inviteArea } from './scenes';
+import { withModule } from '@/platform/router';
 
 export const inviteHandOvers: HandOver[] = [
   flowHandOver<void>(APP_BRIDGE_INVITES, {
     backOut: undefined,
     start(event, bridge) {
       bridge.setAccount(event?.payload?.account);
-      return new InvitesController().run();
+      return withModule(inviteArea, ({ InvitesController }) => new InvitesController().run());
     },
     report(_result, _event, bridge) {
       sendEvent(FRONTEND_MESSAGE.inviteComplete, { account: bridge.accountJSON() });

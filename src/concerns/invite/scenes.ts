@@ -1,6 +1,7 @@
-// The invitation scene: its properties and its entry in the scene table.
-import { type SceneDeclaration, scene } from '@/platform/router';
-import { type InviteFriendScreenProps, InviteFriendScreen } from './InviteFriendScreen';
+// The invitation scene: its properties and its entry in the scene table. Its screen is fetched when
+// it first opens.
+import { lazyModule, lazyScreen, type SceneDeclaration, scene } from '@/platform/router';
+import type { InviteFriendScreenProps } from './InviteFriendScreen';
 
 declare module '@/platform/router/types' {
   interface SceneParams {
@@ -8,6 +9,13 @@ declare module '@/platform/router/types' {
   }
 }
 
+/** The invitation flow and its screen, in one chunk. */
+export const inviteArea = lazyModule('invite', () => import('./area'));
+
 export const inviteScenes: SceneDeclaration[] = [
-  scene('inviteFriend', InviteFriendScreen, { hideNavBar: true, noSwipeBack: true }),
+  scene(
+    'inviteFriend',
+    lazyScreen(inviteArea, (screens) => screens.InviteFriendScreen),
+    { hideNavBar: true, noSwipeBack: true },
+  ),
 ];

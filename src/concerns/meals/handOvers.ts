@@ -6,15 +6,15 @@ import type { Meal } from '@/models/Meals';
 import type { Recipe } from '@/models/Recipes';
 import { data } from '@/models/registry';
 import { isPathId } from '@/platform/rest';
-import { router } from '@/platform/router';
+import { router, withModule } from '@/platform/router';
 import * as hub from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { isRecord, records } from '@/services/records';
-import { MealsController, type MealsResult } from './MealsController';
-import { MealsOnboardingController, type MealsOnboardingResult } from './MealsOnboardingController';
-import { RecipeBookController, type RecipeBookResult } from './RecipeBookController';
-import { ShoppingListController } from './shopping_list/ShoppingListController';
+import type { MealsResult } from './MealsController';
+import type { MealsOnboardingResult } from './MealsOnboardingController';
+import type { RecipeBookController, RecipeBookResult } from './RecipeBookController';
+import { mealArea } from './scenes';
 
 const BACKED_OUT = { back: true } as const;
 
@@ -97,7 +97,9 @@ export const mealHandOvers: HandOver[] = [
     },
     start: async (meal, bridge) =>
       hasMealId(meal.toJS())
-        ? new MealsController({ meal, footerType: 'actions', apiHost: bridge.apiHost }).run()
+        ? withModule(mealArea, ({ MealsController }) =>
+            new MealsController({ meal, footerType: 'actions', apiHost: bridge.apiHost }).run(),
+          )
         : BACKED_OUT,
     report(result, meal, bridge) {
       reportMeal(meal, bridge);
@@ -114,17 +116,19 @@ export const mealHandOvers: HandOver[] = [
     },
     async start({ meal, refused }, bridge) {
       if (refused) return BACKED_OUT;
-      const mealType = meal.get('type') === 'second_snack' ? 'snack' : String(meal.get('type'));
-      const book: RecipeBookController = new RecipeBookController({
-        meal,
-        runMeal: (props) => new MealsController(props).run(),
-        isRoot: true,
-        apiHost: bridge.apiHost,
-        footerType: meal.has('id') ? 'cta' : 'none',
-        onPressStickyCta: (args) => saveChosenRecipe(book, args, bridge),
-        stickyCtaLabel: translate(`meals_dynamic_choose_type_${mealType}`),
+      return withModule(mealArea, ({ MealsController, RecipeBookController }) => {
+        const mealType = meal.get('type') === 'second_snack' ? 'snack' : String(meal.get('type'));
+        const book: RecipeBookController = new RecipeBookController({
+          meal,
+          runMeal: (props) => new MealsController(props).run(),
+          isRoot: true,
+          apiHost: bridge.apiHost,
+          footerType: meal.has('id') ? 'cta' : 'none',
+          onPressStickyCta: (args) => saveChosenRecipe(book, args, bridge),
+          stickyCtaLabel: translate(`meals_dynamic_choose_type_${mealType}`),
+        });
+        return book.run();
       });
-      return book.run();
     },
     report(result, input, bridge) {
       reportMeal(input?.meal, bridge);
@@ -141,7 +145,7 @@ export const mealHandOvers: HandOver[] = [
       const usable = meals.filter(hasMealId);
       if (usable.length < meals.length) bridge.log.warn('shopping list: meals without a usable id left out');
       data.meals.set(usable);
-      return new ShoppingListController({}).run();
+      return withModule(mealArea, ({ ShoppingListController }) => new ShoppingListController({}).run());
     },
     report() {},
   }),
@@ -150,7 +154,7 @@ export const mealHandOvers: HandOver[] = [
     backOut: { exit: true, account: null },
     start(event, bridge) {
       bridge.setAccount(event?.payload?.account);
-      return new MealsOnboardingController().run();
+      return withModule(mealArea, ({ MealsOnboardingController }) => new MealsOnboardingController().run());
     },
     report(result, event, bridge) {
       sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, {
@@ -167,7 +171,9 @@ export const mealHandOvers: HandOver[] = [
     backOut: { exit: true, account: null },
     start(event, bridge) {
       bridge.setAccount(event?.payload?.account);
-      return new MealsOnboardingController({ skipToStartDate: true }).run();
+      return withModule(mealArea, ({ MealsOnboardingController }) =>
+        new MealsOnboardingController({ skipToStartDate: true }).run(),
+      );
     },
     report(result, _event, bridge) {
       sendEvent(FRONTEND_MESSAGE.mealsOnboardingExit, { payload: withAccount(result, bridge) });

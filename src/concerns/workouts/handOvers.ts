@@ -3,18 +3,17 @@ import { flowHandOver, type HandOver } from '@/controllers/handOvers';
 import type { Workout } from '@/models/Workout';
 import { data } from '@/models/registry';
 import { keepAwake } from '@/platform/keepAwake';
+import { withModule } from '@/platform/router';
 import { sleep } from '@/services/arrayHelpers';
 import * as hub from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { isRecord } from '@/services/records';
-import {
-  WorkoutsInteractiveController,
-  type WorkoutsInteractiveResult,
-} from './interactive/WorkoutsInteractiveController';
+import type { WorkoutsInteractiveResult } from './interactive/WorkoutsInteractiveController';
 import { musicPlayer } from './music/MusicPlayer';
-import { WorkoutsOnboardingController, type WorkoutsOnboardingResult } from './onboarding/WorkoutsOnboardingController';
-import { WorkoutPostController, type WorkoutPostResult } from './postworkout/WorkoutPostController';
+import type { WorkoutsOnboardingResult } from './onboarding/WorkoutsOnboardingController';
+import type { WorkoutPostResult } from './postworkout/WorkoutPostController';
+import { workoutArea } from './scenes';
 
 /** How long the frontend gets to show the workouts tab before the cycle check. */
 export const CYCLE_CHECK_DELAY_MS = 500;
@@ -36,7 +35,8 @@ const PROGRAM_GOALS_EXPERIMENT = '1710-program-goals';
 export const workoutHandOvers: HandOver[] = [
   flowHandOver<WorkoutsOnboardingResult>(hub.APP_BRIDGE_WORKOUTS_ONBOARDING, {
     backOut: { back: true },
-    start: () => new WorkoutsOnboardingController({}).run(),
+    start: () =>
+      withModule(workoutArea, ({ WorkoutsOnboardingController }) => new WorkoutsOnboardingController({}).run()),
     report(result, _event, bridge) {
       bridge.selectTab('workouts');
       sendEvent(FRONTEND_MESSAGE.strengthTestCompleted, result);
@@ -50,7 +50,7 @@ export const workoutHandOvers: HandOver[] = [
     async start(event, bridge) {
       bridge.setAccount(event?.account);
       if (!data.account.isInExperimentGroup(PROGRAM_GOALS_EXPERIMENT, 'test')) return { back: false };
-      return new WorkoutsOnboardingController({}).run();
+      return withModule(workoutArea, ({ WorkoutsOnboardingController }) => new WorkoutsOnboardingController({}).run());
     },
     report(result, _event, bridge) {
       if (result.back === true) return;
@@ -65,12 +65,14 @@ export const workoutHandOvers: HandOver[] = [
     start(event, bridge) {
       bridge.setAccount(event?.account);
       const workout = data.workouts.build(isRecord(event?.workout) ? event.workout : {}) as Workout;
-      return new WorkoutPostController({
-        workout,
-        workoutsLeftInCycle: event?.workouts_left,
-        activeUserCycle: event?.active_user_cycle,
-        apiHost: bridge.apiHost,
-      }).run();
+      return withModule(workoutArea, ({ WorkoutPostController }) =>
+        new WorkoutPostController({
+          workout,
+          workoutsLeftInCycle: event?.workouts_left,
+          activeUserCycle: event?.active_user_cycle,
+          apiHost: bridge.apiHost,
+        }).run(),
+      );
     },
     async report(result, _event, bridge) {
       await bridge.refetchUserCycles();
@@ -96,22 +98,24 @@ export const workoutHandOvers: HandOver[] = [
     backOut: { backOut: true, discard: true, workout: null },
     async start(event, bridge) {
       if (event?.account !== undefined) bridge.setAccount(event.account);
-      const controller = new WorkoutsInteractiveController({
-        workoutTemplateId: event?.workoutTemplateId,
-        warmupId: event?.warmupId,
-        apiHost: bridge.apiHost,
-        workoutsLeftInCycle: event?.workouts_left,
-        activeUserCycle: event?.active_user_cycle,
-        alternativeExercises: isRecord(event?.alternative_exercises) ? event.alternative_exercises : {},
-        sounds: event?.sounds,
+      return withModule(workoutArea, async ({ WorkoutsInteractiveController }) => {
+        const controller = new WorkoutsInteractiveController({
+          workoutTemplateId: event?.workoutTemplateId,
+          warmupId: event?.warmupId,
+          apiHost: bridge.apiHost,
+          workoutsLeftInCycle: event?.workouts_left,
+          activeUserCycle: event?.active_user_cycle,
+          alternativeExercises: isRecord(event?.alternative_exercises) ? event.alternative_exercises : {},
+          sounds: event?.sounds,
+        });
+        keepAwake.activate(GUIDED_WORKOUT_HOLD);
+        try {
+          return await controller.run();
+        } finally {
+          keepAwake.deactivate(GUIDED_WORKOUT_HOLD);
+          musicPlayer.stopPlayback();
+        }
       });
-      keepAwake.activate(GUIDED_WORKOUT_HOLD);
-      try {
-        return await controller.run();
-      } finally {
-        keepAwake.deactivate(GUIDED_WORKOUT_HOLD);
-        musicPlayer.stopPlayback();
-      }
     },
     async report(result, event, bridge) {
       if (result.backOut === true) {

@@ -6,3 +6,12 @@ export type * from './types';
 export { scene, sceneTree } from './declare';
 export { useFocusedBackHandler } from './useFocusedBackHandler';
 export { runAfterInteractions } from './afterInteractions';
+export {
+  type LazyModule,
+  lazyModule,
+  lazyScreen,
+  loadLazyModulesForTests,
+  sceneScreenLoaded,
+  setLoadFailureNotice,
+  withModule,
+} from './lazy';

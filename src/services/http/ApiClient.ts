@@ -2,13 +2,18 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { getLogger } from '@/services/logger';
 import { redactForLog } from '@/services/redact';
+import { AUTH_HEADER, authToken, DEFAULT_TIMEOUT_MS, followApiBaseURL, TIMEOUT_REASON } from './settings';
+
+export {
+  API_PATH_PREFIX,
+  AUTH_HEADER,
+  DEFAULT_TIMEOUT_MS,
+  setApiHost,
+  setAuthTokenSource,
+  TIMEOUT_REASON,
+} from './settings';
 
 const log = getLogger('ApiClient', 'DEBUG');
-
-export const API_PATH_PREFIX = '/api/1';
-export const DEFAULT_TIMEOUT_MS = 30_000;
-export const TIMEOUT_REASON = 'ECONNABORTED';
-export const AUTH_HEADER = 'HTTP_X_AUTH_TOKEN';
 
 const timers = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
@@ -75,23 +80,10 @@ function stopTimer(config: object | undefined): void {
   timers.delete(config);
 }
 
-/** Points the client at the app server: the host, followed directly by "/api/1". */
-export function setApiHost(host: string): void {
-  ApiClient.defaults.baseURL = `${host}${API_PATH_PREFIX}`;
-  log.debug('setApiHost', ApiClient.defaults.baseURL);
-}
-
-let readAuthToken: () => unknown = () => undefined;
-
-/** Where the client reads the user's token; the store registry gives it once it holds the account. */
-export function setAuthTokenSource(read: () => unknown): void {
-  readAuthToken = read;
-}
-
 export function authenticationRequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (!config.headers) config.headers = new axios.AxiosHeaders();
   // Read at every request: the account may have signed in or out since the last one.
-  const token = readAuthToken();
+  const token = authToken();
   if (typeof token === 'string' && token !== '' && !isFullURL(config.url)) config.headers.set(AUTH_HEADER, token);
   else config.headers.delete(AUTH_HEADER);
   // Described only when the line is written: a large body costs nothing below the level.
@@ -137,6 +129,9 @@ export function timeoutRequestInterceptor(config: InternalAxiosRequestConfig): I
 }
 
 const ApiClient = axios.create({ headers: { Accept: 'application/json' } });
+followApiBaseURL((url) => {
+  ApiClient.defaults.baseURL = url;
+});
 
 // Request interceptors run last-added first: the time-out step, then the authentication step.
 ApiClient.interceptors.request.use(authenticationRequestInterceptor, authenticationErrorRequestInterceptor);

@@ -1,7 +1,34 @@
-// Loaded for its effect: every model and collection request goes through the app's HTTP client.
-import type { AxiosRequestConfig } from 'axios';
+// Loaded for its effect: every model and collection request goes through the app's HTTP client. The
+// client and its library come with the first request; once here, every request starts at once.
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { type AbortableRequest, type Adapter, type RequestOptions, setAdapter } from '@/platform/rest';
-import ApiClient from './ApiClient';
+import { getLogger } from '@/services/logger';
+
+const log = getLogger('ApiClient', 'DEBUG');
+
+let client: AxiosInstance | null = null;
+let loading: Promise<AxiosInstance> | null = null;
+
+/** The client, fetched once; a failed fetch is logged and tried again by the next request. */
+export function loadHttpClient(): Promise<AxiosInstance> {
+  if (client) return Promise.resolve(client);
+  loading ??= import('./ApiClient').then(
+    (module) => {
+      client = module.default;
+      return client;
+    },
+    (error: unknown) => {
+      loading = null;
+      log.error('the HTTP client failed to load', error);
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function withClient<T>(run: (http: AxiosInstance) => Promise<T>): Promise<T> {
+  return client ? run(client) : loadHttpClient().then(run);
+}
 
 function settings(options?: RequestOptions): AxiosRequestConfig {
   return { ...(options ?? {}) };
@@ -13,11 +40,11 @@ function bodyOf(pending: Promise<{ data: unknown }>): AbortableRequest {
 }
 
 export const restAdapter: Adapter = {
-  get: (path, _data, options) => bodyOf(ApiClient.get(path, settings(options))),
-  del: (path, _data, options) => bodyOf(ApiClient.delete(path, settings(options))),
-  post: (path, data, options) => bodyOf(ApiClient.post(path, data, settings(options))),
-  put: (path, data, options) => bodyOf(ApiClient.put(path, data, settings(options))),
-  patch: (path, data, options) => bodyOf(ApiClient.patch(path, data, settings(options))),
+  get: (path, _data, options) => bodyOf(withClient((http) => http.get(path, settings(options)))),
+  del: (path, _data, options) => bodyOf(withClient((http) => http.delete(path, settings(options)))),
+  post: (path, data, options) => bodyOf(withClient((http) => http.post(path, data, settings(options)))),
+  put: (path, data, options) => bodyOf(withClient((http) => http.put(path, data, settings(options)))),
+  patch: (path, data, options) => bodyOf(withClient((http) => http.patch(path, data, settings(options)))),
 };
 
 setAdapter(restAdapter);

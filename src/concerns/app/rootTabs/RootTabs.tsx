@@ -7,16 +7,19 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { STATUS_INSET } from '@/components/NavigationBar';
 import { accessibilityFocus } from '@/platform/accessibility';
-import { useSceneEntry } from '@/platform/router';
+import { lazyModule, lazyScreen, useSceneEntry } from '@/platform/router';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
 import { amplitudeAction } from '@/services/analytics';
 import { FrontendView } from '../FrontendView';
 import { accountLocale } from '@/controllers/session';
-import { QuickAddMenu } from './QuickAddMenu';
 import { RootTabBar } from './RootTabBar';
 import type { TabId } from '@/controllers/tabIds';
 import { TAB_BAR_SOURCE, TABS } from './tabs';
+
+/** The quick-add menu, fetched when it first opens. */
+const quickAdd = lazyModule('quick add', () => import('./QuickAddMenu'));
+const QuickAddMenu = lazyScreen(quickAdd, (module) => module.QuickAddMenu);
 
 export const FORCE_NAVIGATE = FRONTEND_MESSAGE.forceNavigate;
 export const LOG_MEAL = FRONTEND_MESSAGE.logMeal;
@@ -93,6 +96,11 @@ export const RootTabs = observer(function RootTabs({ initialTab }: RootTabsProps
     seenProps.current = entry.props;
     model.applyInitialTab(entry.props.initialTab as string | undefined);
   }, [entry, model]);
+  const menuAsked = model.showQuickAdd;
+  useEffect(() => {
+    // A menu that cannot be fetched closes again (its notice is shown): nothing unseen covers the tabs.
+    if (menuAsked && !quickAdd.loaded) quickAdd.load().catch(() => model.onRootTabCancel());
+  }, [menuAsked, model]);
   // Read so that a change of the account's locale draws the labels again.
   accountLocale();
   return (

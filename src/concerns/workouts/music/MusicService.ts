@@ -1,5 +1,6 @@
-// The music service's HTTP client: one play session per playlist, then track after track.
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+// The music service's HTTP client: one play session per playlist, then track after track. The player
+// exists from start-up; the client's library comes with the first request.
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { pathSegment } from '@/platform/rest';
 import { buildSettings, settingOrOff } from '@/services/config';
 import { getLogger } from '@/services/logger';
@@ -31,12 +32,9 @@ export interface MusicServiceOptions {
 
 export class MusicService {
   session: { mixId: string | number | null; playToken: string | null } = { mixId: null, playToken: null };
-  private http: AxiosInstance;
+  private http: Promise<AxiosInstance> | null = null;
 
-  constructor(private options: MusicServiceOptions = {}) {
-    this.http = axios.create({ timeout: MUSIC_TIMEOUT_MS, adapter: options.adapter });
-    this._setup();
-  }
+  constructor(private options: MusicServiceOptions = {}) {}
 
   get config(): { apiKey: string; apiVersion: number } {
     return { apiKey: this.options.apiKey ?? buildSettings().EIGHTTRACKS_API_KEY, apiVersion: MUSIC_API_VERSION };
@@ -49,9 +47,25 @@ export class MusicService {
     return key && host ? host : null;
   }
 
+  /** The client, made with the first request; a failed fetch of its library is tried again by the next. */
+  private client(): Promise<AxiosInstance> {
+    this.http ??= import('axios').then(
+      ({ default: axios }) => {
+        const http = axios.create({ timeout: MUSIC_TIMEOUT_MS, adapter: this.options.adapter });
+        this._setup(http);
+        return http;
+      },
+      (error: unknown) => {
+        this.http = null;
+        throw error;
+      },
+    );
+    return this.http;
+  }
+
   /** Every request carries the key and the version; they win over the request's own parameters. */
-  _setup(): void {
-    this.http.interceptors.request.use((request) => {
+  _setup(http: AxiosInstance): void {
+    http.interceptors.request.use((request) => {
       request.params = { ...(request.params ?? {}), api_key: this.config.apiKey, api_version: this.config.apiVersion };
       log.debug('request', redactText(`${request.url ?? ''}?${new URLSearchParams(request.params).toString()}`));
       return request;
@@ -61,7 +75,8 @@ export class MusicService {
   private async get<T>(path: string, params?: Record<string, unknown>): Promise<T> {
     const baseURL = this.baseURL();
     if (!baseURL) throw new Error('the music service is off in this build');
-    const response = await this.http.get<T>(path, { baseURL, params });
+    const http = await this.client();
+    const response = await http.get<T>(path, { baseURL, params });
     return response.data;
   }
 

@@ -1,8 +1,10 @@
-// The post-workout scenes: summary, feedback and the next-workout schedule.
-import { type SceneDeclaration, type SceneOptions, scene } from '@/platform/router';
-import { PostWorkoutSummaryScreen, type PostWorkoutSummaryScreenProps } from './PostWorkoutSummaryScreen';
-import { WorkoutFeedbackScreen, type WorkoutFeedbackScreenProps } from './WorkoutFeedbackScreen';
-import { WorkoutsScheduleScreen, type WorkoutsScheduleScreenProps } from './WorkoutsScheduleScreen';
+// The post-workout scenes: summary, feedback and the next-workout schedule. Their screens come with
+// the guided workout's.
+import { type SceneDeclaration, type SceneOptions, lazyScreen, scene } from '@/platform/router';
+import { workoutArea } from '../scenes';
+import type { PostWorkoutSummaryScreenProps } from './PostWorkoutSummaryScreen';
+import type { WorkoutFeedbackScreenProps } from './WorkoutFeedbackScreen';
+import type { WorkoutsScheduleScreenProps } from './WorkoutsScheduleScreen';
 
 declare module '@/platform/router/types' {
   interface SceneParams {
@@ -16,7 +18,19 @@ const noBars: SceneOptions = { hideNavBar: true, hideTabBar: true };
 const noBarsNoSwipe: SceneOptions = { ...noBars, noSwipeBack: true };
 
 export const postWorkoutScenes: SceneDeclaration[] = [
-  scene('workoutsScheduleScreen', WorkoutsScheduleScreen, noBars),
-  scene('workoutPostSave', PostWorkoutSummaryScreen, noBarsNoSwipe),
-  scene('workoutFeedback', WorkoutFeedbackScreen, noBarsNoSwipe),
+  scene(
+    'workoutsScheduleScreen',
+    lazyScreen(workoutArea, (screens) => screens.WorkoutsScheduleScreen),
+    noBars,
+  ),
+  scene(
+    'workoutPostSave',
+    lazyScreen(workoutArea, (screens) => screens.PostWorkoutSummaryScreen),
+    noBarsNoSwipe,
+  ),
+  scene(
+    'workoutFeedback',
+    lazyScreen(workoutArea, (screens) => screens.WorkoutFeedbackScreen),
+    noBarsNoSwipe,
+  ),
 ];

@@ -1,18 +1,19 @@
 // The yoga hand-over: frontend event → the yoga flow → what the frontend hears back.
 import { flowHandOver, type HandOver } from '@/controllers/handOvers';
 import { isTabId, TAB_ID } from '@/controllers/tabIds';
-import { router } from '@/platform/router';
+import { router, withModule } from '@/platform/router';
 import { APP_BRIDGE_YOGA } from '@/services/eventhub';
 import { sendEvent } from '@/services/frontendBridge';
 import { FRONTEND_MESSAGE } from '@/services/frontendMessages';
-import { YogaController, type YogaResult } from './YogaController';
+import type { YogaResult } from './YogaController';
+import { yogaArea } from './scenes';
 
 export const yogaHandOvers: HandOver[] = [
   flowHandOver<YogaResult>(APP_BRIDGE_YOGA, {
     backOut: { backOut: true },
     start(event, bridge) {
       bridge.setAccount(event?.account);
-      return new YogaController().run();
+      return withModule(yogaArea, ({ YogaController }) => new YogaController().run());
     },
     report(result, event, bridge) {
       if (result.backOut === true) {

@@ -1,11 +1,12 @@
-// The yoga scenes: their properties and their entries in the scene table.
-import { type SceneDeclaration, scene } from '@/platform/router';
-import { AbandonScreen, type AbandonScreenProps } from './AbandonScreen';
-import { InteractiveScreen, type InteractiveScreenProps } from './InteractiveScreen';
-import { PrepareScreen, type PrepareScreenProps } from './PrepareScreen';
-import { ProgramScreen, type ProgramScreenProps } from './ProgramScreen';
-import { SaveScreen, type SaveScreenProps } from './SaveScreen';
-import { SessionScreen, type SessionScreenProps } from './SessionScreen';
+// The yoga scenes: their properties and their entries in the scene table. Their screens are fetched
+// when the first of them opens.
+import { lazyModule, lazyScreen, type SceneDeclaration, scene } from '@/platform/router';
+import type { AbandonScreenProps } from './AbandonScreen';
+import type { InteractiveScreenProps } from './InteractiveScreen';
+import type { PrepareScreenProps } from './PrepareScreen';
+import type { ProgramScreenProps } from './ProgramScreen';
+import type { SaveScreenProps } from './SaveScreen';
+import type { SessionScreenProps } from './SessionScreen';
 
 declare module '@/platform/router/types' {
   interface SceneParams {
@@ -19,13 +20,37 @@ declare module '@/platform/router/types' {
   }
 }
 
+/** The yoga flow, its screens and the video player, in one chunk. */
+export const yogaArea = lazyModule('yoga', () => import('./area'));
+
 export const yogaScenes: SceneDeclaration[] = [
-  scene('workoutsYogaProgram', ProgramScreen),
-  scene('workoutsYogaSession', SessionScreen),
-  scene('workoutsYogaPrepare', PrepareScreen),
+  scene(
+    'workoutsYogaProgram',
+    lazyScreen(yogaArea, (screens) => screens.ProgramScreen),
+  ),
+  scene(
+    'workoutsYogaSession',
+    lazyScreen(yogaArea, (screens) => screens.SessionScreen),
+  ),
+  scene(
+    'workoutsYogaPrepare',
+    lazyScreen(yogaArea, (screens) => screens.PrepareScreen),
+  ),
   // The video and the save run in landscape until the flow takes the person back to the programme:
   // the edge swipe would uncover the prepare screen's curtain, or leave a save no one hears of.
-  scene('workoutsYogaInteractive', InteractiveScreen, { noSwipeBack: true }),
-  scene('workoutsYogaAbandon', AbandonScreen, { transition: 'fade' }),
-  scene('workoutsYogaSave', SaveScreen, { transition: 'fade', noSwipeBack: true }),
+  scene(
+    'workoutsYogaInteractive',
+    lazyScreen(yogaArea, (screens) => screens.InteractiveScreen),
+    { noSwipeBack: true },
+  ),
+  scene(
+    'workoutsYogaAbandon',
+    lazyScreen(yogaArea, (screens) => screens.AbandonScreen),
+    { transition: 'fade' },
+  ),
+  scene(
+    'workoutsYogaSave',
+    lazyScreen(yogaArea, (screens) => screens.SaveScreen),
+    { transition: 'fade', noSwipeBack: true },
+  ),
 ];

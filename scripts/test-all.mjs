@@ -82,9 +82,11 @@ function countVitest(file) {
     if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) {
       fail(`${file}: ${firstLine(suite.message) || 'failed to load'}`);
     }
-    for (const test of suite.assertionResults ?? []) {
-      if (test.status === 'failed')
-        failures.push(`${file} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    const failed = (suite.assertionResults ?? []).filter((test) => test.status === 'failed');
+    for (const test of failed) failures.push(`${file} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    // A file that failed outside its tests (a hook, an unhandled error) may have failed none of them.
+    if (suite.status === 'failed' && failed.length === 0 && (suite.assertionResults ?? []).length > 0) {
+      fail(`${file}: ${firstLine(suite.message) || 'failed outside its tests'}`);
     }
   }
   return true;

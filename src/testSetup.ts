@@ -17,10 +17,11 @@ const { installFreshPlatforms } = await import('@/testing/platforms');
 const { eventhub } = await import('@/services/eventhub');
 const { loadLazyModulesForTests, router } = await import('@/platform/router');
 const { resetBridgeForTests } = await import('@/services/frontendBridge');
+const { WARM_UP_TIMEOUT } = await import('@/testing/waits');
 
 // The areas' screens load on first use in the app; in a test that draws the scene table they are all at
 // hand before the first test, so a scene draws the moment it opens.
-beforeAll(() => loadLazyModulesForTests());
+beforeAll(() => loadLazyModulesForTests(), WARM_UP_TIMEOUT);
 
 beforeEach(() => {
   installFreshPlatforms();

@@ -46,6 +46,22 @@ async function cached(name: string, size: number, mtime: number): Promise<void> 
 
 const url = (name: string) => `${MEDIA}/exercises/${name}.mp4`;
 
+describe('a module loaded just before its first batch', () => {
+  test('the batch waits for the folder to be listed, so a clip kept from before is not fetched again', async () => {
+    await cached('_exercises_a.mp4', 1000, clock - 10);
+    files.downloads.serve(url('a'), { size: 1000 });
+    files.downloads.serve(url('b'), { size: 1000 });
+    vi.resetModules();
+    (await import('@/platform/fileSystem')).installFileSystem(files);
+    (await import('@/services/config')).overrideBuildSettings({ MEDIA_HOST: MEDIA });
+    const fresh = await import('./videoCache');
+    // No wait between the module's load and the batch: the workout's area arrives with the hand-over.
+    await fresh.downloadAndCacheVideos([url('a'), url('b')], () => undefined);
+    expect(files.downloads.requested).toEqual([url('b')]);
+    expect(fresh.localFilePathFromUrl(url('a'))).toBe(`${FOLDER}/_exercises_a.mp4`);
+  });
+});
+
 describe('file names', () => {
   test.each([
     ['https://media.example.com/exercises/abc.mp4', '_exercises_abc.mp4'],

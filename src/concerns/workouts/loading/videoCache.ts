@@ -70,6 +70,7 @@ export async function downloadAndCacheVideos(
     for (const value of fractions.values()) sum += value;
     progress(batch.length === 0 ? 0 : Math.min(1, sum / batch.length));
   };
+  await firstListing;
   await makeFolder();
   await Promise.all(
     batch.map((url) =>
@@ -237,7 +238,8 @@ export function _reloadCachedNames(): Promise<void> {
   return readCachedNames();
 }
 
-// At load: make the folder, then learn what it holds.
-void makeFolder()
+// At load: make the folder, then learn what it holds. The module may load with the first workout, just
+// before its batch, so a batch waits for this listing rather than take every clip for new.
+const firstListing = makeFolder()
   .catch(() => undefined)
   .then(readCachedNames);

@@ -89,14 +89,16 @@ let listRoot: Root | null = null;
 
 const bare = {
   /** Mounts a list of the rows, timed until they are in the page. */
-  mount(rows: BareRow[]): Promise<number> {
+  async mount(rows: BareRow[]): Promise<number> {
     // One root for every mount, as the book's rows go into a screen that is already there: the
-    // previous list goes first, untimed.
+    // previous list goes first, untimed, and is drawn before the timing starts (the book's rows, too,
+    // go into a page that is still).
     listRoot ??= createRoot(root);
     const list = listRoot;
     flushSync(() => list.render(null));
     favorites = new Set();
     const first = rows[0]?.id;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return untilChanged(
       root,
       () => list.render(<List rows={rows} />),

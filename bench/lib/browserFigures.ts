@@ -309,10 +309,12 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
               matcher.test(row.getAttribute('data-testid') ?? ''),
             );
           const observer = new MutationObserver(() => {
-            const rows = painted();
-            if (rows.length === 0) return;
+            // A first look as cheap as the floor's; the rows are read once the time is taken.
+            const first = document.querySelector('[data-testid^="recipe-book-item-"]');
+            if (!first || !matcher.test(first.getAttribute('data-testid') ?? '')) return;
             const at = performance.now();
             observer.disconnect();
+            const rows = painted();
             const moved = performance.getEntriesByName('interactions.done').filter((mark) => mark.startTime < at);
             const from = moved.at(-1)?.startTime ?? at;
             resolve({

@@ -71,6 +71,11 @@ function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return true;
 }
 
+/** Whether two values of the exclusion lists hold the same exclusions and dislikes. */
+export function sameExclusionLists(a: ExclusionLists, b: ExclusionLists): boolean {
+  return a === b || (sameSet(a.exclusions, b.exclusions) && sameSet(a.dislikes, b.dislikes));
+}
+
 /**
  * The exclusions and dislikes alone, a new value only when their contents change: what reads only
  * these (a row's exclusion) is not woken by a favourite toggle, nor by the same lists set again.
@@ -85,7 +90,7 @@ export function exclusionListsOf(account: Account): ExclusionLists {
       }),
       {
         name: 'Recipe.exclusionLists',
-        equals: (a, b) => sameSet(a.exclusions, b.exclusions) && sameSet(a.dislikes, b.dislikes),
+        equals: sameExclusionLists,
       },
     );
     exclusionsOfAccount.set(account, lists);

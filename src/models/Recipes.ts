@@ -22,6 +22,7 @@ export {
   type Macros,
   Recipe,
   type RecipeType,
+  sameExclusionLists,
   TAGS_FOR_DISPLAY,
   TYPES,
 } from './Recipe';
@@ -220,13 +221,24 @@ function groupsInOrder(state: IndexState, lists: AccountLists): RecipesByExclude
  */
 function withMoved(state: IndexState, moved: readonly number[]): RecipesByExcludedAndType {
   const previous = state.groups as RecipesByExcludedAndType;
-  const groups = { ...previous };
   const recipes = state.order.recipes;
+  const positionOf = (recipe: Recipe) => state.position.get(recipe) as number;
+  const oldListOf = (p: number): Recipe[] =>
+    previous[(recipes[p] as Recipe).get('type') as RecipeType][state.excluded[p] ? 'excluded' : 'available'];
+  // A toggle that leaves every moved recipe where it was (the head of its list stays the head) keeps
+  // the record as it is: what reads the index is not woken for the same lists.
+  const inPlace = moved.every((p) => {
+    const list = oldListOf(p);
+    const at = list.indexOf(recipes[p] as Recipe);
+    return at >= 0 && state.order.staysAt(list, at, p, positionOf);
+  });
+  if (inPlace) return previous;
+  const groups = { ...previous };
   const copied = new Map<Recipe[], Recipe[]>();
   const listOf = (p: number): Recipe[] => {
     const type = (recipes[p] as Recipe).get('type') as RecipeType;
     const key = state.excluded[p] ? 'excluded' : 'available';
-    const old = previous[type][key];
+    const old = oldListOf(p);
     let list = copied.get(old);
     if (!list) {
       list = old.slice();
@@ -239,7 +251,6 @@ function withMoved(state: IndexState, moved: readonly number[]): RecipesByExclud
     const list = listOf(p);
     list.splice(list.indexOf(recipes[p] as Recipe), 1);
   }
-  const positionOf = (recipe: Recipe) => state.position.get(recipe) as number;
   for (const p of moved) {
     const list = listOf(p);
     list.splice(state.order.insertionPoint(list, p, positionOf), 0, recipes[p] as Recipe);

@@ -118,6 +118,42 @@ describe('the recipe order after many changes of the account lists', () => {
   });
 });
 
+describe('a favourite toggle that leaves the lists as they were keeps the same record', () => {
+  // One title twice (ties keep the catalogue's order), a third title, and two excluded recipes.
+  beforeEach(() => {
+    const base = recipeRecords.find((record) => record.type === 'breakfast' && record.active === true);
+    const made = (id: string, title: string, has: string[] = []) => ({ ...base, id, name: { en: title }, has });
+    data.recipes.set([
+      made('a1', 'A'),
+      made('a2', 'A'),
+      made('b', 'B'),
+      made('x1', 'X', ['pork']),
+      made('x2', 'Y', ['pork']),
+    ] as never);
+    data.account.set({ id: 'u1', locale: 'en', favorite_recipe_ids: [], diet_exclusions: ['pork'], food_dislikes: [] });
+  });
+
+  test.each([
+    ['the head made a favourite, then taken off', [['a1'], []], [true, true]],
+    ['the later of two of one title made a favourite', [['a2']], [false]],
+    ['both of one title, the earlier first', [['a1'], ['a1', 'a2']], [true, true]],
+    ['both of one title, the later first', [['a2'], ['a2', 'a1']], [false, false]],
+    ['the last made a favourite, then taken off', [['b'], []], [false, false]],
+    ['the head of the excluded ones', [['x1'], []], [true, true]],
+    ['the last of the excluded ones, then taken off', [['x2'], []], [false, false]],
+    ['a recipe and an excluded one at once, one of them moving', [['a1', 'x2']], [false]],
+  ] as const)('%s', (_name, steps, kept) => {
+    const stop = autorun(() => void data.recipes.byExcludedAndType);
+    steps.forEach((favorites, i) => {
+      const before = data.recipes.byExcludedAndType;
+      data.account.set({ favorite_recipe_ids: favorites });
+      expect(data.recipes.byExcludedAndType === before, `step ${i}`).toBe(kept[i]);
+      expect(actualIndex()).toEqual(expectedIndex());
+    });
+    stop();
+  });
+});
+
 describe('search texts built together', () => {
   test.each(['en', 'de', 'fr', 'es'])('are the texts folded as a whole, in %s', (locale) => {
     const folded = new Map<unknown, string>();

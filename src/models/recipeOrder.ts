@@ -42,6 +42,15 @@ export class RecipeOrder {
     return low;
   }
 
+  /**
+   * Whether p, at index `at` of a list that was sorted before the last `sync`, still sorts between
+   * its neighbours there: when every moved position does, the list is still sorted as it is.
+   */
+  staysAt<T>(sorted: readonly T[], at: number, p: number, positionOf: (item: T) => number): boolean {
+    if (at > 0 && !this.before(positionOf(sorted[at - 1] as T), p)) return false;
+    return at === sorted.length - 1 || this.before(p, positionOf(sorted[at + 1] as T));
+  }
+
   /** `insertionPoint` of p in `order` itself, without a call per step: a toggle runs it four times. */
   private placeInOrder(p: number): number {
     const { order, keys } = this;

@@ -12,9 +12,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BodyLight, BodyRegular, BodySmall60, colors, SectionTitle, Tag } from '@/components/uiKit';
-import { translate } from '@/i18n';
+import { getCurrentLocale, translate } from '@/i18n';
 import type { Meal } from '@/models/Meals';
-import { type ExclusionLists, exclusionListsOf, type Recipe, type RecipeGroups } from '@/models/Recipes';
+import {
+  type ExclusionLists,
+  exclusionListsOf,
+  type Recipe,
+  type RecipeGroups,
+  sameExclusionLists,
+} from '@/models/Recipes';
 import { data } from '@/models/registry';
 import { getLogger } from '@/services/logger';
 import { mealIcons } from '../assets';
@@ -81,23 +87,60 @@ interface RecipeRowProps {
   showMeal: ShowRecipe;
 }
 
-/**
- * A recipe's row. What it shows of the account and the meal comes in its properties from the list,
- * which watches them once for all its rows: a row draws again only when one of them changes.
- */
-const RecipeRow = memo(function RecipeRow({ recipe, lists, targetKCal, showMeal }: RecipeRowProps) {
-  const excluded = recipe.isExcludedBy(lists);
-  const tags = excluded ? exclusionTags(recipe) : null;
-  let subtitle: string | null = null;
-  if (!excluded) {
+/** What a row shows under the name, and what it was worked out from. */
+interface RowTexts {
+  lists: ExclusionLists;
+  targetKCal: number;
+  locale: string;
+  foods: readonly unknown[];
+  /** The calories and time when the recipe is not excluded, else none. */
+  subtitle: string | null;
+  /** The exclusion tags when it is, else none. */
+  tags: string[] | null;
+}
+
+// A row's texts, kept per recipe while the lists, the target, the language and the catalogue's foods
+// are those they were made from: a book opened again draws its rows without working them out again.
+const rowTexts = new WeakMap<Recipe, RowTexts>();
+
+/** The row's texts; none when the recipe's calories cannot be worked out. */
+function textsOfRow(recipe: Recipe, lists: ExclusionLists, targetKCal: number): RowTexts | null {
+  const locale = getCurrentLocale();
+  const foods = data.foods.models;
+  const kept = rowTexts.get(recipe);
+  if (
+    kept &&
+    kept.targetKCal === targetKCal &&
+    kept.locale === locale &&
+    kept.foods === foods &&
+    sameExclusionLists(kept.lists, lists)
+  ) {
+    return kept;
+  }
+  const texts: RowTexts = { lists, targetKCal, locale, foods, subtitle: null, tags: null };
+  if (recipe.isExcludedBy(lists)) {
+    texts.tags = exclusionTags(recipe);
+  } else {
     try {
-      subtitle = translate('meals_recipe_book_list_item_subtitle', recipe.prepMinutes, recipe.kcal(targetKCal));
+      texts.subtitle = translate('meals_recipe_book_list_item_subtitle', recipe.prepMinutes, recipe.kcal(targetKCal));
     } catch (error) {
       // One bad record leaves its row out, not the book.
       log.warn('recipe left out of the book', { recipe: recipe.id, error: String(error) });
       return null;
     }
   }
+  rowTexts.set(recipe, texts);
+  return texts;
+}
+
+/**
+ * A recipe's row. What it shows of the account and the meal comes in its properties from the list,
+ * which watches them once for all its rows: a row draws again only when one of them changes.
+ */
+const RecipeRow = memo(function RecipeRow({ recipe, lists, targetKCal, showMeal }: RecipeRowProps) {
+  const texts = textsOfRow(recipe, lists, targetKCal);
+  if (!texts) return null;
+  const { subtitle, tags } = texts;
   return (
     <Pressable
       onPress={() => showMeal({ recipe })}

@@ -131,3 +131,58 @@ describe('a shown row follows what it reads of the account and the meal', () => 
     expect(drawn.mock.calls.map(([target]) => target)).toEqual([600, 600, 600, 600, 600]);
   });
 });
+
+describe('a list shown again after a change made while none was shown', () => {
+  const show = () =>
+    render(
+      <RecipeBookList
+        listItems={data.recipes.models}
+        meal={data.meals.models[0] as Meal}
+        showMeal={() => undefined}
+        testID="list"
+      />,
+    );
+  const row = (id: string) => within(screen.getByTestId(`recipe-book-item-${id}`));
+  const under = (id: string) =>
+    row(id).queryByTestId('recipe-book-item-tags')
+      ? 'tags'
+      : row(id).getByTestId('recipe-book-item-subtitle').textContent;
+
+  test.each([
+    ['the foods replaced', () => data.foods.set([food('f1', { carbs: 20 })]), 'r1', '20 min, 109 calories'],
+    ['the language switched', () => setLocale('de'), 'r1', '20 Min., 69 Kalorien'],
+    [
+      'the meal given a new target',
+      () => (data.meals.models[0] as Meal).set({ target_kcal: 800 }),
+      'r1',
+      '20 min, 138 calories',
+    ],
+    ['a dislike added', () => data.account.set({ food_dislikes: ['leek'] }), 'r2', 'tags'],
+    ['the exclusion dropped', () => data.account.set({ diet_exclusions: [] }), 'r5', '20 min, 69 calories'],
+  ])('shows what is true now: %s', (_name, change, id, shown) => {
+    data.recipes.set(
+      data.recipes.models.map((model) => (model.id === 'r2' ? { ...model.record, contains: ['leek'] } : model.record)),
+    );
+    show();
+    expect(under(id)).not.toBe(shown);
+    cleanup();
+    runInAction(change);
+    show();
+    expect(under(id)).toBe(shown);
+  });
+
+  test.each([
+    ['made a favourite', [], ['r3'], ['r3']],
+    ['taken off', ['r1', 'r3'], ['r1'], ['r1']],
+  ] as const)('its hearts follow the favourites: one %s', (_name, before, after, hearts) => {
+    runInAction(() => data.account.set({ favorite_recipe_ids: before }));
+    show();
+    cleanup();
+    runInAction(() => data.account.set({ favorite_recipe_ids: after }));
+    show();
+    const shown = ['r0', 'r1', 'r2', 'r3', 'r4'].filter(
+      (id) => row(id).queryByTestId('recipe-book-item-favorite') !== null,
+    );
+    expect(shown).toEqual(hearts);
+  });
+});

@@ -11,15 +11,39 @@ type Wake = () => void;
 
 const hearts = new Map<string, Set<Wake>>();
 let stopWatching: (() => void) | null = null;
+/** The favourites as the watch last saw them, while it runs. */
+let watched: ReadonlySet<string> | null = null;
+/** The favourites read for one drawing pass before the watch runs (a list's first rows), then dropped. */
+let read: ReadonlySet<string> | null = null;
+
+const favoritesOfAccount = () => new Set(textList(data.account.get('favorite_recipe_ids')));
 
 function watch(): () => void {
-  return reaction(
-    () => new Set(textList(data.account.get('favorite_recipe_ids'))),
-    (now, before) => {
+  const stop = reaction(
+    favoritesOfAccount,
+    (now, before: ReadonlySet<string> | undefined) => {
+      watched = now;
+      if (!before) return;
       for (const id of now) if (!before.has(id)) wakeHeartsOf(id);
       for (const id of before) if (!now.has(id)) wakeHeartsOf(id);
     },
+    { fireImmediately: true },
   );
+  return () => {
+    stop();
+    watched = null;
+  };
+}
+
+function favoritesNow(): ReadonlySet<string> {
+  if (watched) return watched;
+  if (!read) {
+    read = untracked(favoritesOfAccount);
+    void Promise.resolve().then(() => {
+      read = null;
+    });
+  }
+  return read;
 }
 
 function wakeHeartsOf(id: string): void {
@@ -44,9 +68,9 @@ function listen(id: string, wake: Wake): () => void {
   };
 }
 
-/** The recipe's heart: drawn again when a change of the account's favourites adds or removes it. */
+/** The recipe's heart (its `favorite`): drawn again when a change of the favourites adds or removes it. */
 export function useFavorite(recipe: Recipe): boolean {
-  const id = recipe.id ?? '';
-  const subscribe = useCallback((wake: Wake) => listen(id, wake), [id]);
-  return useSyncExternalStore(subscribe, () => untracked(() => recipe.favorite));
+  const id = recipe.id;
+  const subscribe = useCallback((wake: Wake) => listen(id ?? '', wake), [id]);
+  return useSyncExternalStore(subscribe, () => id !== undefined && favoritesNow().has(id));
 }

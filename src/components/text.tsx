@@ -23,6 +23,8 @@ function makeText(name: string, own: Own[]) {
     return <Text {...rest} style={[styles.fontFamily, ...own, style]} allowFontScaling={false} />;
   }
   KitText.ownStyles = own;
+  /** The style the kit gives its text, for a row drawn many times with a bare `Text` (no font scaling). */
+  KitText.textStyle = [styles.fontFamily, ...own] as StyleProp<TextStyle>;
   KitText.displayName = name;
   return KitText;
 }

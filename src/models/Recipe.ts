@@ -91,6 +91,8 @@ export function exclusionListsOf(account: Account): ExclusionLists {
       {
         name: 'Recipe.exclusionLists',
         equals: sameExclusionLists,
+        // Kept while the account lives: a list shown again reads the same value, not a new one.
+        keepAlive: true,
       },
     );
     exclusionsOfAccount.set(account, lists);

@@ -8,6 +8,7 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
+  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -150,11 +151,13 @@ const RecipeRow = memo(function RecipeRow({ recipe, lists, targetKCal, showMeal 
     >
       <Image source={{ uri: recipe.imageUrl('thumb') ?? undefined }} style={rows.thumb} resizeMode="cover" />
       <View style={rows.texts}>
-        <BodyRegular numberOfLines={2} testID="recipe-book-item-name">
+        <Text style={BodyRegular.textStyle} numberOfLines={2} allowFontScaling={false} testID="recipe-book-item-name">
           {recipe.name ?? ''}
-        </BodyRegular>
+        </Text>
         {subtitle !== null ? (
-          <BodySmall60 testID="recipe-book-item-subtitle">{subtitle}</BodySmall60>
+          <Text style={BodySmall60.textStyle} allowFontScaling={false} testID="recipe-book-item-subtitle">
+            {subtitle}
+          </Text>
         ) : (
           <View style={rows.tags} testID="recipe-book-item-tags">
             {(tags ?? []).map((tag) => (
@@ -180,16 +183,11 @@ function keyOf(item: RecipeBookListEntry): string {
 }
 
 /**
- * The rows as a virtualised list. It watches the account's exclusions and dislikes and the meal's
- * calorie target for all its rows (the catalogue's foods are not observed: a new catalogue is a new
- * list), and hands them to the rows.
+ * The rows as a virtualised list, for an observer's render: it reads the account's exclusions and
+ * dislikes and the meal's calorie target once for all its rows (the catalogue's foods are not
+ * observed: a new catalogue is a new list), and hands them to the rows.
  */
-export const RecipeBookList = observer(function RecipeBookList({
-  listItems,
-  meal,
-  showMeal,
-  testID,
-}: RecipeBookListProps) {
+export function useRecipeBookRows({ listItems, meal, showMeal, testID }: RecipeBookListProps): ReactNode {
   const lists = exclusionListsOf(data.account);
   const targetKCal = Number(meal.get('target_kcal'));
   const rowState = useMemo(() => ({ lists, targetKCal }), [lists, targetKCal]);
@@ -212,6 +210,11 @@ export const RecipeBookList = observer(function RecipeBookList({
       testID={testID}
     />
   );
+}
+
+/** The rows of a list of recipes (the search's results). */
+export const RecipeBookList = observer(function RecipeBookList(props: RecipeBookListProps) {
+  return useRecipeBookRows(props);
 });
 
 const rows = StyleSheet.create({

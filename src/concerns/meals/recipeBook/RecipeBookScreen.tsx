@@ -11,7 +11,7 @@ import type { Meal } from '@/models/Meals';
 import { type Recipe, type RecipeGroups, type RecipeType, TYPES } from '@/models/Recipes';
 import { data } from '@/models/registry';
 import { mealIcons } from '../assets';
-import { RecipeBookList, type ShowRecipe, tabListItems } from './RecipeBookList';
+import { type ShowRecipe, tabListItems, useRecipeBookRows } from './RecipeBookList';
 import { runAfterInteractions, useFocusedBackHandler } from '@/platform/router';
 
 export const TAB_WIDTH = 135;
@@ -131,9 +131,8 @@ const TabPage = observer(function TabPage({
   // A favourite toggle that leaves the order as it was gives the same rows: the list then stays as it
   // is, and only the toggled row draws again.
   const listItems = useMemo(() => computed(() => tabListItems(tabGroups(type)), { equals: compareShallow }), [type]);
-  return (
-    <RecipeBookList listItems={listItems.get()} meal={meal} showMeal={showMeal} testID={`recipe-book-list-${type}`} />
-  );
+  // The page is the one observer of its rows: of the tab's items, and of what the rows read.
+  return useRecipeBookRows({ listItems: listItems.get(), meal, showMeal, testID: `recipe-book-list-${type}` });
 });
 
 function TabBar({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {

@@ -308,10 +308,14 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
             [...document.querySelectorAll('[data-testid^="recipe-book-item-"]')].filter((row) =>
               matcher.test(row.getAttribute('data-testid') ?? ''),
             );
-          const observer = new MutationObserver(() => {
-            // A first look as cheap as the floor's; the rows are read once the time is taken.
-            const first = document.querySelector('[data-testid^="recipe-book-item-"]');
-            if (!first || !matcher.test(first.getAttribute('data-testid') ?? '')) return;
+          const isRow = (node: Element | null) => matcher.test(node?.getAttribute('data-testid') ?? '');
+          const hasRow = (node: Node) =>
+            node instanceof Element &&
+            (isRow(node) || isRow(node.querySelector('[data-testid^="recipe-book-item-"]')));
+          const observer = new MutationObserver((records) => {
+            // A first look within what came in, as the floor's looks within its list; the rows are
+            // read once the time is taken.
+            if (!records.some((record) => [...record.addedNodes].some(hasRow))) return;
             const at = performance.now();
             observer.disconnect();
             const rows = painted();
@@ -353,19 +357,22 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
     const count = await floorPage.evaluate(() => (window as unknown as BookWindow).bare.rows());
     return { ms, count };
   };
+  // Both book figures are a few milliseconds, near the 0.1 ms steps of the page's clock: more pairs
+  // keep their medians steady.
+  const rounds = bench.rounds > 1 ? Math.max(bench.rounds, 15) : 1;
   const ours: number[] = [];
   const floor: number[] = [];
   let shown: BareRow[] = [];
-  for (let i = 0; i < bench.rounds + 1; i += 1) {
+  for (let i = 0; i < rounds + 1; i += 1) {
     const opened = await openBook();
     const bare = await bareList(opened.rows);
     assertSame('recipe book open: rows painted', opened.rows.length, bare.count);
     shown = opened.rows;
-    if (i > 0 || bench.rounds === 1) {
+    if (i > 0 || rounds === 1) {
       ours.push(opened.ms);
       floor.push(bare.ms);
     }
-    if (i < bench.rounds) await closeBook();
+    if (i < rounds) await closeBook();
   }
   if (bench.rounds > 1) {
     summarise(
@@ -406,12 +413,12 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
     });
   const toggled: number[] = [];
   const memo: number[] = [];
-  for (let i = 0; i < bench.rounds * 2 + 2; i += 1) {
+  for (let i = 0; i < rounds * 2 + 2; i += 1) {
     const ours = await toggle(i % 2 === 0);
     if (ours.heart) heart = ours.heart;
     const a = ours.ms;
     const b = await bareToggle(first);
-    if (i < 2 && bench.rounds > 1) continue;
+    if (i < 2 && rounds > 1) continue;
     toggled.push(a);
     memo.push(b);
   }

@@ -2,7 +2,7 @@
 // account's favourites serves every heart on screen, and a toggle wakes only the hearts of the
 // recipes it adds or removes: a row never draws again for a heart.
 import { reaction, untracked } from 'mobx';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { Recipe } from '@/models/Recipes';
 import { data } from '@/models/registry';
 import { textList } from '@/services/records';
@@ -68,9 +68,20 @@ function listen(id: string, wake: Wake): () => void {
   };
 }
 
+// One subscribe function per recipe id, so a heart needs no hook of its own to keep it stable.
+const subscribers = new Map<string, (wake: Wake) => () => void>();
+
+function subscriberOf(id: string): (wake: Wake) => () => void {
+  let subscribe = subscribers.get(id);
+  if (!subscribe) {
+    subscribe = (wake) => listen(id, wake);
+    subscribers.set(id, subscribe);
+  }
+  return subscribe;
+}
+
 /** The recipe's heart (its `favorite`): drawn again when a change of the favourites adds or removes it. */
 export function useFavorite(recipe: Recipe): boolean {
   const id = recipe.id;
-  const subscribe = useCallback((wake: Wake) => listen(id ?? '', wake), [id]);
-  return useSyncExternalStore(subscribe, () => id !== undefined && favoritesNow().has(id));
+  return useSyncExternalStore(subscriberOf(id ?? ''), () => id !== undefined && favoritesNow().has(id));
 }

@@ -23,6 +23,7 @@ import {
   sameExclusionLists,
 } from '@/models/Recipes';
 import { data } from '@/models/registry';
+import { buildSettings } from '@/services/config';
 import { getLogger } from '@/services/logger';
 import { mealIcons } from '../assets';
 import { useFavorite } from './favoriteHearts';
@@ -88,37 +89,45 @@ interface RecipeRowProps {
   showMeal: ShowRecipe;
 }
 
-/** What a row shows under the name, and what it was worked out from. */
+/** What a row shows beside its picture, and what it was worked out from. */
 interface RowTexts {
   lists: ExclusionLists;
   targetKCal: number;
   locale: string;
   foods: readonly unknown[];
+  /** The build settings the picture's address was made with (its media host). */
+  settings: unknown;
+  /** The thumbnail's source. */
+  thumb: { uri: string | undefined };
   /** The calories and time when the recipe is not excluded, else none. */
   subtitle: string | null;
   /** The exclusion tags when it is, else none. */
   tags: string[] | null;
 }
 
-// A row's texts, kept per recipe while the lists, the target, the language and the catalogue's foods
-// are those they were made from: a book opened again draws its rows without working them out again.
+// A row's texts and picture, kept per recipe while the lists, the target, the language, the catalogue's
+// foods and the media host are those they were made from: a book opened again draws its rows without
+// working them out again.
 const rowTexts = new WeakMap<Recipe, RowTexts>();
 
 /** The row's texts; none when the recipe's calories cannot be worked out. */
 function textsOfRow(recipe: Recipe, lists: ExclusionLists, targetKCal: number): RowTexts | null {
   const locale = getCurrentLocale();
   const foods = data.foods.models;
+  const settings = buildSettings();
   const kept = rowTexts.get(recipe);
   if (
     kept &&
     kept.targetKCal === targetKCal &&
     kept.locale === locale &&
     kept.foods === foods &&
+    kept.settings === settings &&
     sameExclusionLists(kept.lists, lists)
   ) {
     return kept;
   }
-  const texts: RowTexts = { lists, targetKCal, locale, foods, subtitle: null, tags: null };
+  const thumb = { uri: recipe.imageUrl('thumb') ?? undefined };
+  const texts: RowTexts = { lists, targetKCal, locale, foods, settings, thumb, subtitle: null, tags: null };
   if (recipe.isExcludedBy(lists)) {
     texts.tags = exclusionTags(recipe);
   } else {
@@ -141,7 +150,7 @@ function textsOfRow(recipe: Recipe, lists: ExclusionLists, targetKCal: number): 
 const RecipeRow = memo(function RecipeRow({ recipe, lists, targetKCal, showMeal }: RecipeRowProps) {
   const texts = textsOfRow(recipe, lists, targetKCal);
   if (!texts) return null;
-  const { subtitle, tags } = texts;
+  const { subtitle, tags, thumb } = texts;
   return (
     <Pressable
       onPress={() => showMeal({ recipe })}
@@ -149,7 +158,7 @@ const RecipeRow = memo(function RecipeRow({ recipe, lists, targetKCal, showMeal 
       testID={`recipe-book-item-${recipe.id}`}
       accessibilityRole="button"
     >
-      <Image source={{ uri: recipe.imageUrl('thumb') ?? undefined }} style={rows.thumb} resizeMode="cover" />
+      <Image source={thumb} style={rows.thumb} resizeMode="cover" />
       <View style={rows.texts}>
         <Text style={BodyRegular.textStyle} numberOfLines={2} allowFontScaling={false} testID="recipe-book-item-name">
           {recipe.name ?? ''}

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setLocale } from '@/i18n';
+import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
 import type { Meal } from '@/models/Meals';
 import { Recipe } from '@/models/Recipes';
 import { data, rebuildData } from '@/models/registry';
@@ -169,6 +170,21 @@ describe('a list shown again after a change made while none was shown', () => {
     runInAction(change);
     show();
     expect(under(id)).toBe(shown);
+  });
+
+  test('shows the thumbnail from the media host of the moment', () => {
+    const thumb = () => screen.getByTestId('recipe-book-item-r1').querySelector('img')?.getAttribute('src');
+    show();
+    const before = thumb();
+    cleanup();
+    overrideBuildSettings({ MEDIA_HOST: 'https://media.other.example' });
+    try {
+      show();
+      expect(before).not.toContain('media.other.example');
+      expect(thumb()).toBe('https://media.other.example/recipes/r1/thumb.jpg');
+    } finally {
+      resetBuildSettings();
+    }
   });
 
   test.each([

@@ -77,13 +77,17 @@ export interface Pair<T> {
   floor: () => T;
 }
 
-/** Times `ours` and `floor` alternately (which goes first alternates too) after checking they agree. */
+/**
+ * Times `ours` and `floor` alternately (which goes first alternates too) after checking they agree.
+ * `batch` runs each side that many times in a row per sample (after one `setUp`) and records the time
+ * of one run: work of a few tens of microseconds is otherwise mostly timer and scheduling noise.
+ */
 export function sideBySide<T>(
   figure: string,
   pair: Pair<T>,
-  options: { n?: number; warmUp?: number; same?: (a: T, b: T) => boolean; aim?: string } = {},
+  options: { n?: number; warmUp?: number; batch?: number; same?: (a: T, b: T) => boolean; aim?: string } = {},
 ): Figure {
-  const { n = 15, warmUp = 3, same = sameJSON, aim } = options;
+  const { n = 15, warmUp = 3, batch = 1, same = sameJSON, aim } = options;
   pair.setUp?.();
   const a = pair.ours();
   pair.setUp?.();
@@ -95,8 +99,8 @@ export function sideBySide<T>(
   const time = (run: () => T) => {
     pair.setUp?.();
     const start = performance.now();
-    run();
-    return performance.now() - start;
+    for (let k = 0; k < batch; k += 1) run();
+    return (performance.now() - start) / batch;
   };
   for (let i = 0; i < warmUp + n; i += 1) {
     const first = i % 2 === 0;

@@ -54,48 +54,61 @@ function emptyDataSource(): ShoppingListDataSource {
 }
 
 /**
- * An item as the list keeps it: plain fields, and a `done` flag that observers follow (made observable
- * when first read, so storing a list of hundreds of items converts none of them). Its own fields, in
- * this order, are what the list's file and every copy of it show.
+ * Items are stored as plain records (the file's fields, in the file's order), so storing a list of
+ * hundreds of them costs little more than parsing it. The first time the list hands its sections out
+ * (`get('list')`, and so `dataSource` and the ticks), each item's `done` becomes an own accessor over
+ * the state below, whose atom is made when a row first reads it; the file's text follows every tick.
  */
-class ListItem {
-  declare required: boolean;
-  declare blocks: number;
-  declare done: boolean;
-  declare food_id: string;
-  #done: boolean;
-  #atom: IAtom | undefined;
-
-  // One accessor for every item, an own field of each (copies and the file carry it like the others).
-  static readonly #doneField: PropertyDescriptor = {
-    enumerable: true,
-    get(this: ListItem): boolean {
-      this.#atom ??= createAtom('ShoppingList.item.done');
-      this.#atom.reportObserved();
-      return this.#done;
-    },
-    set(this: ListItem, next: boolean) {
-      if (next === this.#done) return;
-      this.#done = next;
-      this.#atom?.reportChanged();
-    },
-  };
-
-  constructor(required: boolean, blocks: number, done: boolean, food_id: string) {
-    this.#done = done;
-    this.required = required;
-    this.blocks = blocks;
-    Object.defineProperty(this, 'done', ListItem.#doneField);
-    this.food_id = food_id;
-  }
+interface DoneState {
+  done: boolean;
+  atom: IAtom | undefined;
 }
+
+const doneStates = new WeakMap<object, DoneState>();
+
+// Told on every tick of a stored item: the list's file follows it even when it was written before any
+// item was handed out.
+const ticks = createAtom('ShoppingList.ticks');
+
+// One accessor for every item, an own field of each (copies and the file carry it like the others).
+const doneField: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: object): boolean {
+    const state = doneStates.get(this) as DoneState;
+    state.atom ??= createAtom('ShoppingList.item.done');
+    state.atom.reportObserved();
+    return state.done;
+  },
+  set(this: object, next: boolean) {
+    const state = doneStates.get(this) as DoneState;
+    if (next === state.done) return;
+    state.done = next;
+    state.atom?.reportChanged();
+    ticks.reportChanged();
+  },
+};
 
 /** The sections as the list keeps them: held as they are, not converted into observable copies. */
 class ListSections implements ShoppingListSections {
+  #followed = false;
+
   constructor(
     readonly titles: string[],
     readonly content: ShoppingListItem[][],
   ) {}
+
+  /** Makes every item's `done` followable, once; a property turned into an accessor keeps its place. */
+  follow(): void {
+    if (this.#followed) return;
+    this.#followed = true;
+    for (const items of this.content) {
+      for (const entry of items) {
+        doneStates.set(entry, { done: entry.done, atom: undefined });
+        Object.defineProperty(entry, 'done', doneField);
+      }
+    }
+  }
 }
 
 function blocksOf(value: unknown): number {
@@ -164,11 +177,29 @@ export class ShoppingList extends BaseModel {
         list: new ListSections(
           [...list.titles],
           list.content.map((items) =>
-            items.map((item) => new ListItem(item.required, item.blocks, item.done, item.food_id)),
+            items.map((entry) => ({
+              required: entry.required,
+              blocks: entry.blocks,
+              done: entry.done,
+              food_id: entry.food_id,
+            })),
           ),
         ),
       });
     });
+  }
+
+  /** Whoever is handed the sections can follow their items' done flags. */
+  override get(key: string): unknown {
+    const value = super.get(key);
+    if (value instanceof ListSections) value.follow();
+    return value;
+  }
+
+  /** The file's text; it follows every tick, whether or not the items were handed out when it was made. */
+  override stringify(): string {
+    ticks.reportObserved();
+    return super.stringify();
   }
 
   /** 00:00 local of the list's first day. */
@@ -219,8 +250,8 @@ export class ShoppingList extends BaseModel {
         const done = row.done === true;
         const required = blocksOf(row.required_blocks);
         const optional = blocksOf(row.optional_blocks);
-        if (required !== 0) items.push(new ListItem(true, required, done, row.food_id));
-        if (optional !== 0) items.push(new ListItem(false, optional, done, row.food_id));
+        if (required !== 0) items.push({ required: true, blocks: required, done, food_id: row.food_id });
+        if (optional !== 0) items.push({ required: false, blocks: optional, done, food_id: row.food_id });
       }
       titles.push(translate(`food_subtypes_${subtype}`));
       content.push(items);

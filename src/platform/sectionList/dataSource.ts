@@ -21,6 +21,12 @@ export class SectionedDataSource<Blob, Row, Header> {
     this.sectionIdentities = state.sectionIdentities;
     this.rowIdentities = state.rowIdentities;
     const { previous } = state;
+    // Against a source without data everything is new.
+    if (previous.blob === undefined) {
+      this.dirtySections = this.sectionIdentities.map(() => true);
+      this.dirtyRows = this.rowIdentities.map((rows) => rows.map(() => true));
+      return;
+    }
     this.dirtySections = this.sectionIdentities.map((sectionId) => {
       if (!previous.hasSection(sectionId)) return true;
       const changed = config.sectionHeaderHasChanged ?? (() => false);
@@ -93,5 +99,7 @@ export class SectionedDataSource<Blob, Row, Header> {
 
 /** Identities 0 to n-1 for n entries. */
 export function numbered(count: number): number[] {
-  return Array.from({ length: Math.max(0, count) }, (_unused, i) => i);
+  const ids: number[] = [];
+  for (let i = 0; i < count; i += 1) ids.push(i);
+  return ids;
 }

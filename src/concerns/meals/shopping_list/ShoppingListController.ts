@@ -31,11 +31,12 @@ export interface ShoppingListSection {
 
 /** The sections to draw; an item whose food the catalogue lacks is left out, with a warning. */
 export function visibleSections(dataSource: ShoppingListDataSource): ShoppingListSection[] {
+  const foods = data.foods;
   return dataSource.toSections().map((section) => ({
     key: section.key,
     title: section.header,
     data: section.data.filter((item) => {
-      if (item && data.foods.get(item.food_id)) return true;
+      if (item && foods.get(item.food_id)) return true;
       log.warn('shopping list item left out: its food is not in the catalogue', item?.food_id);
       return false;
     }),

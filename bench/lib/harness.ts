@@ -79,8 +79,9 @@ export interface Pair<T> {
 
 /**
  * Times `ours` and `floor` alternately (which goes first alternates too) after checking they agree.
- * `batch` runs each side that many times in a row per sample (after one `setUp`) and records the time
- * of one run: work of a few tens of microseconds is otherwise mostly timer and scheduling noise.
+ * A sample of `batch` > 1 is that many runs of each side, alternating run by run, and records the mean
+ * of one run: work of a few tens of microseconds is otherwise mostly timer and scheduling noise, and a
+ * burst of load on the machine falls on both sides alike.
  */
 export function sideBySide<T>(
   figure: string,
@@ -99,17 +100,21 @@ export function sideBySide<T>(
   const time = (run: () => T) => {
     pair.setUp?.();
     const start = performance.now();
-    for (let k = 0; k < batch; k += 1) run();
-    return (performance.now() - start) / batch;
+    run();
+    return performance.now() - start;
   };
   for (let i = 0; i < warmUp + n; i += 1) {
     const first = i % 2 === 0;
-    const x = first ? time(pair.ours) : 0;
-    const y = time(pair.floor);
-    const z = first ? 0 : time(pair.ours);
+    let x = 0;
+    let y = 0;
+    for (let k = 0; k < batch; k += 1) {
+      if (first) x += time(pair.ours);
+      y += time(pair.floor);
+      if (!first) x += time(pair.ours);
+    }
     if (i < warmUp) continue;
-    ours.push(first ? x : z);
-    floor.push(y);
+    ours.push(x / batch);
+    floor.push(y / batch);
   }
   return summarise(figure, ours, floor, 'ms', aim);
 }

@@ -326,14 +326,13 @@ describe('a tick, however the item was reached', () => {
 
   test('an item keeps its fields in the file order, and copies keep done, before and after it is handed out', () => {
     const record = ShoppingList.parseAPIResponse(answer([['poultry', [row('chicken', 2, 0, true)]]]));
-    const [item] = (record.list as { content: ShoppingListItem[][] }).content[0] ?? [];
-    const shape = () => [Object.keys(item ?? {}), JSON.stringify(item), { ...item }];
-    const before = shape();
-    expect(before[0]).toEqual(['required', 'blocks', 'done', 'food_id']);
+    const shape = (item: ShoppingListItem | undefined) => [Object.keys(item ?? {}), JSON.stringify(item), { ...item }];
+    const stored = shape((record.list as { content: ShoppingListItem[][] }).content[0]?.[0]);
+    expect(stored[0]).toEqual(['required', 'blocks', 'done', 'food_id']);
     data.shoppingList.set(record);
-    data.shoppingList.dataSource.toSections();
-    expect(shape()).toEqual(before);
-    data.shoppingList.toggleIngredient(item as ShoppingListItem);
+    const item = data.shoppingList.dataSource.getRowData(0, 0);
+    expect(shape(item)).toEqual(stored);
+    data.shoppingList.toggleIngredient(item);
     expect({ ...item }).toEqual({ required: true, blocks: 2, done: false, food_id: 'chicken' });
   });
 });

@@ -53,43 +53,54 @@ function emptyDataSource(): ShoppingListDataSource {
   });
 }
 
-/**
- * Items are stored as plain records (the file's fields, in the file's order), so storing a list of
- * hundreds of them costs little more than parsing it. The first time the list hands its sections out
- * (`get('list')`, and so `dataSource` and the ticks), each item's `done` becomes an own accessor over
- * the state below, whose atom is made when a row first reads it; the file's text follows every tick.
- */
-interface DoneState {
-  done: boolean;
-  atom: IAtom | undefined;
-}
-
-const doneStates = new WeakMap<object, DoneState>();
-
 // Told on every tick of a stored item: the list's file follows it even when it was written before any
 // item was handed out.
 const ticks = createAtom('ShoppingList.ticks');
 
-// One accessor for every item, an own field of each (copies and the file carry it like the others).
-const doneField: PropertyDescriptor = {
-  enumerable: true,
-  configurable: true,
-  get(this: object): boolean {
-    const state = doneStates.get(this) as DoneState;
-    state.atom ??= createAtom('ShoppingList.item.done');
-    state.atom.reportObserved();
-    return state.done;
-  },
-  set(this: object, next: boolean) {
-    const state = doneStates.get(this) as DoneState;
-    if (next === state.done) return;
-    state.done = next;
-    state.atom?.reportChanged();
-    ticks.reportChanged();
-  },
-};
+/**
+ * An item once the list has handed it out: plain fields, and a `done` flag that observers follow (its
+ * atom made when first read). Its own fields, in this order, are what the list's file and every copy
+ * of it show.
+ */
+class ListItem {
+  declare required: boolean;
+  declare blocks: number;
+  declare done: boolean;
+  declare food_id: string;
+  #done: boolean;
+  #atom: IAtom | undefined;
 
-/** The sections as the list keeps them: held as they are, not converted into observable copies. */
+  // One accessor for every item, an own field of each (copies and the file carry it like the others).
+  static readonly #doneField: PropertyDescriptor = {
+    enumerable: true,
+    get(this: ListItem): boolean {
+      this.#atom ??= createAtom('ShoppingList.item.done');
+      this.#atom.reportObserved();
+      return this.#done;
+    },
+    set(this: ListItem, next: boolean) {
+      if (next === this.#done) return;
+      this.#done = next;
+      this.#atom?.reportChanged();
+      ticks.reportChanged();
+    },
+  };
+
+  constructor(required: boolean, blocks: number, done: boolean, food_id: string) {
+    this.#done = done;
+    this.required = required;
+    this.blocks = blocks;
+    Object.defineProperty(this, 'done', ListItem.#doneField);
+    this.food_id = food_id;
+  }
+}
+
+/**
+ * The sections as the list keeps them: held as they are, not converted into observable copies. Their
+ * items are stored as plain records of the file's fields, so storing a list of hundreds of them costs
+ * little more than parsing it; the first time the list hands the sections out, each becomes a
+ * `ListItem` in its place.
+ */
 class ListSections implements ShoppingListSections {
   #followed = false;
 
@@ -98,14 +109,13 @@ class ListSections implements ShoppingListSections {
     readonly content: ShoppingListItem[][],
   ) {}
 
-  /** Makes every item's `done` followable, once; a property turned into an accessor keeps its place. */
   follow(): void {
     if (this.#followed) return;
     this.#followed = true;
     for (const items of this.content) {
-      for (const entry of items) {
-        doneStates.set(entry, { done: entry.done, atom: undefined });
-        Object.defineProperty(entry, 'done', doneField);
+      for (let i = 0; i < items.length; i += 1) {
+        const entry = items[i] as ShoppingListItem;
+        items[i] = new ListItem(entry.required, entry.blocks, entry.done, entry.food_id);
       }
     }
   }

@@ -6,6 +6,8 @@ export class SectionedDataSource<Blob, Row, Header> {
   private readonly blob: Blob | undefined;
   private readonly dirtyRows: readonly (readonly boolean[])[] = [];
   private readonly dirtySections: readonly boolean[] = [];
+  /** Cloned from a source without data: every section and row is new. */
+  private readonly allNew: boolean = false;
 
   constructor(
     private readonly config: SectionedDataSourceConfig<Blob, Row, Header>,
@@ -23,8 +25,7 @@ export class SectionedDataSource<Blob, Row, Header> {
     const { previous } = state;
     // Against a source without data everything is new.
     if (previous.blob === undefined) {
-      this.dirtySections = this.sectionIdentities.map(() => true);
-      this.dirtyRows = this.rowIdentities.map((rows) => rows.map(() => true));
+      this.allNew = true;
       return;
     }
     this.dirtySections = this.sectionIdentities.map((sectionId) => {
@@ -70,10 +71,12 @@ export class SectionedDataSource<Blob, Row, Header> {
   }
 
   rowShouldUpdate(sectionIndex: number, rowIndex: number): boolean {
+    if (this.allNew) return this.rowIdentities[sectionIndex]?.[rowIndex] !== undefined;
     return this.dirtyRows[sectionIndex]?.[rowIndex] ?? false;
   }
 
   sectionHeaderShouldUpdate(sectionIndex: number): boolean {
+    if (this.allNew) return this.sectionIdentities[sectionIndex] !== undefined;
     return this.dirtySections[sectionIndex] ?? false;
   }
 

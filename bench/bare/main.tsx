@@ -1,12 +1,11 @@
 // The floors drawn with React: a bare react-native-web app (a list of rows with a picture and two
 // texts), built the same way as the layer. Its size is the start-up floor; in the layer's own origin,
 // `window.bare` mounts a list of memoised rows and toggles one row's heart, each timed to the change
-// in the page, as the recipe book's figures are; with `?start=<chunks>` it is the least start of such
-// an app with the layer's data (a landing view drawn, the seed chunks loaded, the store files parsed).
+// in the page, as the recipe book's figures are.
 import { memo, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { ActivityIndicator, AppRegistry, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export interface BareRow {
   id: string;
@@ -56,7 +55,6 @@ const styles = StyleSheet.create({
   thumb: { width: 100, height: 100 },
   texts: { flex: 1, paddingLeft: 15, paddingVertical: 12 },
   heart: { position: 'absolute', top: 10, right: 10, width: 18, height: 18 },
-  landing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2bb673' },
 });
 
 /** Resolves with the milliseconds from `change()` to the first mutation of `target` that `done` accepts. */
@@ -125,62 +123,4 @@ const bare = {
 };
 (window as unknown as { bare: typeof bare }).bare = bare;
 
-/** Every persisted store file, read and parsed as start-up must at least do. */
-function readStoreFiles(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('velmo-files', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('entries');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const store = open.result.transaction('entries', 'readonly').objectStore('entries');
-      const keys = store.getAllKeys();
-      const values = store.getAll();
-      values.onsuccess = () => {
-        let parsed = 0;
-        keys.result.forEach((key, i) => {
-          if (String(key).startsWith('/documents/persist/') && values.result[i].text) {
-            JSON.parse(values.result[i].text);
-            parsed += 1;
-          }
-        });
-        open.result.close();
-        resolve(parsed);
-      };
-    };
-  });
-}
-
-/** What a landing screen shows while the app starts: a coloured view with a spinner. */
-function Landing() {
-  return (
-    <View style={styles.landing} testID="bare-landing">
-      <ActivityIndicator color="white" size="large" />
-    </View>
-  );
-}
-
-/**
- * The least start of a react-native-web app with this data: its landing view drawn, the seed chunks
- * named in `start` loaded, the store files read and parsed; then "floor.done".
- */
-function startWithData(chunks: string[]): void {
-  AppRegistry.registerComponent('landing', () => Landing);
-  const drawn = new Promise<void>((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!root.querySelector('[data-testid="bare-landing"]')) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(root, { childList: true, subtree: true });
-  });
-  AppRegistry.runApplication('landing', { rootTag: root });
-  const loaded = Promise.all(chunks.map((chunk) => import(/* @vite-ignore */ chunk)));
-  void Promise.all([readStoreFiles(), loaded, drawn]).then(([parsed]) => {
-    (window as unknown as { floorParsed: number }).floorParsed = parsed;
-    performance.mark('floor.done');
-  });
-}
-
-const query = new URLSearchParams(location.search);
-if (query.has('start')) startWithData((query.get('start') ?? '').split(',').filter(Boolean));
-else if (!query.has('idle')) AppRegistry.runApplication('bare', { rootTag: root });
+if (!new URLSearchParams(location.search).has('idle')) AppRegistry.runApplication('bare', { rootTag: root });

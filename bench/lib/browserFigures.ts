@@ -2,7 +2,7 @@
 // "app.data_ready", the recipe book and the search. `npm run bench` runs them over the synthetic
 // catalogue with many rounds; the browser tests run each once over the seed as a smoke pass.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -25,14 +25,23 @@ export interface BrowserBench {
 const BARE = 'bench-bare';
 const SEEDS = ['foods', 'recipes', 'exercises', 'warmups', 'workoutTemplates', 'cycles'];
 
-/** Builds the bare react-native-web app (production React) into `outDir`. */
+/** Where in the bare app's folder the bare start (bench/bare/landing) is built. */
+const LANDING = 'landing';
+
+/**
+ * Builds the bare react-native-web app (production React) into `outDir`, and the bare start into its
+ * `landing` folder, outside the app's own assets (which the start-up size counts).
+ */
 export function buildBare(outDir: string): void {
-  const made = spawnSync(
-    'npx',
-    ['vite', 'build', '-c', 'bench/bare/vite.config.ts', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    { cwd: root, env: previewEnv(), stdio: 'ignore' },
-  );
-  if (made.status !== 0) throw new Error('vite build of the bare app failed');
+  const vite = (args: string[]) =>
+    spawnSync('npx', ['vite', 'build', '-c', 'bench/bare/vite.config.ts', '--logLevel', 'warn', ...args], {
+      cwd: root,
+      env: previewEnv(),
+      stdio: 'ignore',
+    }).status === 0;
+  if (!vite(['--outDir', outDir, '--emptyOutDir'])) throw new Error('vite build of the bare app failed');
+  if (!vite(['bench/bare/landing', '--outDir', join(outDir, LANDING), '--emptyOutDir']))
+    throw new Error('vite build of the bare start failed');
 }
 
 /**
@@ -41,6 +50,8 @@ export function buildBare(outDir: string): void {
  * origin, its stored files and its browser cache.
  */
 export function addFloorPages(appDir: string, bareDir: string): void {
+  // Afresh: files of an earlier bare build left in a reused folder would count in the start-up floor.
+  rmSync(join(appDir, BARE), { recursive: true, force: true });
   cpSync(bareDir, join(appDir, BARE), { recursive: true });
   writeFileSync(join(appDir, 'bench-floor.html'), FLOOR_PAGE);
 }
@@ -251,7 +262,7 @@ export async function navigation(bench: BrowserBench, recipeIds: readonly string
   };
   const floorOnce = () => floorAt(`${base}/bench-floor.html?chunks=${chunks.join(',')}`);
   // The same with a react-native-web app that draws its landing view: what any such app does first.
-  const appFloorOnce = () => floorAt(`${base}/${BARE}/?start=${chunks.join(',')}`);
+  const appFloorOnce = () => floorAt(`${base}/${BARE}/${LANDING}/?start=${chunks.join(',')}`);
   // The first round fills the browser's cache for every side.
   await oursOnce();
   if (chunks.length === 0) throw new Error('navigation: no seed chunk loaded before data ready');

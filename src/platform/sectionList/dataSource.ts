@@ -71,7 +71,10 @@ export class SectionedDataSource<Blob, Row, Header> {
   }
 
   rowShouldUpdate(sectionIndex: number, rowIndex: number): boolean {
-    if (this.allNew) return this.rowIdentities[sectionIndex]?.[rowIndex] !== undefined;
+    if (this.allNew) {
+      const inSection = this.sectionIdentities[sectionIndex] !== undefined;
+      return inSection && this.rowIdentities[sectionIndex]?.[rowIndex] !== undefined;
+    }
     return this.dirtyRows[sectionIndex]?.[rowIndex] ?? false;
   }
 
@@ -103,6 +106,7 @@ export class SectionedDataSource<Blob, Row, Header> {
 /** Identities 0 to n-1 for n entries. */
 export function numbered(count: number): number[] {
   const ids: number[] = [];
-  for (let i = 0; i < count; i += 1) ids.push(i);
+  const length = Math.floor(count);
+  for (let i = 0; i < length; i += 1) ids.push(i);
   return ids;
 }

@@ -167,7 +167,7 @@ test('shopping list: the rows of 7 days', () => {
   sideBySide(
     'shopping-list rows of 7 days, from the stored list (vs a plain group-by)',
     { ours: () => rowsOf(stored), floor: plainRows },
-    { n: 41, batch: 200, aim: '≤ 2' },
+    { n: 41, batch: 200, freshHeap: true, aim: '≤ 2' },
   );
   // The answer's text as it comes from the server, into the persisted list as the flow stores it. The
   // floor parses the text and makes the items as any list must hold them (plain records of the file's
@@ -205,6 +205,7 @@ test('shopping list: the rows of 7 days', () => {
     {
       n: 41,
       batch: 30,
+      freshHeap: true,
       // Compared, untimed, as the list's text in the file.
       same: (ours, floor) => sameJSON((ours as ShoppingList).get('list'), floor),
     },
@@ -227,6 +228,7 @@ test('shopping list: the rows of 7 days', () => {
     {
       n: 41,
       batch: 30,
+      freshHeap: true,
       aim: '≤ 2',
       same: (ours, floor) =>
         sameJSON(

@@ -245,14 +245,18 @@ export class ShoppingList extends BaseModel {
     const content: ShoppingListItem[][] = [];
     const groups = Array.isArray(response.grouped_foods) ? response.grouped_foods : [];
     if (!Array.isArray(response.grouped_foods)) log.warn('Shopping list answer without grouped_foods');
-    for (const group of groups) {
+    // Indexed loops: the answer is parsed once per list, mostly before the engine has optimised this.
+    for (let g = 0; g < groups.length; g += 1) {
+      const group: unknown = groups[g];
       if (!Array.isArray(group) || typeof group[0] !== 'string') {
         log.warn('Shopping list group skipped: not a [subtype, foods] pair', group);
         continue;
       }
-      const [subtype, rows] = group as [string, unknown];
+      const subtype = group[0];
+      const rows: unknown[] = Array.isArray(group[1]) ? group[1] : [];
       const items: ShoppingListItem[] = [];
-      for (const row of Array.isArray(rows) ? rows : []) {
+      for (let r = 0; r < rows.length; r += 1) {
+        const row = rows[r];
         if (!isRecord(row) || typeof row.food_id !== 'string') {
           log.warn('Shopping list food skipped: no food id', row);
           continue;

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { BodyRegular, BodySmall60 } from '@/components/uiKit';
 import { setLocale } from '@/i18n';
 import { overrideBuildSettings, resetBuildSettings } from '@/services/config';
 import type { Meal } from '@/models/Meals';
@@ -131,6 +132,29 @@ describe('a shown row follows what it reads of the account and the meal', () => 
     });
     expect(drawn.mock.calls.map(([target]) => target)).toEqual([600, 600, 600, 600, 600]);
   });
+});
+
+test("a row's name and calories look as the kit's texts draw them", () => {
+  render(
+    <RecipeBookList
+      listItems={data.recipes.models}
+      meal={data.meals.models[0] as Meal}
+      showMeal={() => undefined}
+      testID="list"
+    />,
+  );
+  const row = within(screen.getByTestId('recipe-book-item-r1'));
+  const name = row.getByTestId('recipe-book-item-name');
+  const subtitle = row.getByTestId('recipe-book-item-subtitle');
+  const { container } = render(
+    <>
+      <BodyRegular numberOfLines={2} testID="recipe-book-item-name">
+        {name.textContent}
+      </BodyRegular>
+      <BodySmall60 testID="recipe-book-item-subtitle">{subtitle.textContent}</BodySmall60>
+    </>,
+  );
+  expect([name.outerHTML, subtitle.outerHTML]).toEqual([...container.children].map((text) => text.outerHTML));
 });
 
 describe('a list shown again after a change made while none was shown', () => {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useMemo } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Pressable,
   type StyleProp,
@@ -11,6 +10,7 @@ import {
   Text,
   View,
   type ViewStyle,
+  VirtualizedList,
 } from 'react-native';
 import { BodyLight, BodyRegular, BodySmall60, colors, SectionTitle, Tag } from '@/components/uiKit';
 import { getCurrentLocale, translate } from '@/i18n';
@@ -191,6 +191,10 @@ function keyOf(item: RecipeBookListEntry): string {
   return item === DIVIDER_EXCLUDED ? DIVIDER_EXCLUDED : String(item.id);
 }
 
+// The list of one column, without the flat list's layer for columns and viewability.
+const itemAt = (items: readonly RecipeBookListEntry[], index: number) => items[index] as RecipeBookListEntry;
+const countOf = (items: readonly RecipeBookListEntry[] | null | undefined) => items?.length ?? 0;
+
 /**
  * The rows as a virtualised list, for an observer's render: it reads the account's exclusions and
  * dislikes and the meal's calorie target once for all its rows (the catalogue's foods are not
@@ -202,8 +206,10 @@ export function useRecipeBookRows({ listItems, meal, showMeal, testID }: RecipeB
   const rowState = useMemo(() => ({ lists, targetKCal }), [lists, targetKCal]);
   if (!listItems.length) return null;
   return (
-    <FlatList
+    <VirtualizedList
       data={listItems}
+      getItem={itemAt}
+      getItemCount={countOf}
       extraData={rowState}
       keyExtractor={keyOf}
       renderItem={({ item }) =>

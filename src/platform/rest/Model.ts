@@ -80,6 +80,8 @@ function sameFlatValues(record: Attributes, values: Attributes): boolean {
   return true;
 }
 
+const NO_SAVES: readonly PendingSave[] = Object.freeze([]);
+
 export class ModelClearedError extends Error {
   constructor() {
     super('The model was cleared before its save was sent');
@@ -93,7 +95,8 @@ export class Model {
   protected generation = 0;
   /** Requests under way; `request` is the latest of them. */
   running = 0;
-  private pendingSaves: PendingSave[] = [];
+  // Shared while empty: most models never save, and a large store builds many.
+  private pendingSaves: readonly PendingSave[] = NO_SAVES;
   declare private saveTail?: Promise<unknown>;
   private saveSeq = 0;
   // The attributes live in one of two forms: an adopted plain record (read-only here), or the
@@ -177,7 +180,9 @@ export class Model {
   /** The adopted record while the model is still in its plain form, observed as a whole. */
   private plainRecord(): Attributes | null {
     const record = this.plain;
-    if (record) {
+    // Only a derivation needs the atom. Reported outside one (in an action) it would merely be queued
+    // for unobservation, an atom per model for a store's whole list.
+    if (record && _isComputingDerivation()) {
       this.plainAtom ??= createAtom('Model.plain');
       this.plainAtom.reportObserved();
     }
@@ -300,7 +305,7 @@ export class Model {
       this.set(values);
       for (const key of keys) entry.applied.set(key, this.attributes.get(key));
     });
-    this.pendingSaves.push(entry);
+    this.pendingSaves = [...this.pendingSaves, entry];
 
     const { patch, ...requestOptions } = options;
     let sent: Attributes = {};

@@ -288,7 +288,9 @@ function adoptNew<M extends Model>(
     if (!(typeof id === 'string' || (typeof id === 'number' && !Number.isNaN(id))) || index.has(id)) return at;
     const model = new ModelOf(record, options);
     index.set(id, model);
-    fresh.push(model);
+    // Not push: compiled for a list that starts out empty, it would be specialised on a list of small
+    // integers and thrown away at the first model.
+    fresh[fresh.length] = model;
   }
   return records.length;
 }

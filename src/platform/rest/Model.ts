@@ -66,6 +66,11 @@ function idsChanged(): void {
   idAtom.reportChanged();
 }
 
+// Asked at every read of an adopted model, so once per model when a large store is read: the function is
+// taken once here, not looked up on the library's module at each call (a module wrapper may make that a
+// trap, as a test runner's wrapper of a CommonJS package does).
+const isTracking = _isComputingDerivation;
+
 function isPrimitive(value: unknown): boolean {
   return value === null || (typeof value !== 'object' && typeof value !== 'function');
 }
@@ -171,7 +176,7 @@ export class Model {
       this.plainAtom = undefined;
       // Readers of the plain record now read the map: re-run them once so that they follow it.
       // A derivation must not change what it observes: from inside one, that waits a moment.
-      if (_isComputingDerivation()) void Promise.resolve().then(() => runInAction(() => atom.reportChanged()));
+      if (isTracking()) void Promise.resolve().then(() => runInAction(() => atom.reportChanged()));
       else runInAction(() => atom.reportChanged());
     }
     return map;
@@ -182,7 +187,7 @@ export class Model {
     const record = this.plain;
     // Only a derivation needs the atom. Reported outside one (in an action) it would merely be queued
     // for unobservation, an atom per model for a store's whole list.
-    if (record && _isComputingDerivation()) {
+    if (record && isTracking()) {
       this.plainAtom ??= createAtom('Model.plain');
       this.plainAtom.reportObserved();
     }
@@ -261,7 +266,7 @@ export class Model {
    * after the record changed, so a store's text is re-serialised only for the models that changed.
    */
   toJSONText(): string {
-    if (!_isComputingDerivation()) return JSON.stringify(this.toRecordForText());
+    if (!isTracking()) return JSON.stringify(this.toRecordForText());
     this.text ??= computed(() => JSON.stringify(this.toRecordForText()), { name: 'Model.text' });
     return this.text.get();
   }

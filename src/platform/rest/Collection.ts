@@ -282,8 +282,9 @@ function adoptNew<M extends Model>(
   options: ModelOptions,
 ): number {
   for (let at = from; at < records.length; at += 1) {
-    const record = records[at];
-    if (!isRecord(record)) return at;
+    const record = records[at] as Attributes;
+    // What JSON.parse makes; any other entry takes the general way.
+    if (typeof record !== 'object' || record === null || Object.getPrototypeOf(record) !== Object.prototype) return at;
     const id = record.id;
     if (!(typeof id === 'string' || (typeof id === 'number' && !Number.isNaN(id))) || index.has(id)) return at;
     const model = new ModelOf(record, options);

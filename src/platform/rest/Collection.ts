@@ -50,14 +50,19 @@ export class Collection<M extends Model = Model> {
   // The first model of each id; rebuilt after a removal or a change of some model's id.
   private index: Map<ModelId, M> | null = new Map();
   private indexVersion = modelIdVersion();
-  // Set while `merge` appends models it has already indexed.
+  // Set while `merge` appends models it has already indexed; the first notice after it is that append
+  // (this observer comes first), anything an observer changes in turn is indexed as usual.
   private appendingIndexed = false;
 
   constructor() {
     makeObservable(this, { request: observableRef, error: observableRef });
     observe(this.models, (change) => {
+      if (this.appendingIndexed) {
+        this.appendingIndexed = false;
+        return;
+      }
       const index = this.index;
-      if (!index || this.appendingIndexed) return;
+      if (!index) return;
       // Models appended at the end join the index; anything else rebuilds it on the next lookup.
       if (
         change.type === 'splice' &&

@@ -1,4 +1,4 @@
-import { autorun, computed, configure, runInAction } from 'mobx';
+import { autorun, computed, configure, observe, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLogHandler } from '@/services/logger';
 import { Collection, Model, setAdapter } from '.';
@@ -237,6 +237,17 @@ describe('records taken over from a file', () => {
     // Models appended later still join the index.
     adopted.set([{ id: 'late' }]);
     expect(adopted.get('late')?.id).toBe('late');
+  });
+
+  test('a model another observer appends while a file is read is found by its id', () => {
+    const things = new Things();
+    const stop = observe(things.models, () => {
+      if (!things.models.some((model) => model.id === 'follower')) things.models.push(new Model({ id: 'follower' }));
+    });
+    things.adopt(stored());
+    stop();
+    expect(things.get('follower')?.id).toBe('follower');
+    expect(things.get('m2')?.id).toBe('m2');
   });
 
   test('setting the same plain values again changes nothing and notifies nobody', () => {

@@ -9,6 +9,8 @@ const config = mergeConfig(
       environment: 'node',
       setupFiles: ['./src/testSetup.ts'],
       fileParallelism: false,
+      // For figures that start from a collected heap (the harness's `freshHeap`).
+      execArgv: ['--expose-gc'],
       testTimeout: 600_000,
       hookTimeout: 600_000,
     },

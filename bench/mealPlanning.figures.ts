@@ -2,7 +2,7 @@
 // The figures of meal planning: the meal-plan list's days for 28 days of meals and the shopping list's
 // rows for 7 days, over the synthetic 2,000-recipe catalogue, each against a plain group-by of the same
 // records.
-import { createAtom, type IAtom, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { beforeAll, test } from 'vitest';
 import { parseShoppingListAnswer, visibleSections } from '@/concerns/meals/shopping_list/ShoppingListController';
 import { MealDaysViewModel } from '@/concerns/meals/tab/MealDaysViewModel';
@@ -95,31 +95,13 @@ function plainRows(): string[][] {
   });
 }
 
-/** An item with the least a list's item needs: its fields, and a done flag read through an own accessor. */
-class FloorItem {
-  declare required: boolean;
-  declare blocks: number;
-  declare done: boolean;
-  declare food_id: string;
-  #done: boolean;
-  #atom: IAtom | undefined;
-  static readonly #doneField: PropertyDescriptor = {
-    enumerable: true,
-    get(this: FloorItem): boolean {
-      this.#atom ??= createAtom('done');
-      this.#atom.reportObserved();
-      return this.#done;
-    },
-  };
-
-  constructor(required: boolean, blocks: number, done: boolean, food_id: string) {
-    this.#done = done;
-    this.required = required;
-    this.blocks = blocks;
-    Object.defineProperty(this, 'done', FloorItem.#doneField);
-    this.food_id = food_id;
-  }
-}
+/** An item as any list must hold it: a plain record of the file's fields, in the file's order. */
+const floorItem = (required: boolean, blocks: number, done: boolean, food_id: string) => ({
+  required,
+  blocks,
+  done,
+  food_id,
+});
 
 const rowsOf = (list: ShoppingList) =>
   visibleSections(list.dataSource).map((section) =>
@@ -185,13 +167,13 @@ test('shopping list: the rows of 7 days', () => {
   sideBySide(
     'shopping-list rows of 7 days, from the stored list (vs a plain group-by)',
     { ours: () => rowsOf(stored), floor: plainRows },
-    { n: 41, aim: '≤ 2' },
+    { n: 41, batch: 200, freshHeap: true, aim: '≤ 2' },
   );
   // The answer's text as it comes from the server, into the persisted list as the flow stores it. The
-  // floor parses the text and makes the items as any list must hold them: its fields in the file's order
-  // and a done flag an observer can follow (an own accessor), under the translated titles.
+  // floor parses the text and makes the items as any list must hold them (plain records of the file's
+  // fields, in its order), under the translated titles.
   const text = JSON.stringify(answer);
-  sideBySide(
+  sideBySide<unknown>(
     `storing the shopping-list answer, ${(text.length / 1024).toFixed(1)} kB (vs JSON.parse and making its items)`,
     {
       ours: () => {
@@ -200,20 +182,19 @@ test('shopping list: the rows of 7 days', () => {
           data.shoppingList.clear();
           data.shoppingList.set(record);
         });
-        // Compared, untimed, as the list's text in the file.
-        return data.shoppingList.get('list');
+        return data.shoppingList;
       },
       floor: () => {
         const parsed = JSON.parse(text) as Attributes;
         const titles: string[] = [];
-        const content: FloorItem[][] = [];
+        const content: ReturnType<typeof floorItem>[][] = [];
         for (const [subtype, rows] of parsed.grouped_foods as [string, Attributes[]][]) {
-          const items: FloorItem[] = [];
+          const items: ReturnType<typeof floorItem>[] = [];
           for (const row of rows) {
             const done = row.done === true;
             const id = row.food_id as string;
-            if (row.required_blocks) items.push(new FloorItem(true, row.required_blocks as number, done, id));
-            if (row.optional_blocks) items.push(new FloorItem(false, row.optional_blocks as number, done, id));
+            if (row.required_blocks) items.push(floorItem(true, row.required_blocks as number, done, id));
+            if (row.optional_blocks) items.push(floorItem(false, row.optional_blocks as number, done, id));
           }
           titles.push(translate(`food_subtypes_${subtype}`));
           content.push(items);
@@ -221,10 +202,15 @@ test('shopping list: the rows of 7 days', () => {
         return { titles, content };
       },
     },
-    { n: 41 },
+    {
+      n: 41,
+      batch: 30,
+      freshHeap: true,
+      // Compared, untimed, as the list's text in the file.
+      same: (ours, floor) => sameJSON((ours as ShoppingList).get('list'), floor),
+    },
   );
-  // The same store against the bare parse of its text: the items' own observable done flags cost about
-  // as much as the parse itself, so this ratio stays near three.
+  // The same store against the bare parse of its text.
   const foodIds = (groups: [string, Attributes[]][]) => groups.map(([, rows]) => rows.map((row) => row.food_id));
   sideBySide(
     `storing the shopping-list answer, ${(text.length / 1024).toFixed(1)} kB (vs JSON.parse)`,
@@ -241,6 +227,8 @@ test('shopping list: the rows of 7 days', () => {
     },
     {
       n: 41,
+      batch: 30,
+      freshHeap: true,
       aim: '≤ 2',
       same: (ours, floor) =>
         sameJSON(

@@ -2,7 +2,7 @@
 // "app.data_ready", the recipe book and the search. `npm run bench` runs them over the synthetic
 // catalogue with many rounds; the browser tests run each once over the seed as a smoke pass.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -25,14 +25,23 @@ export interface BrowserBench {
 const BARE = 'bench-bare';
 const SEEDS = ['foods', 'recipes', 'exercises', 'warmups', 'workoutTemplates', 'cycles'];
 
-/** Builds the bare react-native-web app (production React) into `outDir`. */
+/** Where in the bare app's folder the bare start (bench/bare/landing) is built. */
+const LANDING = 'landing';
+
+/**
+ * Builds the bare react-native-web app (production React) into `outDir`, and the bare start into its
+ * `landing` folder, outside the app's own assets (which the start-up size counts).
+ */
 export function buildBare(outDir: string): void {
-  const made = spawnSync(
-    'npx',
-    ['vite', 'build', '-c', 'bench/bare/vite.config.ts', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    { cwd: root, env: previewEnv(), stdio: 'ignore' },
-  );
-  if (made.status !== 0) throw new Error('vite build of the bare app failed');
+  const vite = (args: string[]) =>
+    spawnSync('npx', ['vite', 'build', '-c', 'bench/bare/vite.config.ts', '--logLevel', 'warn', ...args], {
+      cwd: root,
+      env: previewEnv(),
+      stdio: 'ignore',
+    }).status === 0;
+  if (!vite(['--outDir', outDir, '--emptyOutDir'])) throw new Error('vite build of the bare app failed');
+  if (!vite(['bench/bare/landing', '--outDir', join(outDir, LANDING), '--emptyOutDir']))
+    throw new Error('vite build of the bare start failed');
 }
 
 /**
@@ -41,6 +50,8 @@ export function buildBare(outDir: string): void {
  * origin, its stored files and its browser cache.
  */
 export function addFloorPages(appDir: string, bareDir: string): void {
+  // Afresh: files of an earlier bare build left in a reused folder would count in the start-up floor.
+  rmSync(join(appDir, BARE), { recursive: true, force: true });
   cpSync(bareDir, join(appDir, BARE), { recursive: true });
   writeFileSync(join(appDir, 'bench-floor.html'), FLOOR_PAGE);
 }
@@ -89,6 +100,36 @@ async function newPage(bench: BrowserBench): Promise<{ context: BrowserContext; 
     for (const method of ['debug', 'log', 'info', 'warn'] as const) console[method] = () => undefined;
   });
   return { context, page: await context.newPage() };
+}
+
+/**
+ * Marks as the page makes them, told through a binding. Waiting with page functions would put the
+ * driver's own script (about 10 ms of evaluation) into the page while it starts, on whichever side of
+ * a figure is still starting when the driver begins to wait.
+ */
+async function markReporter(context: BrowserContext): Promise<(url: string, name: string) => Promise<void>> {
+  // By page address and mark: a late report from the page before cannot end the wait.
+  const waiting = new Map<string, () => void>();
+  await context.exposeBinding('__benchMarked', ({ frame }, name: string) => {
+    const key = `${frame.url()} ${name}`;
+    waiting.get(key)?.();
+    waiting.delete(key);
+  });
+  await context.addInitScript(() => {
+    const told = (globalThis as unknown as { __benchMarked: (name: string) => void }).__benchMarked;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) void told(entry.name);
+    }).observe({ type: 'mark' });
+  });
+  // Armed before the navigation it waits for.
+  return (url, name) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no "${name}" mark at ${url} within 60 s`)), 60_000);
+      waiting.set(`${url} ${name}`, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
 }
 
 const markTime = (page: Page, name: string) =>
@@ -165,6 +206,16 @@ export async function startUpSize(bench: BrowserBench): Promise<void> {
 
 export async function navigation(bench: BrowserBench, recipeIds: readonly string[]): Promise<void> {
   const { context, page } = await newPage(bench);
+  const marked = await markReporter(context);
+  /** The mark's time in a page opened at `url`, read once the page has made it. */
+  const openUntil = async (url: string, name: string) => {
+    const made = marked(url, name);
+    await page.goto(url, { waitUntil: 'commit' });
+    await made;
+    const at = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime, name);
+    if (at === undefined) throw new Error(`"${name}" reported but not on the page at ${url}`);
+    return at;
+  };
   const base = bench.appURL;
   await page.goto(`${base}/?reset=1`);
   await markTime(page, 'app.data_ready');
@@ -194,39 +245,40 @@ export async function navigation(bench: BrowserBench, recipeIds: readonly string
     await page.goto(`${base}/bench-floor.html`);
     await markTime(page, 'floor.done');
     await writeFiles();
-    await page.goto(`${base}/`);
-    const readyAt = await markTime(page, 'app.data_ready');
+    const readyAt = await openUntil(`${base}/`, 'app.data_ready');
     const held = await page.evaluate(() => (globalThis as { data?: { meals: { length: number } } }).data?.meals.length);
     if (held !== 500) throw new Error(`data ready with ${held} meals, not the 500 stored`);
     chunks = await seedChunksBefore(page, readyAt);
     return readyAt;
   };
-  const floorOnce = async () => {
+  const floorAt = async (url: string) => {
     await page.goto(`${base}/bench-floor.html`);
     await markTime(page, 'floor.done');
     await writeFiles();
-    await page.goto(`${base}/bench-floor.html?chunks=${chunks.join(',')}`);
-    const doneAt = await markTime(page, 'floor.done');
+    const doneAt = await openUntil(url, 'floor.done');
     const parsed = await page.evaluate(() => (window as unknown as { floorParsed: number }).floorParsed);
-    if (parsed < 1) throw new Error('the floor page read no store file');
+    if (parsed < 1) throw new Error(`the floor page read no store file (${url})`);
     return doneAt;
   };
-  // The first round fills the browser's cache for both sides.
+  const floorOnce = () => floorAt(`${base}/bench-floor.html?chunks=${chunks.join(',')}`);
+  // The same with a react-native-web app that draws its landing view: what any such app does first.
+  const appFloorOnce = () => floorAt(`${base}/${BARE}/${LANDING}/?start=${chunks.join(',')}`);
+  // The first round fills the browser's cache for every side.
   await oursOnce();
-  await floorOnce();
   if (chunks.length === 0) throw new Error('navigation: no seed chunk loaded before data ready');
-  const ours: number[] = [];
-  const floor: number[] = [];
+  await floorOnce();
+  await appFloorOnce();
+  const sides = [oursOnce, floorOnce, appFloorOnce];
+  const times: number[][] = [[], [], []];
   for (let i = 0; i < bench.rounds; i += 1) {
-    if (i % 2 === 0) {
-      ours.push(await oursOnce());
-      floor.push(await floorOnce());
-    } else {
-      floor.push(await floorOnce());
-      ours.push(await oursOnce());
+    // Each round in another order, so no side always follows the same one.
+    for (let k = 0; k < sides.length; k += 1) {
+      const side = (i + k) % sides.length;
+      (times[side] as number[]).push(await (sides[side] as () => Promise<number>)());
     }
   }
   await context.close();
+  const [ours, floor, appFloor] = times as [number[], number[], number[]];
   if (bench.rounds > 1) {
     summarise(
       'navigation to app.data_ready, 500 stored meals (vs a page that loads the same seed chunks and parses the files)',
@@ -234,6 +286,12 @@ export async function navigation(bench: BrowserBench, recipeIds: readonly string
       floor,
       'ms',
       '≤ 1.5',
+    );
+    summarise(
+      'navigation to app.data_ready, 500 stored meals (vs a bare react-native-web app drawing a landing view, with the same chunks and files)',
+      ours,
+      appFloor,
+      'ms',
     );
   }
 }

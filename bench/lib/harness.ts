@@ -42,6 +42,11 @@ export function assertSame<T>(figure: string, a: T, b: T, same: (a: T, b: T) => 
 
 export const sameJSON = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** A full collection, where the runner exposes gc (the bench config does). */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 function quantile(sorted: readonly number[], q: number): number {
   const at = (sorted.length - 1) * q;
   const low = Math.floor(at);
@@ -77,19 +82,34 @@ export interface Pair<T> {
   floor: () => T;
 }
 
+export interface SideBySideOptions<T> {
+  n?: number;
+  warmUp?: number;
+  /**
+   * Runs of each side per sample, alternating run by run; the sample is the mean of one run. Work of a
+   * few tens of microseconds is otherwise mostly timer and scheduling noise, and a burst of load on
+   * the machine falls on both sides alike.
+   */
+  batch?: number;
+  /**
+   * Collects the heap before the timed runs: what earlier figures left in it can make the young
+   * generation's collections, which land on whichever side starts one, slow in some runs only.
+   */
+  freshHeap?: boolean;
+  same?: (a: T, b: T) => boolean;
+  aim?: string;
+}
+
 /** Times `ours` and `floor` alternately (which goes first alternates too) after checking they agree. */
-export function sideBySide<T>(
-  figure: string,
-  pair: Pair<T>,
-  options: { n?: number; warmUp?: number; same?: (a: T, b: T) => boolean; aim?: string } = {},
-): Figure {
-  const { n = 15, warmUp = 3, same = sameJSON, aim } = options;
+export function sideBySide<T>(figure: string, pair: Pair<T>, options: SideBySideOptions<T> = {}): Figure {
+  const { n = 15, warmUp = 3, batch = 1, freshHeap = false, same = sameJSON, aim } = options;
   pair.setUp?.();
   const a = pair.ours();
   pair.setUp?.();
   const b = pair.floor();
   assertSame(figure, a, b, same);
   if (SMOKE) return summarise(figure, [0], [0], 'ms', aim);
+  if (freshHeap) collectGarbage();
   const ours: number[] = [];
   const floor: number[] = [];
   const time = (run: () => T) => {
@@ -100,12 +120,16 @@ export function sideBySide<T>(
   };
   for (let i = 0; i < warmUp + n; i += 1) {
     const first = i % 2 === 0;
-    const x = first ? time(pair.ours) : 0;
-    const y = time(pair.floor);
-    const z = first ? 0 : time(pair.ours);
+    let x = 0;
+    let y = 0;
+    for (let k = 0; k < batch; k += 1) {
+      if (first) x += time(pair.ours);
+      y += time(pair.floor);
+      if (!first) x += time(pair.ours);
+    }
     if (i < warmUp) continue;
-    ours.push(first ? x : z);
-    floor.push(y);
+    ours.push(x / batch);
+    floor.push(y / batch);
   }
   return summarise(figure, ours, floor, 'ms', aim);
 }

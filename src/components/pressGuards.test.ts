@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   blockRepeats,
+  pressedAt,
   blockUntilQuiet,
   blockUntilSeriesEnds,
   blockWhileOpen,
@@ -71,6 +72,33 @@ describe('blocking repeats', () => {
     vi.advanceTimersByTime(1);
     expect(blockRepeats(first, press)).toBe(true);
     expect(press).toHaveBeenCalledTimes(3);
+  });
+
+  test("a double tap whose handlers run late and far apart counts from the touches", () => {
+    const owner = {};
+    const press = vi.fn();
+    const clock = vi.spyOn(performance, 'now');
+    // Touched at 1000 and 1100; the page, busy, runs the handlers at 1200 and 1800.
+    clock.mockReturnValue(1200);
+    expect(blockRepeats(owner, press, PRESS_WINDOW.step, pressedAt({ timeStamp: 1000 }))).toBe(true);
+    vi.advanceTimersByTime(600);
+    clock.mockReturnValue(1800);
+    expect(blockRepeats(owner, press, PRESS_WINDOW.step, pressedAt({ timeStamp: 1100 }))).toBe(false);
+    // The two clicks of a double tap, a hair apart: worked out from their stamps, the second may come
+    // out a fraction of a millisecond before the first.
+    clock.mockReturnValue(1800.4);
+    expect(blockRepeats(owner, press, PRESS_WINDOW.step, pressedAt({ timeStamp: 1100.2 }))).toBe(false);
+    expect(press).toHaveBeenCalledTimes(1);
+    clock.mockRestore();
+  });
+
+  test.each([
+    ['no event', undefined],
+    ['a stamp on another clock', { timeStamp: Date.now() }],
+    ['a stamp in the future', { timeStamp: performance.now() + 50 }],
+    ['no number', { timeStamp: 'soon' }],
+  ])('%s: the press counts from the time its handler runs', (_case, event) => {
+    expect(pressedAt(event)).toBe(Date.now());
   });
 });
 

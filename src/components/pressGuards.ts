@@ -171,15 +171,37 @@ export function useBlockUntilQuiet<A extends unknown[]>(
 
 const lastPassed = new WeakMap<object, number>();
 
+/** The longest a press's handler is believed to run after its touch; an older stamp is another clock. */
+const LATEST_HANDLER_MS = 10_000;
+
+/**
+ * When the press's touch happened, on the `Date.now()` clock. A page that is behind runs the handlers of a
+ * double tap late and far apart; counted from the touches, the second still falls inside the window.
+ */
+export function pressedAt(event?: { timeStamp?: unknown } | null): number {
+  const now = Date.now();
+  const stamp = event?.timeStamp;
+  if (typeof stamp !== 'number' || !Number.isFinite(stamp) || typeof performance === 'undefined') return now;
+  const age = performance.now() - stamp;
+  return age > 0 && age < LATEST_HANDLER_MS ? now - age : now;
+}
+
 /**
  * Runs `press` unless the same owner (a session's view model for its step buttons, a screen, a flow)
- * passed one on less than `windowMs` ago. Returns whether it ran.
+ * passed one on less than `windowMs` before this press (`at`, by default now; a button passes its touch's
+ * time, `pressedAt(event)`). Returns whether it ran.
  */
-export function blockRepeats(owner: object, press: () => void, windowMs: number = PRESS_WINDOW.step): boolean {
-  const now = Date.now();
+export function blockRepeats(
+  owner: object,
+  press: () => void,
+  windowMs: number = PRESS_WINDOW.step,
+  at: number = Date.now(),
+): boolean {
   const last = lastPassed.get(owner);
-  if (last !== undefined && now - last >= 0 && now - last < windowMs) return false;
-  lastPassed.set(owner, now);
+  // Either way round: two touches' times, each worked out from its own stamp, may come out a hair
+  // apart in the wrong order; a clock set back by more than the window blocks nothing.
+  if (last !== undefined && Math.abs(at - last) < windowMs) return false;
+  lastPassed.set(owner, at);
   press();
   return true;
 }

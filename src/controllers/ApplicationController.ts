@@ -55,12 +55,13 @@ export class ApplicationController extends BaseController<InitialProps> {
     // Marks on the page's timeline, for the start-up figure of the benchmarks.
     globalThis.performance?.mark?.('app.start');
     this.log.info('rehydrateData start');
-    // The seed chunks are fetched while the files are read; the catalogues are filled only afterwards.
-    const seeds = this.fetchBundledData();
     // Every persisted store reads its file at once; the persisters then keep the files up to date.
     const syncs = storeKeys
       .filter((key) => storeClassOf(data[key]).persist)
       .map((key) => new Persister(key, data[key] as unknown as PersistableStore).sync());
+    // The seed chunks are fetched while the files are read (asked for after the files, so the reads are
+    // not queued behind the evaluation of the large chunks); the catalogues are filled only afterwards.
+    const seeds = this.fetchBundledData();
     this.log.info('awaiting promises');
     // One bad file must not hold back the others: wait for all, report each failure.
     for (const result of await Promise.allSettled(syncs)) {

@@ -264,6 +264,79 @@ describe('ticking items off', () => {
   });
 });
 
+describe('a tick, however the item was reached', () => {
+  const PATH = '/documents/persist/shoppingList.json';
+  const groups = [['poultry', [row('chicken', 2, 1)]]];
+  const reached: [string, () => ShoppingListItem][] = [
+    ['from the data source', () => data.shoppingList.dataSource.toSections()[0]?.data[1] as ShoppingListItem],
+    [
+      'from the stored record',
+      () => (data.shoppingList.get('list') as { content: ShoppingListItem[][] }).content[0]?.[1] as ShoppingListItem,
+    ],
+  ];
+
+  // A list stored from the server's answer, or the same list read back from its file.
+  const stored: [string, (fs: MemoryFileSystem) => Promise<Persister>][] = [
+    [
+      'a list stored from the answer',
+      async () => {
+        const persister = new Persister('shoppingList', data.shoppingList);
+        await persister.sync();
+        listOf(groups);
+        return persister;
+      },
+    ],
+    [
+      'a list read back from its file',
+      async (fs) => {
+        listOf(groups);
+        await fs.mkdir('/documents/persist');
+        await fs.writeFile(PATH, data.shoppingList.stringify());
+        rebuildData();
+        const persister = new Persister('shoppingList', data.shoppingList);
+        await persister.sync();
+        return persister;
+      },
+    ],
+  ];
+
+  describe.each(stored)('%s', (_name, store) => {
+    test.each(reached)('an item %s: its observer and the file see the tick', async (_how, reach) => {
+      const fs = new MemoryFileSystem();
+      installFileSystem(fs);
+      const persister = await store(fs);
+      // The file is written before anyone is handed an item.
+      await vi.advanceTimersByTimeAsync(3_000);
+      const item = reach();
+      const seen: boolean[] = [];
+      const stop = autorun(() => seen.push(item.done));
+      data.shoppingList.toggleIngredient(item);
+      await vi.advanceTimersByTimeAsync(3_000);
+      stop();
+      persister.stop();
+      expect(seen).toEqual([false, true]);
+      expect(JSON.parse(fs.peek(PATH) ?? '{}').list.content).toEqual([
+        [
+          { required: true, blocks: 2, done: false, food_id: 'chicken' },
+          { required: false, blocks: 1, done: true, food_id: 'chicken' },
+        ],
+      ]);
+    });
+  });
+
+  test('an item keeps its fields in the file order, and copies keep done, before and after it is handed out', () => {
+    const record = ShoppingList.parseAPIResponse(answer([['poultry', [row('chicken', 2, 0, true)]]]));
+    const shape = (item: ShoppingListItem | undefined) => [Object.keys(item ?? {}), JSON.stringify(item), { ...item }];
+    const stored = shape((record.list as { content: ShoppingListItem[][] }).content[0]?.[0]);
+    expect(stored[0]).toEqual(['required', 'blocks', 'done', 'food_id']);
+    data.shoppingList.set(record);
+    const item = data.shoppingList.dataSource.getRowData(0, 0);
+    expect(shape(item)).toEqual(stored);
+    data.shoppingList.toggleIngredient(item);
+    expect({ ...item }).toEqual({ required: true, blocks: 2, done: false, food_id: 'chicken' });
+  });
+});
+
 test('the file holds each item as a plain record with its fields in the order they always had', async () => {
   const fs = new MemoryFileSystem();
   installFileSystem(fs);

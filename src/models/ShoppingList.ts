@@ -53,10 +53,14 @@ function emptyDataSource(): ShoppingListDataSource {
   });
 }
 
+// Told on every tick of a stored item: the list's file follows it even when it was written before any
+// item was handed out.
+const ticks = createAtom('ShoppingList.ticks');
+
 /**
- * An item as the list keeps it: plain fields, and a `done` flag that observers follow (made observable
- * when first read, so storing a list of hundreds of items converts none of them). Its own fields, in
- * this order, are what the list's file and every copy of it show.
+ * An item once the list has handed it out: plain fields, and a `done` flag that observers follow (its
+ * atom made when first read). Its own fields, in this order, are what the list's file and every copy
+ * of it show.
  */
 class ListItem {
   declare required: boolean;
@@ -78,6 +82,7 @@ class ListItem {
       if (next === this.#done) return;
       this.#done = next;
       this.#atom?.reportChanged();
+      ticks.reportChanged();
     },
   };
 
@@ -90,12 +95,30 @@ class ListItem {
   }
 }
 
-/** The sections as the list keeps them: held as they are, not converted into observable copies. */
+/**
+ * The sections as the list keeps them: held as they are, not converted into observable copies. Their
+ * items are stored as plain records of the file's fields, so storing a list of hundreds of them costs
+ * little more than parsing it; the first time the list hands the sections out, each becomes a
+ * `ListItem` in its place.
+ */
 class ListSections implements ShoppingListSections {
+  #followed = false;
+
   constructor(
     readonly titles: string[],
     readonly content: ShoppingListItem[][],
   ) {}
+
+  follow(): void {
+    if (this.#followed) return;
+    this.#followed = true;
+    for (const items of this.content) {
+      for (let i = 0; i < items.length; i += 1) {
+        const entry = items[i] as ShoppingListItem;
+        items[i] = new ListItem(entry.required, entry.blocks, entry.done, entry.food_id);
+      }
+    }
+  }
 }
 
 function blocksOf(value: unknown): number {
@@ -164,11 +187,29 @@ export class ShoppingList extends BaseModel {
         list: new ListSections(
           [...list.titles],
           list.content.map((items) =>
-            items.map((item) => new ListItem(item.required, item.blocks, item.done, item.food_id)),
+            items.map((entry) => ({
+              required: entry.required,
+              blocks: entry.blocks,
+              done: entry.done,
+              food_id: entry.food_id,
+            })),
           ),
         ),
       });
     });
+  }
+
+  /** Whoever is handed the sections can follow their items' done flags. */
+  override get(key: string): unknown {
+    const value = super.get(key);
+    if (value instanceof ListSections) value.follow();
+    return value;
+  }
+
+  /** The file's text; it follows every tick, whether or not the items were handed out when it was made. */
+  override stringify(): string {
+    ticks.reportObserved();
+    return super.stringify();
   }
 
   /** 00:00 local of the list's first day. */
@@ -204,14 +245,18 @@ export class ShoppingList extends BaseModel {
     const content: ShoppingListItem[][] = [];
     const groups = Array.isArray(response.grouped_foods) ? response.grouped_foods : [];
     if (!Array.isArray(response.grouped_foods)) log.warn('Shopping list answer without grouped_foods');
-    for (const group of groups) {
+    // Indexed loops: the answer is parsed once per list, mostly before the engine has optimised this.
+    for (let g = 0; g < groups.length; g += 1) {
+      const group: unknown = groups[g];
       if (!Array.isArray(group) || typeof group[0] !== 'string') {
         log.warn('Shopping list group skipped: not a [subtype, foods] pair', group);
         continue;
       }
-      const [subtype, rows] = group as [string, unknown];
+      const subtype = group[0];
+      const rows: unknown[] = Array.isArray(group[1]) ? group[1] : [];
       const items: ShoppingListItem[] = [];
-      for (const row of Array.isArray(rows) ? rows : []) {
+      for (let r = 0; r < rows.length; r += 1) {
+        const row = rows[r];
         if (!isRecord(row) || typeof row.food_id !== 'string') {
           log.warn('Shopping list food skipped: no food id', row);
           continue;
@@ -219,8 +264,8 @@ export class ShoppingList extends BaseModel {
         const done = row.done === true;
         const required = blocksOf(row.required_blocks);
         const optional = blocksOf(row.optional_blocks);
-        if (required !== 0) items.push(new ListItem(true, required, done, row.food_id));
-        if (optional !== 0) items.push(new ListItem(false, optional, done, row.food_id));
+        if (required !== 0) items.push({ required: true, blocks: required, done, food_id: row.food_id });
+        if (optional !== 0) items.push({ required: false, blocks: optional, done, food_id: row.food_id });
       }
       titles.push(translate(`food_subtypes_${subtype}`));
       content.push(items);

@@ -109,5 +109,8 @@ export class BrowserFileSystem extends EntryFileSystem {
   constructor(factory: IDBFactory | undefined = globalThis.indexedDB) {
     if (!factory) log.warn('no IndexedDB: files are kept in memory and lost on reload');
     super(factory ? new IndexedDbEntryStore(factory) : new MapFallbackStore(), undefined, fetchDownloader);
+    // Opening the database and the first listing take a few turns of the page: they run while the rest
+    // of the app loads, not when its first file is read.
+    this.prepare();
   }
 }

@@ -103,6 +103,11 @@ export class EntryFileSystem implements FileSystem {
     return this.sweep;
   }
 
+  /** Starts what the first operation would wait for (the clean-up of a previous run's temporary files). */
+  prepare(): void {
+    void this.swept();
+  }
+
   /** The documents folder and the folders above it always exist. */
   private isBuiltInFolder(path: string): boolean {
     return path === '/' || DOCUMENTS_PATH === path || DOCUMENTS_PATH.startsWith(`${path}/`);

@@ -52,6 +52,12 @@ describe('sectioned data source', () => {
       true,
       true,
     ]);
+    // Nothing is new where there is no row or section.
+    expect([first.rowShouldUpdate(1, 0), first.rowShouldUpdate(0, 2), first.sectionHeaderShouldUpdate(2)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     const next: Blob = {
       titles: ['Fish', 'Seeds', 'Oil'],
       rows: [

@@ -6,6 +6,8 @@ export class SectionedDataSource<Blob, Row, Header> {
   private readonly blob: Blob | undefined;
   private readonly dirtyRows: readonly (readonly boolean[])[] = [];
   private readonly dirtySections: readonly boolean[] = [];
+  /** Cloned from a source without data: every section and row is new. */
+  private readonly allNew: boolean = false;
 
   constructor(
     private readonly config: SectionedDataSourceConfig<Blob, Row, Header>,
@@ -21,6 +23,11 @@ export class SectionedDataSource<Blob, Row, Header> {
     this.sectionIdentities = state.sectionIdentities;
     this.rowIdentities = state.rowIdentities;
     const { previous } = state;
+    // Against a source without data everything is new.
+    if (previous.blob === undefined) {
+      this.allNew = true;
+      return;
+    }
     this.dirtySections = this.sectionIdentities.map((sectionId) => {
       if (!previous.hasSection(sectionId)) return true;
       const changed = config.sectionHeaderHasChanged ?? (() => false);
@@ -64,10 +71,15 @@ export class SectionedDataSource<Blob, Row, Header> {
   }
 
   rowShouldUpdate(sectionIndex: number, rowIndex: number): boolean {
+    if (this.allNew) {
+      const inSection = this.sectionIdentities[sectionIndex] !== undefined;
+      return inSection && this.rowIdentities[sectionIndex]?.[rowIndex] !== undefined;
+    }
     return this.dirtyRows[sectionIndex]?.[rowIndex] ?? false;
   }
 
   sectionHeaderShouldUpdate(sectionIndex: number): boolean {
+    if (this.allNew) return this.sectionIdentities[sectionIndex] !== undefined;
     return this.dirtySections[sectionIndex] ?? false;
   }
 
@@ -93,5 +105,8 @@ export class SectionedDataSource<Blob, Row, Header> {
 
 /** Identities 0 to n-1 for n entries. */
 export function numbered(count: number): number[] {
-  return Array.from({ length: Math.max(0, count) }, (_unused, i) => i);
+  const ids: number[] = [];
+  const length = Math.floor(count);
+  for (let i = 0; i < length; i += 1) ids.push(i);
+  return ids;
 }

@@ -176,8 +176,9 @@ async function tap(page: Page, id: string, times: 1 | 2): Promise<void> {
   const { point } = await reachableTouchables(page, { id, tag });
   const target = page.locator(`[data-tap="${tag}"]`);
   // The counting windows wait for what a tap sets off; a frontend frame it reloads is one of those, and
-  // on a busy machine its load outlasts the tap's own time-out.
-  const options = { timeout: 5000, position: point ?? undefined, noWaitAfter: true };
+  // on a busy machine its load outlasts the tap's own time-out. The driver's checks before a tap (the
+  // target still across two frames) take longer than 5 s on a page that is badly behind.
+  const options = { timeout: 15_000, position: point ?? undefined, noWaitAfter: true };
   if (times === 2) await target.dblclick(options);
   else await target.click(options);
 }

@@ -31,15 +31,16 @@ export interface ShoppingListSection {
 
 /** The sections to draw; an item whose food the catalogue lacks is left out, with a warning. */
 export function visibleSections(dataSource: ShoppingListDataSource): ShoppingListSection[] {
-  return dataSource.toSections().map((section) => ({
-    key: section.key,
-    title: section.header,
-    data: section.data.filter((item) => {
-      if (item && data.foods.get(item.food_id)) return true;
-      log.warn('shopping list item left out: its food is not in the catalogue', item?.food_id);
-      return false;
-    }),
-  }));
+  const foods = data.foods;
+  return dataSource.sectionIdentities.map((sectionId, s) => {
+    const items: ShoppingListItem[] = [];
+    for (const rowId of dataSource.rowIdentities[s] ?? []) {
+      const item = dataSource.getRowData(sectionId, rowId);
+      if (item && foods.get(item.food_id)) items.push(item);
+      else log.warn('shopping list item left out: its food is not in the catalogue', item?.food_id);
+    }
+    return { key: String(sectionId), title: dataSource.getSectionHeaderData(sectionId), data: items };
+  });
 }
 
 const DAY = 'YYYY-MM-DD';

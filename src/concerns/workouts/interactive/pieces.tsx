@@ -1,6 +1,6 @@
 // The player's kit: the pieces that the exercise, rest and get-ready views and the warm-up screen share.
 import { memo, type ReactNode } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type GestureResponderEvent, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PrimaryButton, SecondaryButton } from '@/components/buttons';
 import { colors } from '@/components/colors';
 import { ButtonContainer } from '@/components/containers';
@@ -74,7 +74,8 @@ export function ExerciseTitle({ title = '', subtitle = '', style }: ExerciseTitl
 interface WorkoutBottomButtonProps {
   title: string;
   isSecondaryButton?: boolean;
-  onPress?: () => void;
+  /** Given the press's event, for guards that count from the touch (`pressedAt`). */
+  onPress?: (event?: GestureResponderEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

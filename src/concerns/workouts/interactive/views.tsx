@@ -10,7 +10,7 @@ import { GradientBar } from '@/components/containers';
 import { BodySmall60, H1, H3 } from '@/components/text';
 import { translate } from '@/i18n';
 import { workoutImages } from './images';
-import { blockRepeats } from '@/components/pressGuards';
+import { blockRepeats, pressedAt } from '@/components/pressGuards';
 import {
   ExerciseTitle,
   ExerciseVideo,
@@ -136,7 +136,7 @@ export const ExerciseView = observer(function ExerciseView({ vm }: ViewProps) {
         <WorkoutBottomButton
           title={translate(timed ? 'workout_skip_exercise' : 'workout_next_exercise')}
           isSecondaryButton={timed}
-          onPress={() => blockRepeats(vm, () => vm.nextStep())}
+          onPress={(event) => blockRepeats(vm, () => vm.nextStep(), undefined, pressedAt(event))}
           testID={timed ? 'workout-skip-exercise' : 'workout-next-exercise'}
         />
       </View>
@@ -171,7 +171,7 @@ export const RestView = observer(function RestView({ vm }: ViewProps) {
         <WorkoutBottomButton
           title={translate('workout_skip_rest')}
           isSecondaryButton
-          onPress={() => blockRepeats(vm, () => vm.nextStep())}
+          onPress={(event) => blockRepeats(vm, () => vm.nextStep(), undefined, pressedAt(event))}
           testID="workout-skip-rest"
         />
       </View>

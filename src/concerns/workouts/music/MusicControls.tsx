@@ -1,8 +1,8 @@
 // The music row of the pause overlay: the playlist's cover, the track title, play or pause, next.
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '@/components/colors';
-import { blockRepeats } from '@/components/pressGuards';
+import { blockRepeats, pressedAt } from '@/components/pressGuards';
 import { BodyRegular } from '@/components/text';
 import { workoutImages } from '@/concerns/workouts/interactive/images';
 import { translate } from '@/i18n';
@@ -30,12 +30,17 @@ export function MusicControls({
   // Counted for one showing of the row: a redraw (new title, paused flag) keeps the count.
   const nextPresses = useRef(0);
   // Each deliberate press skips, also while the last skip is fetching; a double tap skips once.
-  const onNext = () => {
+  const onNext = (event: GestureResponderEvent) => {
     if (nextPresses.current >= nextPressLimit) return;
-    blockRepeats(nextPresses, () => {
-      nextPresses.current += 1;
-      onPressNext();
-    });
+    blockRepeats(
+      nextPresses,
+      () => {
+        nextPresses.current += 1;
+        onPressNext();
+      },
+      undefined,
+      pressedAt(event),
+    );
   };
   return (
     <View style={music.row} testID="music-controls">

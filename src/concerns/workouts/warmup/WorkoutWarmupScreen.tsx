@@ -19,7 +19,7 @@ import {
   TimerText,
   WorkoutBottomButton,
 } from '../interactive/pieces';
-import { blockRepeats } from '@/components/pressGuards';
+import { blockRepeats, pressedAt } from '@/components/pressGuards';
 import { tallerThan } from '../interactive/windowHeight';
 import { musicPlayer } from '../music/MusicPlayer';
 import type { WarmupStep } from './WarmupStep';
@@ -112,7 +112,7 @@ export const WorkoutWarmupScreen = observer(function WorkoutWarmupScreen({ vm }:
           <WorkoutBottomButton
             title={translate(step.type === 'reps' ? 'workout_next_exercise' : 'workout_skip_exercise')}
             isSecondaryButton={step.type !== 'reps'}
-            onPress={() => blockRepeats(vm, () => vm.pressedNext())}
+            onPress={(event) => blockRepeats(vm, () => vm.pressedNext(), undefined, pressedAt(event))}
             testID={step.type === 'reps' ? 'warmup-next-exercise' : 'warmup-skip-exercise'}
           />
         </View>

@@ -48,6 +48,11 @@ export default defineConfig({
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
         warn(warning);
       },
+      // The platform's memory stand-ins and the date picker run nothing when loaded: where production
+      // leaves them unused (the shell installs its own first), they are left out, with what they import.
+      treeshake: {
+        moduleSideEffects: (id) => !/[\\/]src[\\/]platform[\\/](\w+[\\/]memory\.tsx?|datePicker[\\/]\w+\.tsx?)$/.test(id),
+      },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         frontend: fileURLToPath(new URL('./shell/frontend/index.html', import.meta.url)),

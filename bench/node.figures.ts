@@ -41,7 +41,7 @@ const ids = (list: readonly unknown[]) => list.map((item) => (item as { id: unkn
 const sameSet = (a: unknown[][], b: unknown[][]) =>
   JSON.stringify(a.map((list) => list.map(String).sort())) === JSON.stringify(b.map((list) => list.map(String).sort()));
 
-test.each([500, 2000])('store read and write, %i meals', (count) => {
+test.each([500, 2000, 8000])('store read and write, %i meals', (count) => {
   const records = storedMeals(count, ids(recipeRecords) as string[]);
   const text = JSON.stringify(records);
   // The store exists before its file is read, as in the registry: only the read is timed.

@@ -192,7 +192,8 @@ describe('video cache', () => {
           known: knownNames().sort(),
         }),
       },
-      { n: 15, aim: '≤ 1.2' },
+      // A run is under a millisecond of awaited steps: a sample is the mean of three of each side.
+      { n: 15, batch: 3, aim: '≤ 1.2' },
     );
     await setUp();
     await downloadAndCacheVideos([], () => undefined);

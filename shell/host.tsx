@@ -9,7 +9,7 @@ import {
 } from '@/platform/nativeModules';
 import { cutTexts, keepNewest } from './buffers';
 import { FRONTEND_TAG, isFromFrontend, SHELL_TAG, type ToFrontend } from './protocol';
-import { ShellShareSheet } from './systemSheets';
+import { shareSheet } from './lazy';
 
 export interface SentMessage {
   name: string;
@@ -172,7 +172,7 @@ export function createShellHost(frontendMode: 'auto' | 'manual'): ShellHost {
         // The iOS app shows its share sheet for the workout: the preview draws its own, as for the invitation.
         showWorkoutShareModal(...args) {
           host.shareModals.push(args);
-          void new ShellShareSheet().share({ message: args[0] });
+          shareSheet.share({ message: args[0] }).catch(() => undefined);
         },
       },
     },

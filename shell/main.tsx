@@ -1,11 +1,12 @@
 // The preview shell: stands in for the native app around the layer.
 import { StrictMode, type ReactNode } from 'react';
 import { AppRegistry } from 'react-native';
+import { APP_DATA_READY, eventhub } from '@/services/eventhub';
 import { consoleHandler, formatValue, Logger, setLogHandler } from '@/services/logger';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { BrowserCrashReporter, installCrashReporter } from '@/platform/crashReporter';
 import { BrowserCredentialStorage, installCredentialStorage } from '@/platform/credentialStorage';
-import { BrowserDatePicker, installDatePicker } from '@/platform/datePicker';
+import { installDatePicker } from '@/platform/datePicker';
 import { BrowserFileSystem, installFileSystem } from '@/platform/fileSystem';
 import { BrowserKeepAwake, installKeepAwake } from '@/platform/keepAwake';
 import { BrowserLinking, installLinking, linking } from '@/platform/linking';
@@ -22,7 +23,7 @@ import { frameHeight, sizeFrame, turnFrame } from './frame';
 import { createShellHost } from './host';
 import { installScripting, type LogLine } from './scripting';
 import { hasFrontendSession, resetStoredData } from './storage';
-import { ShellShareSheet, ShellStoreReview } from './systemSheets';
+import { datePicker, prefetchOnDemandParts, shareSheet, storeReview } from './lazy';
 
 const query = new URLSearchParams(window.location.search);
 
@@ -52,8 +53,8 @@ async function start(): Promise<void> {
   const files = new BrowserFileSystem();
   installFileSystem(files);
   installCredentialStorage(new BrowserCredentialStorage());
-  installShare(new ShellShareSheet());
-  installStoreReview(new ShellStoreReview());
+  installShare(shareSheet);
+  installStoreReview(storeReview);
   installKeepAwake(new BrowserKeepAwake());
   installLinking(new BrowserLinking());
   const initialLink = query.get('link');
@@ -63,7 +64,7 @@ async function start(): Promise<void> {
   // Cached videos play from their bytes in the preview's file system.
   setLocalFileResolver((path) => files.readBlob(path).catch(() => null));
   installSound(new BrowserSoundApi(shippedSound));
-  installDatePicker(new BrowserDatePicker());
+  installDatePicker(datePicker);
   const host = createShellHost(query.get('frontend') === 'manual' ? 'manual' : 'auto');
   installNativeHost(host);
   if (platform.OS === 'android' && hasFrontendSession()) host.startBackgroundFrontend();
@@ -115,11 +116,19 @@ async function start(): Promise<void> {
   const shown = { ...initialProps, adjust_api_key: initialProps.adjust_api_key ? '[set]' : '' };
   if (props) props.textContent = JSON.stringify({ ...shown, platform: platform.OS });
 
+  // The date pickers and system sheets are fetched in idle time once the layer's data is ready.
+  eventhub.on(APP_DATA_READY, () => whenIdle(prefetchOnDemandParts));
   // The layer's modules load only now, after the native side is in place.
   AppRegistry.setWrapperComponentProvider(() => StrictRoot);
   await import('@/bootstrap/appEntry');
   mount();
   requestAnimationFrame(() => markReady());
+}
+
+/** Runs the task when the page is idle (the next turn where there is no idle signal). */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task());
+  else setTimeout(task, 0);
 }
 
 // React mounts the root twice under StrictMode in development: the start-up must still run once.

@@ -146,9 +146,9 @@ export interface AsyncPair<T> {
 export async function sideBySideAsync<T>(
   figure: string,
   pair: AsyncPair<T>,
-  options: { n?: number; warmUp?: number; same?: (a: T, b: T) => boolean; aim?: string } = {},
+  options: SideBySideOptions<T> = {},
 ): Promise<Figure> {
-  const { n = 15, warmUp = 3, same = sameJSON, aim } = options;
+  const { n = 15, warmUp = 3, batch = 1, freshHeap = false, same = sameJSON, aim } = options;
   const once = async (run: () => Promise<T> | T): Promise<{ ms: number; value: T }> => {
     await pair.setUp?.();
     const start = performance.now();
@@ -161,16 +161,21 @@ export async function sideBySideAsync<T>(
   const b = await once(pair.floor);
   assertSame(figure, a.value, b.value, same);
   if (SMOKE) return summarise(figure, [0], [0], 'ms', aim);
+  if (freshHeap) collectGarbage();
   const ours: number[] = [];
   const floor: number[] = [];
   for (let i = 0; i < warmUp + n; i += 1) {
     const first = i % 2 === 0;
-    const x = first ? (await once(pair.ours)).ms : 0;
-    const y = (await once(pair.floor)).ms;
-    const z = first ? 0 : (await once(pair.ours)).ms;
+    let x = 0;
+    let y = 0;
+    for (let k = 0; k < batch; k += 1) {
+      if (first) x += (await once(pair.ours)).ms;
+      y += (await once(pair.floor)).ms;
+      if (!first) x += (await once(pair.ours)).ms;
+    }
     if (i < warmUp) continue;
-    ours.push(first ? x : z);
-    floor.push(y);
+    ours.push(x / batch);
+    floor.push(y / batch);
   }
   return summarise(figure, ours, floor, 'ms', aim);
 }

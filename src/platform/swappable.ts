@@ -26,3 +26,19 @@ export function createSwappable<T extends object>(initial: T): Swappable<T> {
     current: () => impl,
   };
 }
+
+/**
+ * What a swappable starts as where the host always installs its own implementation first (the preview
+ * shell does, before the layer loads): a use before that is the host's fault, named in the error.
+ * Callers pick it with `import.meta.env.MODE === 'test' ? <memory stand-in> : notInstalled(name)`,
+ * written out at the call, so production builds leave the stand-in out.
+ */
+export function notInstalled<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      // Not a promise: awaiting or logging it must not count as a use.
+      if (prop === 'then' || typeof prop === 'symbol') return undefined;
+      throw new Error(`${name}: used before the host installed it (${String(prop)})`);
+    },
+  });
+}

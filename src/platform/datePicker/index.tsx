@@ -1,14 +1,16 @@
 // Date and time choice: the system dialogs on Android, the inline picker on iOS.
-import { createSwappable } from '../swappable';
+import { createSwappable, notInstalled } from '../swappable';
 import { RecordingDatePicker } from './memory';
 import type { DatePickerApi, InlinePickerProps } from './types';
 
 export type * from './types';
-export { BrowserDatePicker } from './browser';
 export { type OpenDialog, RecordingDatePicker } from './memory';
 
-// Tests get the recording stand-in; the preview shell installs the browser one.
-const impl = createSwappable<DatePickerApi>(new RecordingDatePicker());
+// Tests get the recording stand-in; the preview shell installs the browser one (`./browser`, which it
+// fetches on first use, so it is not re-exported here).
+const impl = createSwappable<DatePickerApi>(
+  import.meta.env.MODE === 'test' ? new RecordingDatePicker() : notInstalled('datePicker'),
+);
 
 export const datePicker: DatePickerApi = impl.api;
 

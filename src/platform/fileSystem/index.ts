@@ -1,4 +1,4 @@
-import { createSwappable } from '../swappable';
+import { createSwappable, notInstalled } from '../swappable';
 import { MemoryFileSystem } from './memory';
 import type { FileSystem } from './types';
 
@@ -18,7 +18,9 @@ export { MemoryFileSystem } from './memory';
 export { BrowserFileSystem } from './browser';
 export type { GateMatch } from './testGate';
 
-const files = createSwappable<FileSystem>(new MemoryFileSystem());
+const files = createSwappable<FileSystem>(
+  import.meta.env.MODE === 'test' ? new MemoryFileSystem() : notInstalled('fileSystem'),
+);
 
 export const fileSystem: FileSystem = files.api;
 

@@ -21,7 +21,7 @@ import {
   type ModelId,
   modelAt,
 } from './match';
-import { Model, type ModelClass, modelIdVersion } from './Model';
+import { Model, type ModelClass, type ModelOptions, modelIdVersion } from './Model';
 import { isPathId } from './pathSegment';
 import type { AbortableRequest, AdapterVerb, Attributes, RequestOptions } from './types';
 
@@ -50,10 +50,17 @@ export class Collection<M extends Model = Model> {
   // The first model of each id; rebuilt after a removal or a change of some model's id.
   private index: Map<ModelId, M> | null = new Map();
   private indexVersion = modelIdVersion();
+  // Set while `merge` appends models it has already indexed; the first notice after it is that append
+  // (this observer comes first), anything an observer changes in turn is indexed as usual.
+  private appendingIndexed = false;
 
   constructor() {
     makeObservable(this, { request: observableRef, error: observableRef });
     observe(this.models, (change) => {
+      if (this.appendingIndexed) {
+        this.appendingIndexed = false;
+        return;
+      }
       const index = this.index;
       if (!index) return;
       // Models appended at the end join the index; anything else rebuilds it on the next lookup.
@@ -136,47 +143,62 @@ export class Collection<M extends Model = Model> {
       const fresh: M[] = [];
       const ModelOf = this.model();
       const options = { collection: this, adopt };
-      for (const item of records) {
-        const isModel = item instanceof Model;
-        if (!isModel && !isRecord(item)) {
-          log.warn('set skipped an entry that is not a record', this.constructor.name);
-          continue;
-        }
-        const id = isModel ? (item as M).id : (item as Attributes).id;
-        if (!isModelId(id) && (adopt || (id !== undefined && id !== null))) {
-          log.warn('set refused a record whose id is not a text or a number', this.constructor.name, typeof id);
-          continue;
-        }
-        if (id === undefined || id === null) {
-          if (isModel) {
-            const model = item as M;
-            if (!this.models.includes(model) && !fresh.includes(model)) {
-              model.collection = this;
-              fresh.push(model);
-            }
-          } else fresh.push(this.build(item as Attributes));
-          continue;
-        }
-        const existing = lookUp(index, id);
-        if (isModel) {
-          const model = item as M;
-          if (existing && existing !== model) existing.set(model.toJS());
-          else if (!existing) {
-            model.collection = this;
-            index.set(id, model);
-            fresh.push(model);
-          }
-        } else if (existing) {
-          existing.set(item as Attributes);
-        } else {
-          const model = new ModelOf(item as Attributes, options);
-          index.set(id, model);
-          fresh.push(model);
+      let at = 0;
+      while (at < records.length) {
+        if (adopt) at = adoptNew(records, at, index, fresh, ModelOf, options);
+        if (at < records.length) this.mergeEntry(records[at], index, fresh, options);
+        at += 1;
+      }
+      if (fresh.length > 0) {
+        this.appendingIndexed = true;
+        try {
+          this.models.spliceWithArray(this.models.length, 0, fresh);
+        } finally {
+          this.appendingIndexed = false;
         }
       }
-      if (fresh.length > 0) this.models.spliceWithArray(this.models.length, 0, fresh);
     });
     return this;
+  }
+
+  private mergeEntry(item: unknown, index: Map<ModelId, M>, fresh: M[], options: ModelOptions): void {
+    const adopt = options.adopt === true;
+    const isModel = item instanceof Model;
+    if (!isModel && !isRecord(item)) {
+      log.warn('set skipped an entry that is not a record', this.constructor.name);
+      return;
+    }
+    const id = isModel ? (item as M).id : (item as Attributes).id;
+    if (!isModelId(id) && (adopt || (id !== undefined && id !== null))) {
+      log.warn('set refused a record whose id is not a text or a number', this.constructor.name, typeof id);
+      return;
+    }
+    if (id === undefined || id === null) {
+      if (isModel) {
+        const model = item as M;
+        if (!this.models.includes(model) && !fresh.includes(model)) {
+          model.collection = this;
+          fresh.push(model);
+        }
+      } else fresh.push(this.build(item as Attributes));
+      return;
+    }
+    const existing = lookUp(index, id);
+    if (isModel) {
+      const model = item as M;
+      if (existing && existing !== model) existing.set(model.toJS());
+      else if (!existing) {
+        model.collection = this;
+        index.set(id, model);
+        fresh.push(model);
+      }
+    } else if (existing) {
+      existing.set(item as Attributes);
+    } else {
+      const model = new (this.model())(item as Attributes, options);
+      index.set(id, model);
+      fresh.push(model);
+    }
   }
 
   /** A new model of this collection's class, not yet in the list. */
@@ -250,4 +272,31 @@ export class Collection<M extends Model = Model> {
   protected markCleared(): void {
     this.generation += 1;
   }
+}
+
+/**
+ * The common run of a store's file, kept small so that it is compiled early: each plain record whose
+ * id is new becomes a model. Stops at the first other entry and returns its position.
+ */
+function adoptNew<M extends Model>(
+  records: readonly unknown[],
+  from: number,
+  index: Map<ModelId, M>,
+  fresh: M[],
+  ModelOf: ModelClass<M>,
+  options: ModelOptions,
+): number {
+  for (let at = from; at < records.length; at += 1) {
+    const record = records[at] as Attributes;
+    // What JSON.parse makes; any other entry takes the general way.
+    if (typeof record !== 'object' || record === null || Object.getPrototypeOf(record) !== Object.prototype) return at;
+    const id = record.id;
+    if (!(typeof id === 'string' || (typeof id === 'number' && !Number.isNaN(id))) || index.has(id)) return at;
+    const model = new ModelOf(record, options);
+    index.set(id, model);
+    // Not push: compiled for a list that starts out empty, it would be specialised on a list of small
+    // integers and thrown away at the first model.
+    fresh[fresh.length] = model;
+  }
+  return records.length;
 }

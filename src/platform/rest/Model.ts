@@ -66,6 +66,11 @@ function idsChanged(): void {
   idAtom.reportChanged();
 }
 
+// Asked at every read of an adopted model, so once per model when a large store is read: the function is
+// taken once here, not looked up on the library's module at each call (a module wrapper may make that a
+// trap, as a test runner's wrapper of a CommonJS package does).
+const isTracking = _isComputingDerivation;
+
 function isPrimitive(value: unknown): boolean {
   return value === null || (typeof value !== 'object' && typeof value !== 'function');
 }
@@ -80,6 +85,8 @@ function sameFlatValues(record: Attributes, values: Attributes): boolean {
   return true;
 }
 
+const NO_SAVES: readonly PendingSave[] = Object.freeze([]);
+
 export class ModelClearedError extends Error {
   constructor() {
     super('The model was cleared before its save was sent');
@@ -93,7 +100,8 @@ export class Model {
   protected generation = 0;
   /** Requests under way; `request` is the latest of them. */
   running = 0;
-  private pendingSaves: PendingSave[] = [];
+  // Shared while empty: most models never save, and a large store builds many.
+  private pendingSaves: readonly PendingSave[] = NO_SAVES;
   declare private saveTail?: Promise<unknown>;
   private saveSeq = 0;
   // The attributes live in one of two forms: an adopted plain record (read-only here), or the
@@ -168,7 +176,7 @@ export class Model {
       this.plainAtom = undefined;
       // Readers of the plain record now read the map: re-run them once so that they follow it.
       // A derivation must not change what it observes: from inside one, that waits a moment.
-      if (_isComputingDerivation()) void Promise.resolve().then(() => runInAction(() => atom.reportChanged()));
+      if (isTracking()) void Promise.resolve().then(() => runInAction(() => atom.reportChanged()));
       else runInAction(() => atom.reportChanged());
     }
     return map;
@@ -177,7 +185,9 @@ export class Model {
   /** The adopted record while the model is still in its plain form, observed as a whole. */
   private plainRecord(): Attributes | null {
     const record = this.plain;
-    if (record) {
+    // Only a derivation needs the atom. Reported outside one (in an action) it would merely be queued
+    // for unobservation, an atom per model for a store's whole list.
+    if (record && isTracking()) {
       this.plainAtom ??= createAtom('Model.plain');
       this.plainAtom.reportObserved();
     }
@@ -256,7 +266,7 @@ export class Model {
    * after the record changed, so a store's text is re-serialised only for the models that changed.
    */
   toJSONText(): string {
-    if (!_isComputingDerivation()) return JSON.stringify(this.toRecordForText());
+    if (!isTracking()) return JSON.stringify(this.toRecordForText());
     this.text ??= computed(() => JSON.stringify(this.toRecordForText()), { name: 'Model.text' });
     return this.text.get();
   }
@@ -300,7 +310,7 @@ export class Model {
       this.set(values);
       for (const key of keys) entry.applied.set(key, this.attributes.get(key));
     });
-    this.pendingSaves.push(entry);
+    this.pendingSaves = [...this.pendingSaves, entry];
 
     const { patch, ...requestOptions } = options;
     let sent: Attributes = {};

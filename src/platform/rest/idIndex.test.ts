@@ -1,4 +1,4 @@
-import { autorun, computed, configure, runInAction } from 'mobx';
+import { autorun, computed, configure, observe, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setLogHandler } from '@/services/logger';
 import { Collection, Model, setAdapter } from '.';
@@ -212,6 +212,42 @@ describe('records taken over from a file', () => {
     } finally {
       configure({ enforceActions: 'never' });
     }
+  });
+
+  // Rows a file may hold around the usual ones; each list is read into a store that already has 'a'.
+  test.each([
+    { case: 'a repeated id updates the first model', rows: [{ id: 'x', n: 1 }, { id: 'y' }, { id: 'x', n: 2 }] },
+    { case: 'an id the store has updates its model', rows: [{ id: 'x' }, { id: 'a', n: 3 }, { id: 'z' }] },
+    { case: 'a row that is no record is skipped', rows: [{ id: 'x' }, 'junk', null, [1], { id: 'y' }] },
+    { case: 'rows without a usable id are dropped', rows: [{ id: 'x' }, { n: 1 }, { id: true }, { id: 'y' }] },
+    { case: 'number and text ids stay apart', rows: [{ id: 1 }, { id: '1' }, { id: 1, n: 4 }] },
+    { case: 'a NaN id is never found again', rows: [{ id: Number.NaN }, { id: 'x' }, { id: Number.NaN }] },
+  ])('a file read: $case, as set would', ({ rows }) => {
+    const read = (into: Things) => into.set([{ id: 'a', n: 0 }]);
+    const adopted = read(new Things()).adopt(structuredClone(rows));
+    const usable = rows.filter(
+      (row) =>
+        typeof row === 'object' && row !== null && ['string', 'number'].includes(typeof (row as { id?: unknown }).id),
+    );
+    const built = read(new Things()).set(structuredClone(usable) as never);
+    expect(adopted.models.map((model) => model.toJS())).toEqual(built.models.map((model) => model.toJS()));
+    for (const model of adopted.models) {
+      if (!Number.isNaN(model.id)) expect(adopted.get(model.id)).toBe(adopted.models.find((m) => m.id === model.id));
+    }
+    // Models appended later still join the index.
+    adopted.set([{ id: 'late' }]);
+    expect(adopted.get('late')?.id).toBe('late');
+  });
+
+  test('a model another observer appends while a file is read is found by its id', () => {
+    const things = new Things();
+    const stop = observe(things.models, () => {
+      if (!things.models.some((model) => model.id === 'follower')) things.models.push(new Model({ id: 'follower' }));
+    });
+    things.adopt(stored());
+    stop();
+    expect(things.get('follower')?.id).toBe('follower');
+    expect(things.get('m2')?.id).toBe('m2');
   });
 
   test('setting the same plain values again changes nothing and notifies nobody', () => {

@@ -1,5 +1,5 @@
 // Sound playback: cue files shipped with the app and streamed tracks.
-import { createSwappable } from '../swappable';
+import { createSwappable, notInstalled } from '../swappable';
 import { MemorySoundApi } from './memory';
 import type { SoundApi } from './types';
 
@@ -7,7 +7,7 @@ export type * from './types';
 export { MemorySound, MemorySoundApi, type SoundCall, type SoundEvent } from './memory';
 export { BrowserSoundApi } from './browser';
 
-const impl = createSwappable<SoundApi>(new MemorySoundApi());
+const impl = createSwappable<SoundApi>(import.meta.env.MODE === 'test' ? new MemorySoundApi() : notInstalled('sound'));
 
 export const sound: SoundApi = impl.api;
 

@@ -199,10 +199,14 @@ async function backTo(page: Page, keys: string): Promise<void> {
     if (now.split(',').length < keys.split(',').length) throw new Error(`left the screen: ${now} (wanted ${keys})`);
     // A notice closes itself, the spinner with its request. Looked at and pressed in one go: a notice that
     // closes itself between a look and a press would let the back take the screen beneath it.
-    await page.evaluate(() => {
-      const overlay = window.shell.scenes().some((key) => key === 'imageModal' || key === 'activityIndicatorModal');
+    // What is above the screen is looked at afresh in the same go: a notice that closed itself since the
+    // look above leaves nothing for the back to close.
+    await page.evaluate((wanted) => {
+      const current = window.shell.scenes();
+      if (current.length <= wanted.split(',').length) return;
+      const overlay = current.some((key) => key === 'imageModal' || key === 'activityIndicatorModal');
       if (!overlay) window.shell.pressBack();
-    });
+    }, keys);
     await page
       .waitForFunction((before) => window.shell.scenes().join(',') !== before, now, { timeout: 3000 })
       .catch(() => undefined);

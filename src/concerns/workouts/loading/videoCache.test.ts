@@ -248,6 +248,45 @@ describe('the folder and its budget', () => {
     expect(await _filePathsToDelete()).toEqual([`${FOLDER}/_exercises_future.mp4`]);
   });
 
+  // Sizes in MB and ages; "future" is dated a year ahead. After the batch, what it knows as cached is what is left.
+  test.each<[string, [string, number, 'old' | 'new' | 'future'][], string[]]>([
+    [
+      'under the budget, a future-dated clip stays',
+      [
+        ['f', 3, 'future'],
+        ['a', 2, 'new'],
+      ],
+      ['a', 'f'],
+    ],
+    [
+      'above it, the future-dated clip goes first',
+      [
+        ['f', 3, 'future'],
+        ['a', 4, 'old'],
+        ['b', 4, 'new'],
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'above it, the oldest go until it fits',
+      [
+        ['a', 4, 'old'],
+        ['b', 4, 'new'],
+        ['c', 4, 'new'],
+      ],
+      ['b', 'c'],
+    ],
+  ])('%s, and the batch knows just what is left', async (_case, clips, left) => {
+    const now = Date.now();
+    const mtime = { old: now - 60_000, new: now - 1000, future: now + 365 * 86_400_000 };
+    for (const [name, mb, age] of clips) await cached(`_exercises_${name}.mp4`, mb * 1_000_000, mtime[age]);
+    await downloadAndCacheVideos([], () => undefined);
+    const inFolder = (await files.readDir(FOLDER)).map((entry) => entry.name);
+    expect(inFolder).toEqual(left.map((name) => `_exercises_${name}.mp4`));
+    const known = clips.map(([name]) => name).filter((name) => localFilePathFromUrl(url(name)) !== null);
+    expect(known.sort()).toEqual(left);
+  });
+
   test('a subfolder and temporaries a stopped run left are removed, the fresh clips stay under the budget', async () => {
     const fresh = new MemoryFileSystem(() => clock);
     const blob = (size: number) => new Blob([new Uint8Array(size)]);

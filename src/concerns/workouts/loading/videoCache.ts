@@ -70,21 +70,32 @@ export async function downloadAndCacheVideos(
     for (const value of fractions.values()) sum += value;
     progress(batch.length === 0 ? 0 : Math.min(1, sum / batch.length));
   };
-  await firstListing;
+  if (!listedOnce) await firstListing;
   await makeFolder();
-  await Promise.all(
-    batch.map((url) =>
-      _downloadAndCacheVideo(url, report).catch((error: unknown) => {
-        log.info(`Failed to download video at ${url}.\nError: ${errorText(error)}`);
-      }),
-    ),
-  );
+  if (batch.length > 0) {
+    await Promise.all(
+      batch.map((url) =>
+        _downloadAndCacheVideo(url, report).catch((error: unknown) => {
+          log.info(`Failed to download video at ${url}.\nError: ${errorText(error)}`);
+        }),
+      ),
+    );
+  }
   const listing = await fileSystem.readDir(folderPath());
-  const gone = await deleteEntries(entriesToDelete(listing));
-  // The listing's own entries mark what went: their paths need no hashing to be told apart.
-  const names: string[] = [];
-  for (const entry of listing) if (entry.isFile && !gone.has(entry)) names.push(entry.name);
-  cachedNames = new Set(names);
+  const { doomed, kept } = sortOut(listing);
+  const names = new Set<string>();
+  for (const entry of kept) names.add(entry.name);
+  if (doomed.length > 0) {
+    // The platform's handle looked up once for the whole batch, not once a file.
+    const unlink = fileSystem.unlink;
+    const outcomes = await Promise.allSettled(doomed.map((entry) => unlink(entry.path)));
+    // A file that could not be deleted is still there, and still cached.
+    for (let i = 0; i < doomed.length; i += 1) {
+      const entry = doomed[i] as FileInfo;
+      if (entry.isFile && (outcomes[i] as PromiseSettledResult<void>).status === 'rejected') names.add(entry.name);
+    }
+  }
+  cachedNames = names;
 }
 
 /** One address: a cached file only has its time refreshed; otherwise it is downloaded into the cache. */
@@ -123,10 +134,14 @@ export function _urlToFileName(url: string): string {
 
 /** The paths to delete: whatever is not a cached clip (a folder), then the oldest files down to the budget. */
 export async function _filePathsToDelete(): Promise<string[]> {
-  return entriesToDelete(await fileSystem.readDir(folderPath())).map((entry) => entry.path);
+  return sortOut(await fileSystem.readDir(folderPath())).doomed.map((entry) => entry.path);
 }
 
-function entriesToDelete(listing: readonly FileInfo[]): FileInfo[] {
+/**
+ * What goes: whatever is not a cached clip (a folder), then the oldest files down to the budget; and the
+ * files that stay.
+ */
+function sortOut(listing: readonly FileInfo[]): { doomed: FileInfo[]; kept: FileInfo[] } {
   const doomed: FileInfo[] = [];
   const files: FileInfo[] = [];
   // A time in the future cannot be right: such a file counts as older than any other, not as the freshest.
@@ -140,31 +155,22 @@ function entriesToDelete(listing: readonly FileInfo[]): FileInfo[] {
       total += entry.size;
     }
   }
-  if (total < CACHE_BYTE_BUDGET) return doomed;
+  if (total < CACHE_BYTE_BUDGET) return { doomed, kept: future.length > 0 ? files.concat(future) : files };
   files.sort((a, b) => a.mtime - b.mtime);
   if (future.length > 0) files.unshift(...future);
-  for (const entry of files) {
-    if (total <= CACHE_BYTE_BUDGET) break;
+  let cut = 0;
+  while (cut < files.length && total > CACHE_BYTE_BUDGET) {
+    const entry = files[cut] as FileInfo;
     doomed.push(entry);
     total -= entry.size;
+    cut += 1;
   }
-  return doomed;
+  return { doomed, kept: cut === 0 ? files : files.slice(cut) };
 }
 
 /** Tries every deletion at once; failures are ignored. */
 export async function _deletePaths(paths: readonly string[]): Promise<void> {
   await Promise.allSettled(paths.map((path) => fileSystem.unlink(path)));
-}
-
-/** Deletes what it can; gives the entries that went (a failed deletion leaves its entry out). */
-async function deleteEntries(entries: readonly FileInfo[]): Promise<ReadonlySet<FileInfo>> {
-  const gone = new Set<FileInfo>();
-  if (entries.length === 0) return gone;
-  const outcomes = await Promise.allSettled(entries.map((entry) => fileSystem.unlink(entry.path)));
-  outcomes.forEach((outcome, index) => {
-    if (outcome.status === 'fulfilled') gone.add(entries[index] as FileInfo);
-  });
-  return gone;
 }
 
 /** The hosts of the build's media settings, as origins; none when the build names none. */
@@ -240,6 +246,10 @@ export function _reloadCachedNames(): Promise<void> {
 
 // At load: make the folder, then learn what it holds. The module may load with the first workout, just
 // before its batch, so a batch waits for this listing rather than take every clip for new.
+let listedOnce = false;
 const firstListing = makeFolder()
   .catch(() => undefined)
-  .then(readCachedNames);
+  .then(readCachedNames)
+  .then(() => {
+    listedOnce = true;
+  });

@@ -131,8 +131,9 @@ export class PlayerPage {
     return this.page.getByTestId('get-ready-countdown').textContent();
   }
 
+  /** After the loading and the 4 s countdown; on a busy machine the loading alone can take seconds. */
   async waitForExercise(): Promise<void> {
-    await this.page.getByTestId('exercise-view').waitFor({ timeout: 8000 });
+    await this.page.getByTestId('exercise-view').waitFor({ timeout: 20_000 });
   }
 
   async waitForRest(): Promise<void> {

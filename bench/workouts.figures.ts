@@ -192,8 +192,8 @@ describe('video cache', () => {
           known: knownNames().sort(),
         }),
       },
-      // A run is under a millisecond of awaited steps: a sample is the mean of three of each side.
-      { n: 15, batch: 3, aim: '≤ 1.2' },
+      // A run is under a millisecond of awaited steps: a sample is the mean of ten of each side.
+      { n: 21, batch: 10, freshHeap: true, aim: '≤ 1.2' },
     );
     await setUp();
     await downloadAndCacheVideos([], () => undefined);

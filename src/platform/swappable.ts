@@ -36,8 +36,9 @@ export function createSwappable<T extends object>(initial: T): Swappable<T> {
 export function notInstalled<T extends object>(name: string): T {
   return new Proxy({} as T, {
     get(_target, prop) {
-      // Not a promise: awaiting or logging it must not count as a use.
-      if (prop === 'then' || typeof prop === 'symbol') return undefined;
+      // Not a promise, and printable: awaiting or logging it must not count as a use.
+      if (prop === 'then' || prop === 'toJSON' || typeof prop === 'symbol') return undefined;
+      if (prop in Object.prototype) return Reflect.get(Object.prototype, prop);
       throw new Error(`${name}: used before the host installed it (${String(prop)})`);
     },
   });

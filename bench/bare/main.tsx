@@ -1,8 +1,8 @@
 // The floors drawn with React: a bare react-native-web app (a list of rows with a picture and two
 // texts), built the same way as the layer. Its size is the start-up floor; in the layer's own origin,
 // `window.bare` mounts a list of memoised rows and toggles one row's heart, each timed to the change
-// in the page, as the recipe book's figures are.
-import { memo, useSyncExternalStore } from 'react';
+// in the page, as the recipe book's figures are (bench/bare/virtualised puts a virtualised list in).
+import { memo, type ReactElement, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppRegistry, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -25,7 +25,7 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-const Row = memo(function Row({ row }: { row: BareRow }) {
+export const Row = memo(function Row({ row }: { row: BareRow }) {
   const favorite = useSyncExternalStore(subscribe, () => favorites.has(row.id));
   return (
     <Pressable style={styles.row} testID={`bare-row-${row.id}`} accessibilityRole="button">
@@ -49,7 +49,14 @@ function List({ rows }: { rows: readonly BareRow[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The list the floor mounts: this plain one, or the one another build of the bare app puts in its place. */
+let MountedList: (props: { rows: readonly BareRow[] }) => ReactElement = List;
+
+export function mountWith(list: typeof MountedList): void {
+  MountedList = list;
+}
+
+export const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: 'white' },
   row: { flexDirection: 'row', minHeight: 100 },
   thumb: { width: 100, height: 100 },
@@ -101,7 +108,7 @@ const bare = {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return untilChanged(
       root,
-      () => list.render(<List rows={rows} />),
+      () => list.render(<MountedList rows={rows} />),
       () => root.querySelector(`[data-testid="bare-row-${first}"]`) !== null,
     );
   },

@@ -25,12 +25,14 @@ export interface BrowserBench {
 const BARE = 'bench-bare';
 const SEEDS = ['foods', 'recipes', 'exercises', 'warmups', 'workoutTemplates', 'cycles'];
 
-/** Where in the bare app's folder the bare start (bench/bare/landing) is built. */
+/** Where in the bare app's folder the bare start (bench/bare/landing) and the virtualised list are built. */
 const LANDING = 'landing';
+const VIRTUALISED = 'virtualised';
 
 /**
- * Builds the bare react-native-web app (production React) into `outDir`, and the bare start into its
- * `landing` folder, outside the app's own assets (which the start-up size counts).
+ * Builds the bare react-native-web app (production React) into `outDir`, the bare start into its
+ * `landing` folder and the virtualised list into `virtualised`, outside the app's own assets (which the
+ * start-up size counts).
  */
 export function buildBare(outDir: string): void {
   const vite = (args: string[]) =>
@@ -42,6 +44,8 @@ export function buildBare(outDir: string): void {
   if (!vite(['--outDir', outDir, '--emptyOutDir'])) throw new Error('vite build of the bare app failed');
   if (!vite(['bench/bare/landing', '--outDir', join(outDir, LANDING), '--emptyOutDir']))
     throw new Error('vite build of the bare start failed');
+  if (!vite(['bench/bare/virtualised', '--outDir', join(outDir, VIRTUALISED), '--emptyOutDir']))
+    throw new Error('vite build of the bare virtualised list failed');
 }
 
 /**
@@ -354,6 +358,10 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
   await page.waitForFunction(() => (window as unknown as BookWindow).shell.scene() === 'rootTabs');
   await floorPage.goto(`${bench.appURL}/${BARE}/index.html?idle`);
   await floorPage.waitForFunction(() => typeof (window as unknown as BookWindow).bare === 'object');
+  // The same rows in a virtualised list, as the book's list must be.
+  const virtualisedPage = await context.newPage();
+  await virtualisedPage.goto(`${bench.appURL}/${BARE}/${VIRTUALISED}/index.html?idle`);
+  await virtualisedPage.waitForFunction(() => typeof (window as unknown as BookWindow).bare === 'object');
 
   // Book open: from the end of the opening move (the waiting work starts) to the first rows in the page.
   const openBook = () =>
@@ -410,9 +418,9 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
     // The closing move's end: the next opening starts from a still screen.
     await page.waitForFunction(() => document.querySelector('[data-testid="recipe-book-screen"]') === null);
   };
-  const bareList = async (rows: BareRow[]) => {
-    const ms = await floorPage.evaluate((list) => (window as unknown as BookWindow).bare.mount(list), rows);
-    const count = await floorPage.evaluate(() => (window as unknown as BookWindow).bare.rows());
+  const bareList = async (rows: BareRow[], on: Page = floorPage) => {
+    const ms = await on.evaluate((list) => (window as unknown as BookWindow).bare.mount(list), rows);
+    const count = await on.evaluate(() => (window as unknown as BookWindow).bare.rows());
     return { ms, count };
   };
   // Both book figures are a few milliseconds, near the 0.1 ms steps of the page's clock: more pairs
@@ -420,15 +428,19 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
   const rounds = bench.rounds > 1 ? Math.max(bench.rounds, 15) : 1;
   const ours: number[] = [];
   const floor: number[] = [];
+  const virtualisedFloor: number[] = [];
   let shown: BareRow[] = [];
   for (let i = 0; i < rounds + 1; i += 1) {
     const opened = await openBook();
     const bare = await bareList(opened.rows);
+    const virtualised = await bareList(opened.rows, virtualisedPage);
     assertSame('recipe book open: rows painted', opened.rows.length, bare.count);
+    assertSame('recipe book open: rows painted in the virtualised list', opened.rows.length, virtualised.count);
     shown = opened.rows;
     if (i > 0 || rounds === 1) {
       ours.push(opened.ms);
       floor.push(bare.ms);
+      virtualisedFloor.push(virtualised.ms);
     }
     if (i < rounds) await closeBook();
   }
@@ -439,6 +451,12 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
       floor,
       'ms',
       '≤ 1.5',
+    );
+    summarise(
+      'recipe book open, the work after the opening move → rows in the page (vs the same memoised rows in a bare virtualised list)',
+      ours,
+      virtualisedFloor,
+      'ms',
     );
   }
 
@@ -491,6 +509,7 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
   }
   await closeBook();
   await floorPage.close();
+  await virtualisedPage.close();
 
   // The first search after load, in the page, against building the texts, sorting and scanning there.
   const search = (fresh: boolean, textsRead = false) =>

@@ -11,6 +11,18 @@ import { setLogHandler } from '@/services/logger';
 import { ACCOUNT, food, ingredient, meal, recipe } from '../testing/fixtures';
 import { RecipeBookList } from './RecipeBookList';
 
+/** The book's list of the store's recipes for its first meal. */
+function BookList() {
+  return (
+    <RecipeBookList
+      listItems={data.recipes.models}
+      meal={data.meals.models[0] as Meal}
+      showMeal={() => undefined}
+      testID="list"
+    />
+  );
+}
+
 beforeEach(() => {
   setLogHandler(() => undefined);
   rebuildData();
@@ -33,14 +45,7 @@ afterEach(() => {
 
 test('a favourite toggle draws again only the heart of the recipe it changes, no row', () => {
   const drawn = vi.spyOn(Recipe.prototype, 'kcal');
-  render(
-    <RecipeBookList
-      listItems={data.recipes.models}
-      meal={data.meals.models[0] as Meal}
-      showMeal={() => undefined}
-      testID="list"
-    />,
-  );
+  render(<BookList />);
   expect(drawn).toHaveBeenCalledTimes(5); // the excluded row shows tags, not calories
   drawn.mockClear();
   act(() => {
@@ -63,14 +68,7 @@ test.each([
   ['a list that is not one', [['r1'], 'r2'], []],
   ['the same list again', [['r4'], ['r4']], ['r4']],
 ] as const)('the hearts follow the favourites: %s, in every list shown', (_name, lists, hearts) => {
-  const showing = (
-    <RecipeBookList
-      listItems={data.recipes.models}
-      meal={data.meals.models[0] as Meal}
-      showMeal={() => undefined}
-      testID="list"
-    />
-  );
+  const showing = <BookList />;
   act(() => {
     runInAction(() => data.account.set({ favorite_recipe_ids: lists[0] }));
   });
@@ -92,15 +90,7 @@ test.each([
 });
 
 describe('a shown row follows what it reads of the account and the meal', () => {
-  const show = () =>
-    render(
-      <RecipeBookList
-        listItems={data.recipes.models}
-        meal={data.meals.models[0] as Meal}
-        showMeal={() => undefined}
-        testID="list"
-      />,
-    );
+  const show = () => render(<BookList />);
   const look = (id: string) => {
     const row = within(screen.getByTestId(`recipe-book-item-${id}`));
     return row.queryByTestId('recipe-book-item-tags')
@@ -135,14 +125,7 @@ describe('a shown row follows what it reads of the account and the meal', () => 
 });
 
 test("a row's name and calories look as the kit's texts draw them", () => {
-  render(
-    <RecipeBookList
-      listItems={data.recipes.models}
-      meal={data.meals.models[0] as Meal}
-      showMeal={() => undefined}
-      testID="list"
-    />,
-  );
+  render(<BookList />);
   const row = within(screen.getByTestId('recipe-book-item-r1'));
   const name = row.getByTestId('recipe-book-item-name');
   const subtitle = row.getByTestId('recipe-book-item-subtitle');
@@ -158,15 +141,7 @@ test("a row's name and calories look as the kit's texts draw them", () => {
 });
 
 describe('a list shown again after a change made while none was shown', () => {
-  const show = () =>
-    render(
-      <RecipeBookList
-        listItems={data.recipes.models}
-        meal={data.meals.models[0] as Meal}
-        showMeal={() => undefined}
-        testID="list"
-      />,
-    );
+  const show = () => render(<BookList />);
   const row = (id: string) => within(screen.getByTestId(`recipe-book-item-${id}`));
   const under = (id: string) =>
     row(id).queryByTestId('recipe-book-item-tags')

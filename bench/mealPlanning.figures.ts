@@ -158,7 +158,7 @@ test('meal-plan list: the days of 28 days of meals', () => {
         return [...groups.keys()].sort().map((date) => [date, groups.get(date)]);
       },
     },
-    { n: 41, aim: '≤ 2' },
+    { n: 41, batch: 50, freshHeap: true, aim: '≤ 2' },
   );
 });
 

@@ -425,7 +425,7 @@ export async function bookAndSearch(bench: BrowserBench): Promise<void> {
   };
   // Both book figures are a few milliseconds, near the 0.1 ms steps of the page's clock: more pairs
   // keep their medians steady.
-  const rounds = bench.rounds > 1 ? Math.max(bench.rounds, 15) : 1;
+  const rounds = bench.rounds > 1 ? Math.max(bench.rounds, 25) : 1;
   const ours: number[] = [];
   const floor: number[] = [];
   const virtualisedFloor: number[] = [];

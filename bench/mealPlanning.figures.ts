@@ -173,17 +173,19 @@ test('shopping list: the rows of 7 days', () => {
   // floor parses the text and makes the items as any list must hold them (plain records of the file's
   // fields, in its order), under the translated titles.
   const text = JSON.stringify(answer);
+  // Ours in both storing figures: the answer parsed and set into the persisted list.
+  const storeAnswer = () => {
+    const record = parseShoppingListAnswer(JSON.parse(text));
+    runInAction(() => {
+      data.shoppingList.clear();
+      data.shoppingList.set(record);
+    });
+    return data.shoppingList;
+  };
   sideBySide<unknown>(
     `storing the shopping-list answer, ${(text.length / 1024).toFixed(1)} kB (vs JSON.parse and making its items)`,
     {
-      ours: () => {
-        const record = parseShoppingListAnswer(JSON.parse(text));
-        runInAction(() => {
-          data.shoppingList.clear();
-          data.shoppingList.set(record);
-        });
-        return data.shoppingList;
-      },
+      ours: storeAnswer,
       floor: () => {
         const parsed = JSON.parse(text) as Attributes;
         const titles: string[] = [];
@@ -215,14 +217,7 @@ test('shopping list: the rows of 7 days', () => {
   sideBySide(
     `storing the shopping-list answer, ${(text.length / 1024).toFixed(1)} kB (vs JSON.parse)`,
     {
-      ours: () => {
-        const record = parseShoppingListAnswer(JSON.parse(text));
-        runInAction(() => {
-          data.shoppingList.clear();
-          data.shoppingList.set(record);
-        });
-        return data.shoppingList;
-      },
+      ours: storeAnswer,
       floor: () => JSON.parse(text),
     },
     {

@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_TOKEN } from '../../shell/server/demoData';
 import { previewEnv } from '../../tests/browser/support/preview';
 import { root, storedMeals } from './data';
+import { readStoreFiles } from '../bare/storeFiles';
 import { assertSame, summarise } from './harness';
 
 export interface BrowserBench {
@@ -64,27 +65,7 @@ export function addFloorPages(appDir: string, bareDir: string): void {
 const FLOOR_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Start-up floor</title></head><body><script type="module">
 const chunks = (new URLSearchParams(location.search).get('chunks') || '').split(',').filter(Boolean);
-const files = new Promise((resolve, reject) => {
-  const open = indexedDB.open('velmo-files', 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('entries');
-  open.onerror = () => reject(open.error);
-  open.onsuccess = () => {
-    const store = open.result.transaction('entries', 'readonly').objectStore('entries');
-    const keys = store.getAllKeys();
-    const values = store.getAll();
-    values.onsuccess = () => {
-      let parsed = 0;
-      keys.result.forEach((key, i) => {
-        if (String(key).startsWith('/documents/persist/') && values.result[i].text) {
-          JSON.parse(values.result[i].text);
-          parsed += 1;
-        }
-      });
-      open.result.close();
-      resolve(parsed);
-    };
-  };
-});
+const files = (${readStoreFiles.toString()})();
 Promise.all([files, ...chunks.map((chunk) => import(chunk))]).then(([parsed]) => {
   window.floorParsed = parsed;
   performance.mark('floor.done');

@@ -2,33 +2,9 @@
 // view drawn, the seed chunks named in `?start=` loaded and the store files read and parsed; then
 // "floor.done". A build of its own, so the bare list app (the start-up size floor) stays as it is.
 import { ActivityIndicator, AppRegistry, StyleSheet, View } from 'react-native';
+import { readStoreFiles } from '../storeFiles';
 
 const root = document.getElementById('root') as HTMLElement;
-
-/** Every persisted store file, read and parsed. */
-function readStoreFiles(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('velmo-files', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('entries');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const store = open.result.transaction('entries', 'readonly').objectStore('entries');
-      const keys = store.getAllKeys();
-      const values = store.getAll();
-      values.onsuccess = () => {
-        let parsed = 0;
-        keys.result.forEach((key, i) => {
-          if (String(key).startsWith('/documents/persist/') && values.result[i].text) {
-            JSON.parse(values.result[i].text);
-            parsed += 1;
-          }
-        });
-        open.result.close();
-        resolve(parsed);
-      };
-    };
-  });
-}
 
 /** What a landing screen shows while the app starts: a coloured view with a spinner. */
 function Landing() {

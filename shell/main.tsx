@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { APP_DATA_READY, eventhub } from '@/services/eventhub';
 import { consoleHandler, formatValue, Logger, setLogHandler } from '@/services/logger';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { whenIdle } from '@/platform/idle';
 import { BrowserCrashReporter, installCrashReporter } from '@/platform/crashReporter';
 import { BrowserCredentialStorage, installCredentialStorage } from '@/platform/credentialStorage';
 import { installDatePicker } from '@/platform/datePicker';
@@ -123,12 +124,6 @@ async function start(): Promise<void> {
   await import('@/bootstrap/appEntry');
   mount();
   requestAnimationFrame(() => markReady());
-}
-
-/** Runs the task when the page is idle (the next turn where there is no idle signal). */
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task());
-  else setTimeout(task, 0);
 }
 
 // React mounts the root twice under StrictMode in development: the start-up must still run once.

@@ -13,15 +13,9 @@ import { BUILD_CONFIG_RELEASE } from '@/services/config';
 import { installCrashReporting } from '@/services/crashReporting';
 import { APP_BOOTSTRAP_COMPLETE, APP_DATA_READY, eventhub } from '@/services/eventhub';
 import { getLogger } from '@/services/logger';
+import { whenIdle } from '@/platform/idle';
 
 const log = getLogger('bootstrap');
-
-/** Runs the task when the page is idle (the next turn where there is no idle signal). */
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => unknown }).requestIdleCallback;
-  if (idle) idle(task);
-  else setTimeout(task, 0);
-}
 
 export function bootstrap(props: InitialProps): void {
   log.debug('run');

@@ -14,6 +14,7 @@ import {
 import { data, type StoreKey, storeKeys } from '@/models/registry';
 import { storeClassOf } from '@/models/storeClass';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { whenIdle } from '@/platform/idle';
 import { messaging } from '@/platform/messaging';
 import { isDeliverable } from '@/services/emailVerification';
 import { APP_DATA_READY, APP_SET_LOCALE, eventhub, ONBOARDING_SIGNUP_COMPLETE } from '@/services/eventhub';
@@ -31,13 +32,6 @@ interface LocaleEvent {
 
 interface SignupEvent {
   payload?: { account?: { email?: unknown } };
-}
-
-/** Runs the task when the page is idle (the next turn where there is no idle signal). */
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => unknown }).requestIdleCallback;
-  if (idle) idle(task);
-  else setTimeout(task, 0);
 }
 
 export class ApplicationController extends BaseController<InitialProps> {

@@ -194,7 +194,8 @@ test('search', () => {
     },
     { n: 15, same: sameSet },
   );
-  // Right after a favourite toggle vs a normal keystroke: the same queries, the same code.
+  // Right after a favourite toggle vs a normal keystroke: the same queries, the same code. Each keystroke is
+  // a twentieth of a millisecond: 41 pairs keep the median steady.
   const recipeIds = ids(data.recipes.models) as string[];
   let toggles = 0;
   const toggle = () => {
@@ -203,7 +204,7 @@ test('search', () => {
   };
   const ours: number[] = [];
   const floor: number[] = [];
-  for (let i = 0; i < 3 + reps(15); i += 1) {
+  for (let i = 0; i < 3 + reps(41); i += 1) {
     toggle();
     let start = performance.now();
     data.recipes.filterByQuery('a');
